@@ -1,0 +1,74 @@
+import type {
+  AutoClickRule,
+  BlockRule,
+  PathHideRule,
+  Platform,
+  PlatformId,
+  RewriteRule,
+  TextHideRule,
+} from '../platforms/types';
+
+/** A text rule as the page receives it: the catalogue rule plus the id of its filter. */
+export type CompiledTextHideRule = TextHideRule & { readonly id: string };
+
+/**
+ * One platform's rules with the user's switches applied. It crosses into the page as JSON, so
+ * the field names and their order are fixed.
+ */
+export interface EngineConfig {
+  platform: PlatformId;
+  enabled: boolean;
+  debug: boolean;
+  hide: string[];
+  css: string;
+  pathHide: PathHideRule[];
+  textHide: CompiledTextHideRule[];
+  block: BlockRule[];
+  rewrite: RewriteRule[];
+  autoClick: AutoClickRule[];
+  postSelector: string | null;
+}
+
+/** The user's switches for one platform; a filter id may be missing or null (use its default). */
+export interface FilterSwitches {
+  readonly enabled: boolean;
+  readonly filters: Readonly<Record<string, boolean | null | undefined>>;
+}
+
+export function compileConfig(
+  platform: Platform,
+  switches: FilterSwitches,
+  debug: boolean = false,
+): EngineConfig {
+  const config: EngineConfig = {
+    platform: platform.id,
+    enabled: switches.enabled,
+    debug,
+    hide: [],
+    css: '',
+    pathHide: [],
+    textHide: [],
+    block: [],
+    rewrite: [],
+    autoClick: [],
+    postSelector: platform.postSelector ?? null,
+  };
+  if (!config.enabled) return config;
+
+  for (const filter of platform.filters) {
+    const stored = Object.hasOwn(switches.filters, filter.id) ? switches.filters[filter.id] : null;
+    // A stored no beats a default yes; only a missing or null switch falls back to the default.
+    const on = stored === true || (stored == null && filter.defaultOn);
+    if (!on) continue;
+    if (filter.hide) config.hide.push(...filter.hide);
+    if (filter.css) config.css += filter.css;
+    if (filter.pathHide) config.pathHide.push(...filter.pathHide);
+    if (filter.textHide) {
+      for (const rule of filter.textHide) config.textHide.push({ ...rule, id: filter.id });
+    }
+    if (filter.block) config.block.push(...filter.block);
+    if (filter.rewrite) config.rewrite.push(...filter.rewrite);
+    if (filter.autoClick) config.autoClick.push(...filter.autoClick);
+  }
+  return config;
+}
