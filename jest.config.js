@@ -1,3 +1,6 @@
+// Tests run in a zone with daylight saving, so calendar code meets its edge days.
+process.env.TZ = 'Europe/Berlin';
+
 // Two projects: app code under the React Native preset, and the page engine in a real browser
 // driven from Node.
 module.exports = {
