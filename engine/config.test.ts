@@ -1,0 +1,114 @@
+import type { Filter, Platform } from '../platforms/types';
+import { compileConfig } from './config';
+
+function platformWith(filters: Filter[], postSelector?: string): Platform {
+  return {
+    id: 'reddit',
+    name: 'Site',
+    url: 'https://www.site.com/',
+    hosts: ['site.com'],
+    colors: ['#000000', '#111111', '#222222'],
+    tagline: 'Two words',
+    glyph: { text: 's' },
+    ...(postSelector === undefined ? {} : { postSelector }),
+    filters,
+  };
+}
+
+const feed: Filter = {
+  id: 'feed',
+  label: 'Feed',
+  defaultOn: true,
+  hide: ['.feed'],
+  css: 'a{}',
+  pathHide: [{ path: '^/$', selectors: ['main'] }],
+  textHide: [{ match: 'span', patterns: ['Ad'], closest: 'article' }],
+  block: [{ path: '^/r/all', to: '/', label: 'r/all' }],
+  autoClick: [{ selector: 'button' }],
+};
+const votes: Filter = { id: 'votes', label: 'Votes', defaultOn: false, css: 'b{}', hide: ['.v'] };
+const home: Filter = {
+  id: 'home',
+  label: 'Home',
+  defaultOn: true,
+  rewrite: [{ path: '^/$', to: '/new' }],
+  block: [{ path: '^/top', to: 'back', label: 'Top' }],
+};
+const site = platformWith([feed, votes, home], 'article');
+
+describe('compileConfig', () => {
+  it('gathers the rules of the filters that are on, in catalogue order', () => {
+    const config = compileConfig(site, { enabled: true, filters: { votes: true } });
+    expect(config.hide).toEqual(['.feed', '.v']);
+    expect(config.css).toBe('a{}b{}');
+    expect(config.block.map((r) => r.label)).toEqual(['r/all', 'Top']);
+    expect(config.rewrite).toEqual([{ path: '^/$', to: '/new' }]);
+    expect(config.textHide).toEqual([
+      { match: 'span', patterns: ['Ad'], closest: 'article', id: 'feed' },
+    ]);
+    // Catalogue rules are shared, text rules are copies.
+    expect(config.block[0]).toBe(feed.block![0]);
+    expect(config.textHide[0]).not.toBe(feed.textHide![0]);
+    expect(feed.textHide![0]).not.toHaveProperty('id');
+  });
+
+  it.each<[string, Record<string, boolean | null>, string[]]>([
+    ['defaults when nothing is stored', {}, ['.feed']],
+    ['defaults for a null switch', { feed: null, votes: null }, ['.feed']],
+    ['a stored no over a default yes', { feed: false }, []],
+    ['a stored yes over a default no', { feed: false, votes: true }, ['.v']],
+    ['defaults beside an unknown stored id', { gone: true }, ['.feed']],
+  ])('takes %s', (_, filters, hide) => {
+    expect(compileConfig(site, { enabled: true, filters }).hide).toEqual(hide);
+  });
+
+  it('leaves a switched-off platform empty but keeps its post selector', () => {
+    expect(compileConfig(site, { enabled: false, filters: { votes: true } }, true)).toEqual({
+      platform: 'reddit',
+      enabled: false,
+      debug: true,
+      hide: [],
+      css: '',
+      pathHide: [],
+      textHide: [],
+      block: [],
+      rewrite: [],
+      autoClick: [],
+      postSelector: 'article',
+    });
+  });
+
+  it('gives debug no when left out and a null post selector when the entry has none', () => {
+    const config = compileConfig(platformWith([]), { enabled: true, filters: {} });
+    expect(config.debug).toBe(false);
+    expect(config.postSelector).toBeNull();
+  });
+
+  it('writes JSON with fixed field order and no null optional rule fields', () => {
+    const json = JSON.stringify(compileConfig(site, { enabled: true, filters: {} }));
+    expect(Object.keys(JSON.parse(json))).toEqual([
+      'platform',
+      'enabled',
+      'debug',
+      'hide',
+      'css',
+      'pathHide',
+      'textHide',
+      'block',
+      'rewrite',
+      'autoClick',
+      'postSelector',
+    ]);
+    expect(json).not.toContain('null');
+    expect(json).toContain(
+      '"textHide":[{"match":"span","patterns":["Ad"],"closest":"article","id":"feed"}]',
+    );
+  });
+
+  it('does not change its arguments', () => {
+    const switches = { enabled: true, filters: { votes: true } };
+    const before = JSON.stringify([site, switches]);
+    compileConfig(site, switches);
+    expect(JSON.stringify([site, switches])).toBe(before);
+  });
+});

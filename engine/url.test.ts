@@ -1,0 +1,209 @@
+import type { Platform } from '../platforms/types';
+import type { EngineConfig } from './config';
+import { hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
+
+function configWith(overrides: Partial<EngineConfig>): EngineConfig {
+  return {
+    platform: 'youtube',
+    enabled: true,
+    debug: false,
+    hide: [],
+    css: '',
+    pathHide: [],
+    textHide: [],
+    block: [],
+    rewrite: [],
+    autoClick: [],
+    postSelector: null,
+    ...overrides,
+  };
+}
+
+describe('parseUrl', () => {
+  it.each([
+    ['', undefined],
+    ['/feed/', undefined],
+    ['www.instagram.com/', undefined],
+    ['https://x.com/#a\nb', undefined],
+    [
+      'about:blank',
+      { protocol: 'about:', host: '', origin: '', pathname: 'blank', search: '', hash: '' },
+    ],
+    [
+      '  HTTPS://user:pw@WWW.Example.COM:8443/a/B?q=1#top  ',
+      {
+        protocol: 'https:',
+        host: 'www.example.com',
+        origin: 'https://WWW.Example.COM:8443',
+        pathname: '/a/B',
+        search: '?q=1',
+        hash: '#top',
+      },
+    ],
+    [
+      'https://m.facebook.com',
+      {
+        protocol: 'https:',
+        host: 'm.facebook.com',
+        origin: 'https://m.facebook.com',
+        pathname: '/',
+        search: '',
+        hash: '',
+      },
+    ],
+    [
+      'file:///etc/hosts',
+      { protocol: 'file:', host: '', origin: '', pathname: '/etc/hosts', search: '', hash: '' },
+    ],
+    [
+      'https://www.reddit.com/r/x?a=1#x?y',
+      {
+        protocol: 'https:',
+        host: 'www.reddit.com',
+        origin: 'https://www.reddit.com',
+        pathname: '/r/x',
+        search: '?a=1',
+        hash: '#x?y',
+      },
+    ],
+  ])('%j', (text, expected) => {
+    expect(parseUrl(text)).toEqual(expected);
+  });
+});
+
+describe('hostMatches', () => {
+  it.each([
+    ['b.c', 'b.c', true],
+    ['m.b.c', 'b.c', true],
+    ['a.m.b.c', 'b.c', true],
+    ['xb.c', 'b.c', false],
+    ['b.c', 'm.b.c', false],
+    ['b.c.evil', 'b.c', false],
+    ['', 'b.c', false],
+  ])('%s against %s is %s', (host, domain, expected) => {
+    expect(hostMatches(host, domain)).toBe(expected);
+  });
+});
+
+describe('isAuthPath', () => {
+  it.each([
+    ['/accounts/login/', true],
+    ['/LOGIN', true],
+    ['/i/flow/login', true],
+    ['/checkpoint/lg/', true],
+    ['/apps', true],
+    ['/sessions/x', true],
+    ['/', false],
+    ['/explore/', false],
+    ['/x/login', false],
+  ])('%s is %s', (path, expected) => {
+    expect(isAuthPath(path)).toBe(expected);
+  });
+});
+
+describe('resolveBlocked', () => {
+  const shorts = { path: '^/shorts/([\\w-]+)', to: '/watch?v=$1', label: 'Shorts' };
+
+  it.each<[string, string, string, string | undefined]>([
+    ['whole match', '^/a/(\\d+)', '/b$0', '/b/a/12'],
+    ['two digits read as one group and a digit', '^/a/(\\d+)', '/b/$12', '/b/122'],
+    ['a group the pattern lacks', '^/a/(\\d+)', '/b/$3', '/b/'],
+    ['a group that did not take part', '^/a/(x)?(\\d+)', '/b/$1-$2', '/b/-12'],
+    ['a dollar sign without a digit', '^/a/(\\d+)', '/b/$x$', '/b/$x$'],
+  ])('substitutes %s', (_, path, to, expectedPath) => {
+    const config = configWith({ block: [{ path, to, label: 'L' }] });
+    expect(resolveBlocked(config, 'https://m.site.com/a/12?q=1')).toEqual({
+      to: `https://m.site.com${expectedPath}`,
+      label: 'L',
+    });
+  });
+
+  it('sends a short to its watch page at the request origin', () => {
+    const config = configWith({ block: [shorts] });
+    expect(resolveBlocked(config, 'https://m.youtube.com/shorts/abc-D_9?feature=x')).toEqual({
+      to: 'https://m.youtube.com/watch?v=abc-D_9',
+      label: 'Shorts',
+    });
+  });
+
+  it('answers back for a back rule', () => {
+    const config = configWith({ block: [{ path: '/comments/?$', to: 'back', label: 'Comments' }] });
+    expect(resolveBlocked(config, 'https://www.instagram.com/p/1/comments/')).toEqual({
+      to: 'back',
+      label: 'Comments',
+    });
+  });
+
+  it('skips a rule that would send the page to itself, and tries the next', () => {
+    const config = configWith({
+      block: [
+        { path: '^/explore/', to: '/explore/', label: 'Self' },
+        { path: '^/explore', to: '/', label: 'Home' },
+      ],
+    });
+    expect(resolveBlocked(config, 'https://www.instagram.com/explore/')).toEqual({
+      to: 'https://www.instagram.com/',
+      label: 'Home',
+    });
+  });
+
+  it.each([
+    ['a switched-off configuration', configWith({ enabled: false, block: [shorts] }), '/shorts/a'],
+    ['an address that does not parse', configWith({ block: [shorts] }), 'shorts/a'],
+    ['a path no rule matches', configWith({ block: [shorts] }), '/watch?v=a'],
+    [
+      'a pattern that does not compile',
+      configWith({ block: [{ path: '(', to: '/', label: 'Bad' }] }),
+      '/(',
+    ],
+  ])('blocks nothing for %s', (_, config, path) => {
+    const address = path.startsWith('/') ? `https://m.youtube.com${path}` : path;
+    expect(resolveBlocked(config, address)).toBeUndefined();
+  });
+
+  it('lets a later rule fire after one that does not compile', () => {
+    const config = configWith({ block: [{ path: '[', to: '/', label: 'Bad' }, shorts] });
+    expect(resolveBlocked(config, 'https://m.youtube.com/shorts/a')?.label).toBe('Shorts');
+  });
+});
+
+describe('startUrl', () => {
+  const platform = { url: 'https://www.site.com/' } as Platform;
+  const following = { path: '^/$', query: 'variant=following', to: '/?variant=following' };
+
+  it.each<[string, EngineConfig, Platform, string]>([
+    [
+      'applies the first rule that matches',
+      configWith({ rewrite: [following] }),
+      platform,
+      'https://www.site.com/?variant=following',
+    ],
+    ['keeps the address without rules', configWith({}), platform, 'https://www.site.com/'],
+    [
+      'skips a rule whose query is already there',
+      configWith({ rewrite: [following, { path: '^/', to: '/second' }] }),
+      { url: 'https://www.site.com/?variant=following' } as Platform,
+      'https://www.site.com/second',
+    ],
+    [
+      'treats an empty query as none',
+      configWith({ rewrite: [{ path: '^/$', query: '', to: '/following' }] }),
+      platform,
+      'https://www.site.com/following',
+    ],
+    [
+      'keeps an address that does not parse',
+      configWith({ rewrite: [following] }),
+      { url: 'nope' } as Platform,
+      'nope',
+    ],
+    [
+      'never matches a pattern that does not compile',
+      configWith({ rewrite: [{ path: '(', to: '/x' }] }),
+      platform,
+      'https://www.site.com/',
+    ],
+  ])('%s', (_, config, p, expected) => {
+    expect(startUrl(p, config)).toBe(expected);
+  });
+});
