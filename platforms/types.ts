@@ -2,14 +2,7 @@
 // nothing modifies an entry, a filter or a rule at run time.
 
 export type PlatformId =
-  | 'instagram'
-  | 'youtube'
-  | 'facebook'
-  | 'x'
-  | 'threads'
-  | 'reddit'
-  | 'linkedin'
-  | 'tiktok';
+  'instagram' | 'youtube' | 'facebook' | 'x' | 'threads' | 'reddit' | 'linkedin' | 'tiktok';
 
 /** Elements hidden only while the current path matches `path`. */
 export interface PathHideRule {
