@@ -1,0 +1,47 @@
+import { sharedFilters } from './shared';
+import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
+import type { Platform } from './types';
+
+export const linkedin: Platform = {
+  id: 'linkedin',
+  name: 'LinkedIn',
+  url: 'https://www.linkedin.com/feed/',
+  hosts: ['linkedin.com', 'licdn.com', 'lnkd.in'],
+  colors: ['#2E8BD8', '#0A66C2', '#004182'],
+  tagline: 'Videos off',
+  glyph: { text: 'in' },
+  postSelector: '[data-urn*="activity"], div.feed-item, li.feed-item',
+  filters: [
+    {
+      id: 'hideVideos',
+      label: 'Hide Video feed',
+      description: 'Removes the vertical video feed and video tab.',
+      defaultOn: true,
+      hide: ['a[href*="/video/"]', 'a[href*="/feed/videos"]'],
+      block: [{ path: '^/feed/videos', to: '/feed/', label: 'Videos' }],
+    },
+    {
+      id: 'hidePromoted',
+      label: 'Hide Promoted & Suggested',
+      pro: true,
+      beta: true,
+      defaultOn: true,
+      textHide: [
+        {
+          match: 'span',
+          patterns: ['Promoted', 'Suggested'],
+          closest: '[data-urn], .feed-item, li, article',
+        },
+      ],
+    },
+    {
+      id: 'hideNews',
+      label: 'Hide News & Games',
+      pro: true,
+      defaultOn: true,
+      hide: ['#feed-news-module', '[aria-label*="LinkedIn News"]', 'a[href*="/games/"]'],
+      block: [{ path: '^/games', to: '/feed/', label: 'Games' }],
+    },
+    ...sharedFilters([APPLE_STORE_LINK, GOOGLE_STORE_LINK, '.app-upsell', '[class*="upsell"]']),
+  ],
+};

@@ -1,0 +1,92 @@
+import { sharedFilters } from './shared';
+import { APPLE_STORE_LINK } from './storeLinks';
+import type { Platform } from './types';
+
+export const x: Platform = {
+  id: 'x',
+  name: 'X',
+  url: 'https://x.com/home',
+  hosts: ['x.com', 'twitter.com', 'twimg.com', 't.co'],
+  colors: ['#3A3A3C', '#1C1C1E', '#000000'],
+  tagline: 'Following only',
+  glyph: { text: '𝕏' },
+  postSelector: 'article[data-testid="tweet"]',
+  filters: [
+    {
+      id: 'followingOnly',
+      label: 'Following timeline only',
+      description: 'Switches Home to "Following" and hides the "For you" tab.',
+      defaultOn: true,
+      // Once per address, so a user who picks "For you" again is not fought.
+      autoClick: [{ path: '^/home$', selector: '[role="tab"]', text: 'Following' }],
+      textHide: [
+        {
+          match: '[role="tab"] span',
+          patterns: ['For you'],
+          closest: '[role="presentation"]',
+          path: '^/home$',
+        },
+      ],
+    },
+    {
+      id: 'hideExplore',
+      label: 'Hide Trends & Explore',
+      description: 'Search still works; trending topics and the Explore feed are hidden.',
+      defaultOn: true,
+      hide: [
+        '[data-testid="trend"]',
+        '[aria-label="Timeline: Trending now"]',
+        '[aria-label="Timeline: Explore"]',
+      ],
+      pathHide: [
+        {
+          path: '^/explore',
+          selectors: ['[data-testid="primaryColumn"] section'],
+          banner: 'Explore is off. Type in the search bar above.',
+        },
+      ],
+    },
+    {
+      id: 'hideVideoTabs',
+      label: 'Hide Videos & Grok tabs',
+      defaultOn: true,
+      hide: ['a[href="/i/grok"]', 'a[href^="/i/videos"]', 'a[data-testid="AppTabBar_Grok_Link"]'],
+      block: [
+        { path: '^/i/grok', to: '/home', label: 'Grok' },
+        { path: '^/i/videos', to: '/home', label: 'Videos' },
+      ],
+    },
+    {
+      id: 'hideAds',
+      label: 'Hide Ads & Who to follow',
+      pro: true,
+      beta: true,
+      defaultOn: true,
+      hide: [
+        'aside[aria-label="Who to follow"]',
+        '[data-testid="cellInnerDiv"]:has([data-testid="UserCell"])',
+      ],
+      textHide: [
+        {
+          match: 'article span',
+          patterns: ['Ad', 'Promoted'],
+          closest: '[data-testid="cellInnerDiv"]',
+        },
+      ],
+    },
+    {
+      id: 'hideMetrics',
+      label: 'Hide like & view counts',
+      pro: true,
+      defaultOn: false,
+      hide: [
+        '[role="group"] [data-testid="app-text-transition-container"]',
+        'a[href$="/analytics"]',
+      ],
+    },
+    ...sharedFilters([
+      `[data-testid="BottomBar"] ${APPLE_STORE_LINK}`,
+      `[data-testid="sheetDialog"]:has(${APPLE_STORE_LINK})`,
+    ]),
+  ],
+};
