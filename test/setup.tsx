@@ -13,3 +13,9 @@ jest.mock('expo-haptics', () => ({
   selectionAsync: jest.fn(() => Promise.resolve()),
   performAndroidHapticsAsync: jest.fn(() => Promise.resolve()),
 }));
+// No glass material, as on Android; a suite that draws the material turns these on.
+jest.mock('expo-glass-effect', () => ({
+  ...jest.requireActual('expo-glass-effect'),
+  isLiquidGlassAvailable: jest.fn(() => false),
+  isGlassEffectAPIAvailable: jest.fn(() => false),
+}));

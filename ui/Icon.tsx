@@ -1,0 +1,67 @@
+import { SymbolView, type AndroidSymbol, type SFSymbol, type SymbolWeight } from 'expo-symbols';
+import bold from 'expo-symbols/androidWeights/bold';
+import extraLight from 'expo-symbols/androidWeights/extraLight';
+import light from 'expo-symbols/androidWeights/light';
+import medium from 'expo-symbols/androidWeights/medium';
+import regular from 'expo-symbols/androidWeights/regular';
+import semiBold from 'expo-symbols/androidWeights/semiBold';
+import thin from 'expo-symbols/androidWeights/thin';
+import { Text, View } from 'react-native';
+
+import { Colors } from './theme';
+
+export type IconProps = {
+  /** Symbol name from Apple's SF Symbols, drawn on Apple's systems. */
+  ios: SFSymbol;
+  /** Matching Material Symbols name, drawn on Android; without it Android draws nothing. */
+  android?: AndroidSymbol;
+  /** Side of the square the symbol is drawn in, in points; 20 when absent. */
+  size?: number;
+  /** Symbol colour; `Colors.text` when absent. */
+  color?: string;
+  /** Stroke weight; "semibold" when absent. */
+  weight?: SymbolWeight;
+  /** Text drawn instead wherever the platform cannot draw the symbol. */
+  fallbackText?: string;
+};
+
+// Android draws Material Symbols from a font per weight; these are the nearest ones to SF's.
+type MaterialWeight = typeof regular;
+const MATERIAL_WEIGHTS: Record<SymbolWeight, MaterialWeight> = {
+  unspecified: regular,
+  ultraLight: extraLight,
+  thin,
+  light,
+  regular,
+  medium,
+  semibold: semiBold,
+  bold,
+  heavy: bold,
+  black: bold,
+};
+
+export function Icon({
+  ios,
+  android,
+  size = 20,
+  color = Colors.text,
+  weight = 'semibold',
+  fallbackText,
+}: IconProps) {
+  const fallback =
+    fallbackText === undefined ? undefined : (
+      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        <Text style={{ fontSize: size * 0.8, fontWeight: '700', color }}>{fallbackText}</Text>
+      </View>
+    );
+  return (
+    <SymbolView
+      name={{ ios, android }}
+      size={size}
+      tintColor={color}
+      weight={{ ios: weight, android: MATERIAL_WEIGHTS[weight] }}
+      style={{ width: size, height: size }}
+      fallback={fallback}
+    />
+  );
+}
