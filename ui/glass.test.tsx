@@ -21,6 +21,10 @@ function withGlassMaterial() {
 // Lets the reduce-transparency answer arrive.
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
+// The listener the hook gave for reduce-transparency changes; the event map types it loosely.
+const changeListener = (call = 0) =>
+  addListener.mock.calls[call][1] as unknown as (reduce: boolean) => void;
+
 function Probe() {
   return <Text>{useLiquidGlassEnabled() ? 'glass' : 'plain'}</Text>;
 }
@@ -139,11 +143,10 @@ describe('useLiquidGlassEnabled', () => {
   it('follows changes of the setting and stops listening when its consumer goes away', async () => {
     render(<Probe />);
     await flush();
-    const [[event, listener]] = addListener.mock.calls;
-    expect(event).toBe('reduceTransparencyChanged');
-    act(() => (listener as (reduce: boolean) => void)(true));
+    expect(addListener.mock.calls[0][0]).toBe('reduceTransparencyChanged');
+    act(() => changeListener()(true));
     expect(screen.getByText('plain')).toBeOnTheScreen();
-    act(() => (listener as (reduce: boolean) => void)(false));
+    act(() => changeListener()(false));
     expect(screen.getByText('glass')).toBeOnTheScreen();
 
     const subscription = addListener.mock.results[0].value as { remove: jest.Mock };
@@ -155,8 +158,7 @@ describe('useLiquidGlassEnabled', () => {
     let answer: (reduce: boolean) => void = () => {};
     reduceQuery.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<Probe />);
-    const listener = addListener.mock.calls[0][1] as (reduce: boolean) => void;
-    act(() => listener(true));
+    act(() => changeListener()(true));
     await act(async () => answer(false));
     expect(screen.getByText('plain')).toBeOnTheScreen();
   });
