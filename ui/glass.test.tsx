@@ -22,8 +22,7 @@ function withGlassMaterial() {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 // The listener the hook gave for reduce-transparency changes; the event map types it loosely.
-const changeListener = (call = 0) =>
-  addListener.mock.calls[call][1] as unknown as (reduce: boolean) => void;
+const changeListener = () => addListener.mock.calls[0][1] as unknown as (reduce: boolean) => void;
 
 function Probe() {
   return <Text>{useLiquidGlassEnabled() ? 'glass' : 'plain'}</Text>;
