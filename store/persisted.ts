@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from './keyValue';
-import { isRecord } from './read';
+import { fieldsOf, isRecord } from './read';
 
 /** Saves wait for this quiet spell, so a burst of changes is written once. */
 export const SAVE_DELAY_MS = 300;
@@ -25,8 +25,9 @@ export interface PersistedStore<T> {
  * {a: 1, c: 3} gives {a: 1, b: 2, c: 3}. A stored value that is not a plain object adds nothing.
  */
 export function shallowMerge<T extends object>(defaults: T, stored: unknown): T {
-  // Spread defines own properties, so a stored "__proto__" field stays a plain field.
-  return isRecord(stored) ? { ...defaults, ...stored } : { ...defaults };
+  return isRecord(stored)
+    ? { ...defaults, ...Object.fromEntries(fieldsOf(stored)) }
+    : { ...defaults };
 }
 
 export function createPersistedStore<T extends object>(

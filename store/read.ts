@@ -7,6 +7,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A stored object's fields without "__proto__". The app's build turns object spread into
+ * assignment, so such a field would replace the prototype of every record spread from it.
+ */
+export function fieldsOf(value: Record<string, unknown>): [string, unknown][] {
+  return Object.entries(value).filter(([field]) => field !== '__proto__');
+}
+
 export function readBoolean(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }

@@ -2,7 +2,7 @@ import { defaultFilterState, PLATFORMS } from '../platforms';
 import type { PlatformId } from '../platforms';
 import { asyncStorage } from './asyncStorage';
 import { createPersistedStore } from './persisted';
-import { isRecord, readBoolean, readTexts, readWholeNumber } from './read';
+import { fieldsOf, isRecord, readBoolean, readTexts, readWholeNumber } from './read';
 import { useStore } from './useStore';
 
 export interface PlatformSettings {
@@ -50,10 +50,9 @@ export function defaults(): Settings {
 // default in place, and for a filter the catalogue no longer has it is dropped.
 function readFilters(base: Record<string, boolean>, stored: unknown): Record<string, boolean> {
   if (!isRecord(stored)) return base;
-  const switches = Object.entries(stored).filter(
+  const switches = fieldsOf(stored).filter(
     (entry): entry is [string, boolean] => typeof entry[1] === 'boolean',
   );
-  // fromEntries defines own properties, so a stored "__proto__" id cannot touch the prototype.
   return { ...base, ...Object.fromEntries(switches) };
 }
 
@@ -65,7 +64,7 @@ function readFilters(base: Record<string, boolean>, stored: unknown): Record<str
  */
 export function migrate(stored: unknown): Settings {
   const base = defaults();
-  const record = isRecord(stored) ? stored : {};
+  const record = isRecord(stored) ? Object.fromEntries(fieldsOf(stored)) : {};
   const storedPlatforms = isRecord(record.platforms) ? record.platforms : {};
   const platforms = base.platforms;
   for (const platform of PLATFORMS) {

@@ -1,7 +1,7 @@
 import type { PlatformId } from '../platforms';
 import { asyncStorage } from './asyncStorage';
 import { createPersistedStore, shallowMerge } from './persisted';
-import { isRecord, readFiniteNumber } from './read';
+import { fieldsOf, isRecord, readFiniteNumber } from './read';
 import { useStore } from './useStore';
 
 export interface UsageCounters {
@@ -76,7 +76,7 @@ function readCounters(value: Record<string, unknown>): UsageCounters {
 }
 
 function readDay(value: Record<string, unknown>): DayUsage {
-  const platforms = Object.entries(value).flatMap(([id, counters]) =>
+  const platforms = fieldsOf(value).flatMap(([id, counters]) =>
     isRecord(counters) ? [[id, readCounters(counters)] as const] : [],
   );
   return Object.fromEntries(platforms);
@@ -86,7 +86,7 @@ function readDay(value: Record<string, unknown>): DayUsage {
 // every date the retention would never remove them.
 function readDays(value: unknown): UsageState['days'] {
   if (!isRecord(value)) return {};
-  const days = Object.entries(value).flatMap(([key, day]) =>
+  const days = fieldsOf(value).flatMap(([key, day]) =>
     DAY_KEY.test(key) && isRecord(day) ? [[key, readDay(day)] as const] : [],
   );
   return Object.fromEntries(days);
