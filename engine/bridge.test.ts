@@ -1,0 +1,152 @@
+import { runInNewContext } from 'node:vm';
+
+import {
+  buildAssignScript,
+  buildEngineScript,
+  buildReplaceScript,
+  buildUpdateScript,
+  parseBridgeMessage,
+  type BridgeMessage,
+} from './bridge';
+import type { EngineConfig } from './config';
+
+// Values that break naive string pasting: quotes, backslashes, line and paragraph separators,
+// a closing script tag, and the replacement patterns of String.prototype.replace.
+const NASTY: readonly string[] = [
+  `it's "quoted"`,
+  'back\\slash \\u0041 \\n',
+  'line\u2028para\u2029end',
+  '</script><script>alert(1)</script>',
+  "$& $1 $$ $` $'",
+  'line\nbreak\ttab',
+  '`${template}`',
+];
+
+function configWith(value: string): EngineConfig {
+  return {
+    platform: 'youtube',
+    enabled: true,
+    debug: false,
+    hide: [value],
+    css: value,
+    pathHide: [{ path: '^/$', selectors: ['main'], banner: value }],
+    textHide: [{ match: 'span', patterns: [value], closest: 'article', id: 'hideAds' }],
+    block: [{ path: '^/shorts/([\\w-]+)', to: '/watch?v=$1', label: value }],
+    rewrite: [],
+    autoClick: [{ selector: 'button', text: value, repeat: true }],
+    postSelector: null,
+  };
+}
+
+describe('parseBridgeMessage', () => {
+  it.each<[string, BridgeMessage]>([
+    ['{"type":"post"}', { type: 'post' }],
+    ['{"type":"banner","text":"Explore is off."}', { type: 'banner', text: 'Explore is off.' }],
+    ['{"type":"banner","text":null}', { type: 'banner', text: null }],
+    ['{"type":"banner"}', { type: 'banner', text: null }],
+    [
+      '{"type":"blocked","label":"Reels","path":"/reels/"}',
+      { type: 'blocked', label: 'Reels', path: '/reels/' },
+    ],
+    ['{"type":"blocked"}', { type: 'blocked', label: null, path: null }],
+    ['{"type":"blocked","label":7}', { type: 'blocked', label: null, path: null }],
+    ['{"type":"ready","url":"https://x.com/home"}', { type: 'ready', url: 'https://x.com/home' }],
+    [
+      '{"type":"nav","url":"https://x.com/home","title":"Home","canGoBack":true}',
+      { type: 'nav', url: 'https://x.com/home', title: 'Home', canGoBack: true },
+    ],
+  ])('reads %s', (data, message) => {
+    expect(parseBridgeMessage(data)).toEqual(message);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', 'post'],
+    ['truncated JSON', '{"type":"post"'],
+    ['a JSON string', '"post"'],
+    ['a number', '1'],
+    ['null', 'null'],
+    ['an array', '[{"type":"post"}]'],
+    ['an unknown type', '{"type":"hello"}'],
+    ['a missing type', '{"label":"Reels"}'],
+    ['a type of another case', '{"type":"Post"}'],
+    ['a ready without its address', '{"type":"ready"}'],
+  ])('gives nothing for %s', (_, data) => {
+    expect(parseBridgeMessage(data)).toBeUndefined();
+  });
+
+  it('reads what the engine sends back to the same message', () => {
+    const sent: BridgeMessage[] = [
+      { type: 'ready', url: 'https://m.youtube.com/' },
+      { type: 'nav', url: 'https://m.youtube.com/', title: 'YouTube', canGoBack: false },
+      { type: 'banner', text: 'Recommendations are off.' },
+      { type: 'blocked', label: 'Shorts', path: '/shorts/abc' },
+      { type: 'post' },
+    ];
+    expect(sent.map((m) => parseBridgeMessage(JSON.stringify(m)))).toEqual(sent);
+  });
+});
+
+describe('location scripts', () => {
+  it.each(NASTY.map((v): [string] => [v]))('carry %j unchanged', (value) => {
+    const address = 'https://www.instagram.com/p/' + value;
+    for (const [build, method] of [
+      [buildReplaceScript, 'replace'],
+      [buildAssignScript, 'assign'],
+    ] as const) {
+      const calls: [string, string][] = [];
+      const location = {
+        replace: (url: string) => calls.push(['replace', url]),
+        assign: (url: string) => calls.push(['assign', url]),
+      };
+      const script = build(address);
+      expect(script).not.toMatch(/<\/script/i);
+      expect(runInNewContext(script, { location })).toBe(true);
+      expect(calls).toEqual([[method, address]]);
+    }
+  });
+
+  it('have the shape the web view expects', () => {
+    expect(buildReplaceScript('https://m.youtube.com/')).toBe(
+      'location.replace("https://m.youtube.com/"); true;',
+    );
+    expect(buildAssignScript('https://m.youtube.com/')).toBe(
+      'location.assign("https://m.youtube.com/"); true;',
+    );
+  });
+});
+
+describe('buildUpdateScript', () => {
+  it.each(NASTY.map((v): [string] => [v]))('hands over a configuration holding %j', (value) => {
+    const config = configWith(value);
+    const update = jest.fn();
+    const script = buildUpdateScript(config);
+    expect(script.startsWith('window.__tamvik && window.__tamvik.update(')).toBe(true);
+    expect(script.endsWith('); true;')).toBe(true);
+    expect(runInNewContext(script, { window: { __tamvik: { update } } })).toBe(true);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][0]).toEqual(config);
+  });
+
+  it('does nothing and raises nothing where no engine is installed', () => {
+    expect(runInNewContext(buildUpdateScript(configWith('x')), { window: {} })).toBe(true);
+  });
+});
+
+describe('buildEngineScript', () => {
+  it.each(NASTY.map((v): [string] => [v]))('inlines a configuration holding %j', (value) => {
+    const config = configWith(value);
+    const script = buildEngineScript(config);
+    expect(script).not.toContain('__CONFIG__');
+    expect(script).not.toMatch(/<\/script/i);
+    expect(script.endsWith('true;\n')).toBe(true);
+    // An engine already in the page takes the configuration: the cheapest way to read it back.
+    const update = jest.fn();
+    expect(runInNewContext(script, { window: { __tamvik: { update } } })).toBe(true);
+    expect(update.mock.calls).toEqual([[config]]);
+  });
+
+  it('keeps the group references of block targets as written', () => {
+    const script = buildEngineScript(configWith('x'));
+    expect(script).toContain('"to":"/watch?v=$1"');
+  });
+});

@@ -1,0 +1,84 @@
+import type { EngineConfig } from './config';
+import { ENGINE_TEMPLATE } from './engineSource.generated';
+
+/** Page to app, one JSON object per message, fields in this order. */
+export type BridgeMessage =
+  | { type: 'ready'; url: string }
+  | { type: 'nav'; url: string; title: string; canGoBack: boolean }
+  /** null removes the hint; a message without `text` counts as null. */
+  | { type: 'banner'; text: string | null }
+  /** `label` is null when the page sent none; the app then names it "That". */
+  | { type: 'blocked'; label: string | null; path: string | null }
+  | { type: 'post' };
+
+const PLACEHOLDER = '__CONFIG__';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A message string from the page as a typed message, or undefined when it is none of ours. */
+export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const m = value as Record<string, unknown>;
+  switch (m.type) {
+    case 'post':
+      return { type: 'post' };
+    case 'banner':
+      return { type: 'banner', text: textOrNull(m.text) };
+    case 'blocked':
+      return { type: 'blocked', label: textOrNull(m.label), path: textOrNull(m.path) };
+    case 'ready':
+      return typeof m.url === 'string' ? { type: 'ready', url: m.url } : undefined;
+    case 'nav':
+      return typeof m.url === 'string'
+        ? {
+            type: 'nav',
+            url: m.url,
+            title: typeof m.title === 'string' ? m.title : '',
+            canGoBack: m.canGoBack === true,
+          }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * JSON as script text. U+2028 and U+2029 are escaped for engines older than ES2019, and "<" so
+ * that no "</script>" can appear when the text sits inside an HTML page.
+ */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[<\u2028\u2029]/g, (c) => {
+    return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
+  });
+}
+
+/** The page engine with the configuration inlined; replaced literally, so "$&" stays "$&". */
+export function buildEngineScript(config: EngineConfig): string {
+  const at = ENGINE_TEMPLATE.indexOf(PLACEHOLDER);
+  return (
+    ENGINE_TEMPLATE.slice(0, at) +
+    scriptJson(config) +
+    ENGINE_TEMPLATE.slice(at + PLACEHOLDER.length)
+  );
+}
+
+/** Hands a new configuration to the running engine; does nothing where none is installed. */
+export function buildUpdateScript(config: EngineConfig): string {
+  return 'window.__tamvik && window.__tamvik.update(' + scriptJson(config) + '); true;';
+}
+
+export function buildReplaceScript(url: string): string {
+  return 'location.replace(' + scriptJson(url) + '); true;';
+}
+
+export function buildAssignScript(url: string): string {
+  return 'location.assign(' + scriptJson(url) + '); true;';
+}
