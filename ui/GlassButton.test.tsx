@@ -1,0 +1,133 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-effect';
+import { Platform, Text } from 'react-native';
+
+import { GlassButton, type GlassButtonProps } from './GlassButton';
+import { hostsOfType } from './testHost';
+import { Colors, Radius, Spacing } from './theme';
+
+const impact = jest.mocked(Haptics.impactAsync);
+const notification = jest.mocked(Haptics.notificationAsync);
+
+const SYMBOL_HOST = 'ViewManagerAdapter_SymbolModule';
+const GLASS_HOST = 'ViewManagerAdapter_ExpoGlassEffect';
+
+function renderButton(props: Partial<GlassButtonProps> = {}) {
+  const onPress = jest.fn();
+  render(<GlassButton onPress={onPress} {...props} />);
+  return onPress;
+}
+
+// The fill sits on the first native view inside the pressable.
+function surfaceOf(button: ReturnType<typeof screen.getByRole>) {
+  const [surface] = button.findAll((node) => typeof node.type === 'string' && node !== button, {
+    deep: true,
+  });
+  return surface;
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('GlassButton', () => {
+  it.each<[string, boolean, string, string]>([
+    ['prominent', true, Colors.background, Colors.accent],
+    ['plain', false, Colors.text, Colors.surfaceRaised],
+  ])('%s: draws its content and fill in the derived colours', (_, prominent, content, fill) => {
+    renderButton({ prominent, label: 'Close app', icon: 'xmark', androidIcon: 'close' });
+    const button = screen.getByRole('button', { name: 'Close app' });
+    expect(surfaceOf(button)).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('Close app')).toHaveStyle({ color: content });
+    const [symbol] = hostsOfType(SYMBOL_HOST, button);
+    expect(symbol.props.tintColor).toBe(content);
+  });
+
+  it.each<[string, boolean, string, string | undefined]>([
+    ['prominent', true, 'regular', Colors.accent],
+    ['plain', false, 'clear', undefined],
+  ])(
+    '%s: asks for the derived glass where the material exists',
+    async (_, prominent, variant, tint) => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      jest.mocked(isLiquidGlassAvailable).mockReturnValue(true);
+      jest.mocked(isGlassEffectAPIAvailable).mockReturnValue(true);
+      try {
+        renderButton({ prominent, label: 'Done' });
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+        const [glass] = hostsOfType(GLASS_HOST);
+        expect(glass.props).toMatchObject({ glassEffectStyle: variant, isInteractive: true });
+        expect(glass.props.tintColor).toBe(tint);
+      } finally {
+        jest.mocked(isLiquidGlassAvailable).mockReturnValue(false);
+        jest.mocked(isGlassEffectAPIAvailable).mockReturnValue(false);
+      }
+    },
+  );
+
+  it.each<[string, number, Partial<GlassButtonProps>]>([
+    ['round 40', 16.8, { circle: true, size: 40 }],
+    ['round 46', 19.32, { circle: true, size: 46 }],
+    ['pill of the default 44', 17, {}],
+    ['pill 54', 17, { size: 54 }],
+  ])('%s draws its icon at %d points', (_, iconSize, props) => {
+    renderButton({ ...props, icon: 'xmark', androidIcon: 'close', accessibilityLabel: 'Close' });
+    const [symbol] = hostsOfType(SYMBOL_HOST, screen.getByRole('button', { name: 'Close' }));
+    expect(symbol.props.size).toBe(iconSize);
+    expect(symbol).toHaveStyle({ width: iconSize, height: iconSize });
+  });
+
+  it.each<[string, Partial<GlassButtonProps>, object]>([
+    ['round', { circle: true, size: 40 }, { width: 40, height: 40, borderRadius: 20 }],
+    [
+      'pill',
+      { size: 54 },
+      { minHeight: 54, borderRadius: Radius.pill, paddingHorizontal: Spacing.xl },
+    ],
+  ])('takes the %s shape', (_, props, shape) => {
+    renderButton({ ...props, label: 'Go' });
+    const surface = surfaceOf(screen.getByRole('button', { name: 'Go' }));
+    expect(surface).toHaveStyle(shape);
+    expect(surface).toHaveStyle({
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    });
+  });
+
+  it('draws no icon when given only the Android name', () => {
+    renderButton({ androidIcon: 'close', label: 'Close' });
+    expect(hostsOfType(SYMBOL_HOST)).toHaveLength(0);
+  });
+
+  it('draws its children after the label', () => {
+    renderButton({ label: 'Done', children: <Text>Badge</Text> });
+    const texts = screen.getAllByText(/Done|Badge/).map((node) => node.props.children);
+    expect(texts).toEqual(['Done', 'Badge']);
+  });
+
+  it.each<[string, Partial<GlassButtonProps>, string | undefined]>([
+    ['the label when none is given', { label: 'Done' }, 'Done'],
+    ['the label when null is given', { label: 'Done', accessibilityLabel: null }, 'Done'],
+    ['its own over the label', { label: 'Show 10 more', accessibilityLabel: 'More' }, 'More'],
+    ['its own without a label', { circle: true, accessibilityLabel: 'Back' }, 'Back'],
+    ['none without either', { circle: true, icon: 'xmark' }, undefined],
+  ])('is announced by %s', (_, props, name) => {
+    renderButton(props);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
+  });
+
+  it.each<[string, Partial<GlassButtonProps>, jest.Mock, string]>([
+    ['plain, no haptic', {}, impact, 'light'],
+    ['plain, null haptic', { haptic: null }, impact, 'light'],
+    ['prominent, no haptic', { prominent: true }, impact, 'medium'],
+    ['prominent, null haptic', { prominent: true, haptic: null }, impact, 'medium'],
+    ['named haptic', { haptic: 'warning' }, notification, 'warning'],
+  ])('%s: plays its haptic before the action', async (_, props, request, kind) => {
+    const onPress = renderButton({ ...props, label: 'Go' });
+    await userEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(request.mock.calls).toEqual([[kind]]);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(request.mock.invocationCallOrder[0]).toBeLessThan(onPress.mock.invocationCallOrder[0]);
+  });
+});
