@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { buildEngineScript, buildUpdateScript, type BridgeMessage } from '../../../engine/bridge';
+import type { EngineConfig } from '../../../engine/config';
+import { blankPage } from './fixtures';
+
+/** Fixture pages by address without query or fragment ("https://www.instagram.com/explore/"). */
+export type Site = Readonly<Record<string, string>>;
+
+export interface Received {
+  message: BridgeMessage;
+  /** The address of the frame that sent it, at the time it was sent. */
+  frameUrl: string;
+  /** Main frame or not. */
+  main: boolean;
+}
+
+export interface HostOptions {
+  /** Origins whose other paths get a blank page; requests elsewhere are aborted. */
+  origins?: readonly string[];
+  /** Leave out the web view's message channel. */
+  noChannel?: boolean;
+  /** Extra script run before the engine in every frame (instrumentation). */
+  before?: string;
+}
+
+/**
+ * Stands in for the web view: runs the engine script text as the app builds it before each
+ * document of the main frame loads, gives the page its message channel, records every message,
+ * and answers every request from fixtures, so that nothing reaches the network.
+ */
+export class Host {
+  readonly received: Received[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    config: EngineConfig,
+    site: Site,
+    options: HostOptions = {},
+  ): Promise<Host> {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const origins = new Set([
+      ...Object.keys(site).map((u) => new URL(u).origin),
+      ...(options.origins ?? []),
+    ]);
+    await context.route('**/*', (route) => serve(route, site, origins));
+    const page = await context.newPage();
+    const host = new Host(context, page);
+
+    await context.exposeBinding('__hostRecord', (source, data: string) => {
+      host.received.push({
+        message: JSON.parse(data) as BridgeMessage,
+        frameUrl: source.frame.url(),
+        main: source.frame === page.mainFrame(),
+      });
+    });
+    if (!options.noChannel) {
+      await context.addInitScript({
+        content:
+          'window.ReactNativeWebView = { postMessage: function (data) { window.__hostRecord(data); } };',
+      });
+    }
+    if (options.before) await context.addInitScript({ content: options.before });
+    // Main frame only, as the web view injects it; indirect eval runs the text at global scope.
+    await context.addInitScript({
+      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config))}); }`,
+    });
+    return host;
+  }
+
+  get messages(): BridgeMessage[] {
+    return this.received.map((r) => r.message);
+  }
+
+  /** Messages of the given type, in order. */
+  of<T extends BridgeMessage['type']>(type: T): Extract<BridgeMessage, { type: T }>[] {
+    return this.messages.filter((m): m is Extract<BridgeMessage, { type: T }> => m.type === type);
+  }
+
+  /** Loads an address and waits for the engine's "ready" in the page it ends on. */
+  async load(url: string): Promise<void> {
+    const before = this.of('ready').length;
+    await this.page.goto(url);
+    await this.until(() => this.of('ready').length > before, `"ready" after loading ${url}`);
+  }
+
+  /** Clears the record, so that a test sees only what follows. */
+  forget(): void {
+    this.received.length = 0;
+  }
+
+  /** What the app does when a configuration changes while the page is open. */
+  async update(config: EngineConfig): Promise<unknown> {
+    return this.page.evaluate(buildUpdateScript(config));
+  }
+
+  async until(condition: () => boolean, what: string, timeout = 5000): Promise<void> {
+    const end = Date.now() + timeout;
+    while (!condition()) {
+      if (Date.now() > end) {
+        throw new Error(
+          `Timed out waiting for ${what}; messages: ${JSON.stringify(this.messages)}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /** Waits for the engine's passes to settle: two animation frames after the throttle. */
+  async settle(ms = 400): Promise<void> {
+    await this.page.waitForTimeout(ms);
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+function serve(route: Route, site: Site, origins: ReadonlySet<string>): Promise<void> {
+  const url = new URL(route.request().url());
+  const key = url.origin + url.pathname;
+  const body = site[key];
+  if (body !== undefined) return route.fulfill({ contentType: 'text/html', body });
+  if (origins.has(url.origin) && route.request().resourceType() === 'document') {
+    return route.fulfill({ contentType: 'text/html', body: blankPage(url.pathname) });
+  }
+  if (origins.has(url.origin)) return route.fulfill({ status: 404, body: '' });
+  return route.abort();
+}
