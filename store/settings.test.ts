@@ -1,0 +1,336 @@
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
+
+import { compileConfig } from '../engine/config';
+import { defaultFilterState, PLATFORMS } from '../platforms';
+import type { Platform, PlatformId } from '../platforms';
+import { SAVE_DELAY_MS } from './persisted';
+import { defaults, migrate, SETTINGS_KEY, type Settings } from './settings';
+
+type SettingsModule = typeof import('./settings');
+
+const [first, second, third] = PLATFORMS;
+
+function filterOf(platform: Platform, defaultOn: boolean): string {
+  const filter = platform.filters.find((f) => f.defaultOn === defaultOn);
+  if (!filter) throw new Error(`${platform.id} has no filter with defaultOn ${defaultOn}`);
+  return filter.id;
+}
+
+/** A fresh settings module (so a fresh store), hydrated, and the AsyncStorage mock behind it. */
+async function hydratedSettings(stored?: string) {
+  let mod!: SettingsModule;
+  let storage!: typeof AsyncStorageType;
+  jest.isolateModules(() => {
+    // The mock is a CommonJS module without a default export.
+    const mocked = require('@react-native-async-storage/async-storage');
+    storage = mocked.default ?? mocked;
+    mod = require('./settings');
+  });
+  // The mock's data outlive the module registry, so each test starts from an empty storage.
+  await storage.clear();
+  if (stored !== undefined) await storage.setItem(SETTINGS_KEY, stored);
+  await mod.settingsStore.hydrate();
+  return { ...mod, storage };
+}
+
+async function savedSettings(storage: typeof AsyncStorageType): Promise<Record<string, unknown>> {
+  await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+  return JSON.parse((await storage.getItem(SETTINGS_KEY)) ?? 'null');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('defaults', () => {
+  it('holds every platform enabled with its default filters, in catalogue order, and the limits', () => {
+    const settings = defaults();
+    expect(Object.keys(settings)).toEqual([
+      'onboarded',
+      'platforms',
+      'hidden',
+      'sessionPostLimit',
+      'dailyMinutes',
+      'debug',
+    ]);
+    expect(settings).toMatchObject({
+      onboarded: false,
+      hidden: [],
+      sessionPostLimit: 40,
+      dailyMinutes: 0,
+      debug: false,
+    });
+    expect(Object.keys(settings.platforms)).toEqual(PLATFORMS.map((p) => p.id));
+    for (const platform of PLATFORMS) {
+      expect(settings.platforms[platform.id]).toEqual({
+        enabled: true,
+        filters: defaultFilterState(platform),
+      });
+    }
+  });
+
+  it('builds a fresh record on every call', () => {
+    const a = defaults();
+    const b = defaults();
+    expect(a).not.toBe(b);
+    expect(a.platforms[first.id]).not.toBe(b.platforms[first.id]);
+  });
+
+  it('passes its own validation, also through JSON', () => {
+    expect(migrate(defaults())).toEqual(defaults());
+    expect(migrate(JSON.parse(JSON.stringify(defaults())))).toEqual(defaults());
+  });
+});
+
+describe('migrate', () => {
+  const onFilter = filterOf(first, true);
+  const offFilter = filterOf(first, false);
+
+  it('gives the defaults for nothing usable', () => {
+    for (const stored of [null, undefined, [], 'text', 7, true]) {
+      expect(migrate(stored)).toEqual(defaults());
+    }
+  });
+
+  it.each<[string, unknown, Settings['platforms'][PlatformId]]>([
+    [
+      'an entry lacking a filter gets it at its defaultOn; stored switches win',
+      { enabled: true, filters: { [onFilter]: false } },
+      { enabled: true, filters: { ...defaultFilterState(first), [onFilter]: false } },
+    ],
+    [
+      '{enabled: false} with no filters stays paused with the default filters',
+      { enabled: false },
+      { enabled: false, filters: defaultFilterState(first) },
+    ],
+    [
+      '{} is enabled with the default filters',
+      {},
+      { enabled: true, filters: defaultFilterState(first) },
+    ],
+    ['null is the default entry', null, { enabled: true, filters: defaultFilterState(first) }],
+    ['false is the default entry', false, { enabled: true, filters: defaultFilterState(first) }],
+    [
+      'enabled null counts as true; other fields of the entry are dropped',
+      { enabled: null, filters: null, colour: 'red' },
+      { enabled: true, filters: defaultFilterState(first) },
+    ],
+    [
+      'a filter id the catalogue no longer has is kept',
+      { enabled: true, filters: { retiredFilter: true } },
+      { enabled: true, filters: { ...defaultFilterState(first), retiredFilter: true } },
+    ],
+  ])('platform entry: %s', (_, entry, expected) => {
+    const migrated = migrate({ platforms: { [first.id]: entry } });
+    expect(migrated.platforms[first.id]).toEqual(expected);
+    // The entry's key order stays the catalogue's, whatever the stored order was.
+    expect(
+      Object.keys(migrated.platforms[first.id].filters).slice(0, first.filters.length),
+    ).toEqual(first.filters.map((f) => f.id));
+    expect(migrated.platforms[second.id]).toEqual(defaults().platforms[second.id]);
+  });
+
+  it('reads a missing filter as its defaultOn in the engine configuration too', () => {
+    const migrated = migrate({ platforms: { [first.id]: { enabled: true, filters: {} } } });
+    expect(compileConfig(first, migrated.platforms[first.id])).toEqual(
+      compileConfig(first, { enabled: true, filters: defaultFilterState(first) }),
+    );
+  });
+
+  it('drops platform ids the catalogue lacks and keeps unknown top-level fields', () => {
+    const migrated = migrate({
+      platforms: { myspace: { enabled: false }, [first.id]: { enabled: false } },
+      hidden: ['myspace'],
+      theme: { dark: true },
+    });
+    expect(Object.keys(migrated.platforms)).toEqual(PLATFORMS.map((p) => p.id));
+    expect(migrated.platforms[first.id].enabled).toBe(false);
+    expect(migrated.hidden).toEqual(['myspace']);
+    expect(migrated).toMatchObject({ theme: { dark: true } });
+  });
+
+  // Wrong types read as the default, field by field; every valid field beside them is kept.
+  it.each<[string, Record<string, unknown>, Partial<Settings>]>([
+    ['hidden not a list', { hidden: 'x', debug: true }, { hidden: [], debug: true }],
+    [
+      'hidden with non-texts in it',
+      { hidden: ['x', 3, null, 'reddit'] },
+      { hidden: ['x', 'reddit'] },
+    ],
+    [
+      'sessionPostLimit a text',
+      { sessionPostLimit: '40', dailyMinutes: 15 },
+      { sessionPostLimit: 40, dailyMinutes: 15 },
+    ],
+    ['sessionPostLimit negative', { sessionPostLimit: -1 }, { sessionPostLimit: 40 }],
+    ['sessionPostLimit a fraction', { sessionPostLimit: 2.5 }, { sessionPostLimit: 40 }],
+    ['an unusual sessionPostLimit', { sessionPostLimit: 25 }, { sessionPostLimit: 25 }],
+    [
+      'dailyMinutes null',
+      { dailyMinutes: null, onboarded: true },
+      { dailyMinutes: 0, onboarded: true },
+    ],
+    ['dailyMinutes huge but whole', { dailyMinutes: 1e21 }, { dailyMinutes: 1e21 }],
+    ['onboarded a text', { onboarded: 'yes' }, { onboarded: false }],
+    ['debug a number', { debug: 1, sessionPostLimit: 0 }, { debug: false, sessionPostLimit: 0 }],
+  ])('top level: %s', (_, stored, expected) => {
+    expect(migrate(stored)).toEqual({ ...defaults(), ...expected });
+  });
+
+  it.each<[string, unknown, Settings['platforms'][PlatformId]]>([
+    [
+      'enabled a text',
+      { enabled: 'no', filters: { [offFilter]: true } },
+      { enabled: true, filters: { ...defaultFilterState(first), [offFilter]: true } },
+    ],
+    [
+      'filters a list',
+      { enabled: false, filters: [true] },
+      { enabled: false, filters: defaultFilterState(first) },
+    ],
+    [
+      'a switch that is not a boolean',
+      { filters: { [onFilter]: 'off', [offFilter]: true, retired: 0 } },
+      { enabled: true, filters: { ...defaultFilterState(first), [offFilter]: true } },
+    ],
+    ['the entry a number', 5, { enabled: true, filters: defaultFilterState(first) }],
+  ])('platform entry with damage: %s', (_, entry, expected) => {
+    const migrated = migrate({ platforms: { [first.id]: entry }, onboarded: true });
+    expect(migrated.platforms[first.id]).toEqual(expected);
+    expect(migrated.onboarded).toBe(true);
+  });
+
+  it('treats a platforms field that is not a map as no entries', () => {
+    expect(migrate({ platforms: [1, 2], debug: true })).toEqual({ ...defaults(), debug: true });
+  });
+});
+
+describe('settingsStore', () => {
+  it('is the defaults with nothing stored', async () => {
+    const { settingsStore } = await hydratedSettings();
+    expect(settingsStore.key).toBe('tamvik.settings.v1');
+    expect(settingsStore.isHydrated()).toBe(true);
+    expect(settingsStore.get()).toEqual(defaults());
+  });
+
+  it('migrates the stored record and writes an unknown field back with the next change', async () => {
+    const stored = { onboarded: true, platforms: { myspace: {} }, theme: 'dark' };
+    const { settingsStore, settingsActions, storage } = await hydratedSettings(
+      JSON.stringify(stored),
+    );
+    expect(settingsStore.get()).toEqual({ ...defaults(), onboarded: true, theme: 'dark' });
+    settingsActions.setDebug(true);
+    expect(await savedSettings(storage)).toEqual({
+      ...defaults(),
+      onboarded: true,
+      debug: true,
+      theme: 'dark',
+    });
+  });
+
+  it('keeps the defaults when the stored text is damaged', async () => {
+    const { settingsStore } = await hydratedSettings('{"onboarded":tr');
+    expect(settingsStore.isHydrated()).toBe(true);
+    expect(settingsStore.get()).toEqual(defaults());
+  });
+});
+
+describe('settingsActions', () => {
+  const onFilter = filterOf(first, true);
+
+  it.each<[string, (a: SettingsModule['settingsActions']) => void, (s: Settings) => Settings]>([
+    ['setOnboarded', (a) => a.setOnboarded(true), (s) => ({ ...s, onboarded: true })],
+    [
+      'setPlatformEnabled',
+      (a) => a.setPlatformEnabled(first.id, false),
+      (s) => ({
+        ...s,
+        platforms: { ...s.platforms, [first.id]: { ...s.platforms[first.id], enabled: false } },
+      }),
+    ],
+    [
+      'setFilter',
+      (a) => a.setFilter(first.id, onFilter, false),
+      (s) => {
+        const entry = s.platforms[first.id];
+        return {
+          ...s,
+          platforms: {
+            ...s.platforms,
+            [first.id]: { ...entry, filters: { ...entry.filters, [onFilter]: false } },
+          },
+        };
+      },
+    ],
+    [
+      'setSessionPostLimit',
+      (a) => a.setSessionPostLimit(20),
+      (s) => ({ ...s, sessionPostLimit: 20 }),
+    ],
+    ['setDailyMinutes', (a) => a.setDailyMinutes(90), (s) => ({ ...s, dailyMinutes: 90 })],
+    ['setDebug', (a) => a.setDebug(true), (s) => ({ ...s, debug: true })],
+    ['setSessionPostLimit with the value it has', (a) => a.setSessionPostLimit(40), (s) => s],
+    ['setDailyMinutes with the value it has', (a) => a.setDailyMinutes(0), (s) => s],
+  ])('%s builds a new record, notifies and saves it', async (_, act, expected) => {
+    const { settingsStore, settingsActions, storage } = await hydratedSettings();
+    const before = settingsStore.get();
+    const listener = jest.fn();
+    settingsStore.subscribe(listener);
+    act(settingsActions);
+    const after = settingsStore.get();
+    expect(after).not.toBe(before);
+    expect(after).toEqual(expected(before));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await savedSettings(storage)).toEqual(expected(before));
+    // Entries off the path of the change stay the same objects, so their readers don't redraw.
+    expect(after.platforms[second.id]).toBe(before.platforms[second.id]);
+    expect(after.hidden).toBe(before.hidden);
+  });
+
+  it('toggleHidden appends, removes, and keeps the order of hiding', async () => {
+    const { settingsStore, settingsActions } = await hydratedSettings();
+    const hidden = () => settingsStore.get().hidden;
+    settingsActions.toggleHidden(first.id);
+    expect(hidden()).toEqual([first.id]);
+    settingsActions.toggleHidden(first.id);
+    expect(hidden()).toEqual([]);
+
+    settingsActions.toggleHidden(first.id);
+    settingsActions.toggleHidden(second.id);
+    settingsActions.toggleHidden(first.id);
+    settingsActions.toggleHidden(first.id);
+    expect(hidden()).toEqual([second.id, first.id]);
+  });
+
+  it('toggleHidden removes every occurrence of a stored duplicate', async () => {
+    const stored = { hidden: [first.id, second.id, first.id] };
+    const { settingsStore, settingsActions } = await hydratedSettings(JSON.stringify(stored));
+    settingsActions.toggleHidden(first.id);
+    expect(settingsStore.get().hidden).toEqual([second.id]);
+  });
+
+  it('resetFilters restores every platform and keeps everything else', async () => {
+    const stored = {
+      platforms: { [first.id]: { enabled: true, filters: { retired: true } } },
+      theme: 'dark',
+    };
+    const { settingsStore, settingsActions } = await hydratedSettings(JSON.stringify(stored));
+    settingsActions.setPlatformEnabled(second.id, false);
+    settingsActions.setFilter(first.id, onFilter, false);
+    settingsActions.toggleHidden(third.id);
+    settingsActions.setSessionPostLimit(10);
+    settingsActions.setDailyMinutes(30);
+    settingsActions.setDebug(true);
+    settingsActions.setOnboarded(true);
+
+    settingsActions.resetFilters();
+    expect(settingsStore.get()).toEqual({
+      ...defaults(),
+      onboarded: true,
+      hidden: [third.id],
+      sessionPostLimit: 10,
+      dailyMinutes: 30,
+      debug: true,
+      theme: 'dark',
+    });
+  });
+});
