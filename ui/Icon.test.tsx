@@ -1,0 +1,30 @@
+import { render } from '@testing-library/react-native';
+
+import { Icon, type IconProps } from './Icon';
+import { hostsOfType } from './testHost';
+import { Colors } from './theme';
+
+describe('Icon', () => {
+  it.each<[string, IconProps, { size: number; color: string; weight: string }]>([
+    [
+      'defaults',
+      { ios: 'xmark', android: 'close' },
+      { size: 20, color: Colors.text, weight: 'semibold' },
+    ],
+    [
+      'given values',
+      { ios: 'hand.raised.fill', android: 'block', size: 14, color: Colors.accent, weight: 'bold' },
+      { size: 14, color: Colors.accent, weight: 'bold' },
+    ],
+  ])('draws the symbol with the %s', (_, props, expected) => {
+    render(<Icon {...props} />);
+    const [symbol] = hostsOfType('ViewManagerAdapter_SymbolModule');
+    expect(symbol.props).toMatchObject({
+      name: props.ios,
+      size: expected.size,
+      tintColor: expected.color,
+      weight: expected.weight,
+    });
+    expect(symbol).toHaveStyle({ width: expected.size, height: expected.size });
+  });
+});

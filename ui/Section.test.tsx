@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { Section } from './Section';
+import { hostName, hostParent, hostsOfType } from './testHost';
+
+const row = (text: string) => <Text key={text}>{text}</Text>;
+const hidden = false as boolean;
+
+// What the card shows from top to bottom: row texts, and "|" for each separator.
+function cardContents(firstRow: string): string[] {
+  const card = hostParent(screen.getByText(firstRow));
+  return card
+    .findAll((node) => hostName(node) !== null)
+    .filter((node) => hostName(node) === 'Text' || node.props.testID === 'section-separator')
+    .map((node) => (hostName(node) === 'Text' ? String(node.props.children) : '|'));
+}
+
+describe('Section', () => {
+  it.each<[string, ReactNode, string[]]>([
+    ['a single row', row('A'), ['A']],
+    ['three rows', [row('A'), row('B'), row('C')], ['A', '|', 'B', '|', 'C']],
+    ['a row left out by a condition', [row('A'), hidden && row('B'), row('C')], ['A', '|', 'C']],
+    ['null, absent and empty entries', [null, row('A'), undefined, '', row('C')], ['A', '|', 'C']],
+    [
+      'a row followed by a list of rows',
+      [row('A'), [row('B'), row('C')]],
+      ['A', '|', 'B', '|', 'C'],
+    ],
+  ])('with %s draws one separator between rows, none above the first', (_, rows, expected) => {
+    render(<Section title="Apps">{rows}</Section>);
+    expect(cardContents('A')).toEqual(expected);
+  });
+
+  it('draws its title as a heading and its footer under the card', () => {
+    render(
+      <Section title="Privacy" footer="Usage stays on this phone.">
+        {row('Version')}
+      </Section>,
+    );
+    expect(screen.getByRole('header', { name: 'Privacy' })).toBeOnTheScreen();
+    expect(screen.getByText('Usage stays on this phone.')).toBeOnTheScreen();
+  });
+
+  it('draws only the card without title or footer, empty ones included', () => {
+    render(
+      <Section title="" footer="">
+        {row('A')}
+      </Section>,
+    );
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(hostsOfType('Text')).toHaveLength(1);
+  });
+
+  it('draws title and footer around an empty card when every row is left out', () => {
+    render(
+      <Section title="Pro settings" footer="Nothing here.">
+        {[hidden && row('A'), null]}
+      </Section>,
+    );
+    expect(screen.getByRole('header', { name: 'Pro settings' })).toBeOnTheScreen();
+    expect(screen.getByText('Nothing here.')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('section-separator')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { BetaTag } from './BetaTag';
+import { haptics } from './haptics';
+import { Colors, Spacing, Type } from './theme';
+
+export type ToggleRowProps = {
+  /** The row's text, also the switch's accessibility label. */
+  label: string;
+  /** Second line under the label; an absent or empty one is not drawn. */
+  description?: string;
+  /** Whether the switch is on; the row keeps no state of its own. */
+  value: boolean;
+  /** Receives the new value after the "medium" haptic. */
+  onChange: (value: boolean) => void;
+  /** Marks the label with a `BetaTag`. */
+  beta?: boolean;
+  /** Dims the row and locks its switch. */
+  disabled?: boolean;
+};
+
+const OFF_TRACK = 'rgba(120,120,128,0.32)';
+
+export function ToggleRow({ label, description, value, onChange, beta, disabled }: ToggleRowProps) {
+  const handleChange = (next: boolean) => {
+    // A locked switch must stay silent even if the platform lets a change through.
+    if (disabled) return;
+    haptics.medium();
+    onChange(next);
+  };
+  return (
+    <View style={[styles.row, disabled ? styles.dimmed : null]}>
+      <View style={styles.text}>
+        <View style={styles.labelLine}>
+          <Text style={styles.label}>{label}</Text>
+          {beta ? <BetaTag /> : null}
+        </View>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+      </View>
+      <Switch
+        value={value}
+        onValueChange={handleChange}
+        disabled={disabled}
+        accessibilityLabel={label}
+        accessibilityState={{ checked: value, disabled: !!disabled }}
+        trackColor={{ false: OFF_TRACK, true: Colors.accent }}
+        thumbColor="#fff"
+        ios_backgroundColor={OFF_TRACK}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 52,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+  },
+  dimmed: { opacity: 0.45 },
+  text: { flex: 1, gap: 2 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  label: { ...Type.body, fontSize: 16 },
+  description: { ...Type.footnote, fontSize: 12.5, lineHeight: 16 },
+});
