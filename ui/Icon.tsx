@@ -25,19 +25,21 @@ export type IconProps = {
   fallbackText?: string;
 };
 
-// Android draws Material Symbols from a font per weight; these are the nearest ones to SF's.
+// Android draws Material Symbols from one font per weight; each SF weight gets the nearest one.
+// One constant object per weight, so the symbol view sees the same weight on every render.
 type MaterialWeight = typeof regular;
-const MATERIAL_WEIGHTS: Record<SymbolWeight, MaterialWeight> = {
-  unspecified: regular,
-  ultraLight: extraLight,
-  thin,
-  light,
-  regular,
-  medium,
-  semibold: semiBold,
-  bold,
-  heavy: bold,
-  black: bold,
+const weightPair = (ios: SymbolWeight, android: MaterialWeight) => ({ ios, android });
+const WEIGHTS: Record<SymbolWeight, { ios: SymbolWeight; android: MaterialWeight }> = {
+  unspecified: weightPair('unspecified', regular),
+  ultraLight: weightPair('ultraLight', extraLight),
+  thin: weightPair('thin', thin),
+  light: weightPair('light', light),
+  regular: weightPair('regular', regular),
+  medium: weightPair('medium', medium),
+  semibold: weightPair('semibold', semiBold),
+  bold: weightPair('bold', bold),
+  heavy: weightPair('heavy', bold),
+  black: weightPair('black', bold),
 };
 
 export function Icon({
@@ -59,7 +61,7 @@ export function Icon({
       name={{ ios, android }}
       size={size}
       tintColor={color}
-      weight={{ ios: weight, android: MATERIAL_WEIGHTS[weight] }}
+      weight={WEIGHTS[weight]}
       style={{ width: size, height: size }}
       fallback={fallback}
     />
