@@ -9,7 +9,7 @@ import { AccessibilityInfo, Platform, View, type StyleProp, type ViewStyle } fro
 
 import { Colors } from './theme';
 
-/** Whether the glass material can be drawn at all; never on Android, the system built for. */
+/** Whether the glass material can be drawn at all; on Android it answers false without asking. */
 export function canUseLiquidGlass(): boolean {
   if (Platform.OS !== 'ios') return false;
   // Some early systems report the design but lack the API, and drawing the view there crashes.
@@ -46,7 +46,7 @@ export function useLiquidGlassEnabled(): boolean {
       );
     return () => {
       active = false;
-      subscription?.remove();
+      subscription.remove();
     };
   }, [capable]);
 
