@@ -21,7 +21,9 @@ export function readBoolean(value: unknown, fallback: boolean): boolean {
 
 /** 0, 1, 2, ...: a limit of 25 stays 25; -1, 2.5 or "40" give the fallback. */
 export function readWholeNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return fallback;
+  // JSON can hold -0; it reads as the plain 0 that the chips compare with.
+  return value === 0 ? 0 : value;
 }
 
 export function readFiniteNumber(value: unknown, fallback: number): number {
