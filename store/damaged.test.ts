@@ -138,7 +138,6 @@ describe('hydrating damaged settings', () => {
           settings.migrate,
         );
         const stored = fields(parsed(text));
-        const base = settings.defaults();
 
         expect(typeof record.onboarded).toBe('boolean');
         expect(typeof record.debug).toBe('boolean');
