@@ -413,8 +413,14 @@ export const ENGINE_TEMPLATE = `(function (config) {
 
   // engine/page/install.ts
   var VERSION = 1;
+  var LISTS = ["hide", "pathHide", "textHide", "block", "rewrite", "autoClick"];
+  function isConfig(value) {
+    if (!value || typeof value !== "object") return false;
+    const config2 = value;
+    return typeof config2.enabled === "boolean" && LISTS.every((k) => Array.isArray(config2[k]));
+  }
   function update(engine, config2) {
-    if (!config2 || typeof config2 !== "object") return;
+    if (!isConfig(config2)) return;
     engine.config = config2;
     clearTextHides();
     engine.lastUrl = "";

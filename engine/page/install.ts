@@ -24,8 +24,17 @@ import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
 
-function update(engine: Engine, config: EngineConfig): void {
-  if (!config || typeof config !== 'object') return;
+const LISTS = ['hide', 'pathHide', 'textHide', 'block', 'rewrite', 'autoClick'] as const;
+
+/** Only a whole configuration replaces the one in use; anything else would stop every pass. */
+function isConfig(value: unknown): value is EngineConfig {
+  if (!value || typeof value !== 'object') return false;
+  const config = value as Record<string, unknown>;
+  return typeof config.enabled === 'boolean' && LISTS.every((k) => Array.isArray(config[k]));
+}
+
+function update(engine: Engine, config: unknown): void {
+  if (!isConfig(config)) return;
   engine.config = config;
   clearTextHides();
   engine.lastUrl = '';
@@ -60,7 +69,7 @@ export function install(config: EngineConfig): void {
   }
   const engine = createEngine(config);
   globals.__tamvik = {
-    update: quietly((next: EngineConfig) => update(engine, next)),
+    update: quietly((next: unknown) => update(engine, next)),
     version: VERSION,
   };
   const begin = quietly(() => start(engine));

@@ -50,6 +50,8 @@ export class Host {
     ]);
     await context.route('**/*', (route) => serve(route, site, origins));
     const page = await context.newPage();
+    // Waits fail fast: a pass or a route check takes milliseconds, not seconds.
+    page.setDefaultTimeout(5000);
     const host = new Host(context, page);
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
