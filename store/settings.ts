@@ -95,21 +95,20 @@ export function useSettings<S>(selector: (settings: Settings) => S): S {
   return useStore(settingsStore, selector);
 }
 
-function update(change: (settings: Settings) => Settings): void {
-  settingsStore.set(change);
-}
-
 function updatePlatform(
   id: PlatformId,
   change: (entry: PlatformSettings) => PlatformSettings,
 ): void {
-  update((s) => ({ ...s, platforms: { ...s.platforms, [id]: change(s.platforms[id]) } }));
+  settingsStore.set((s) => ({
+    ...s,
+    platforms: { ...s.platforms, [id]: change(s.platforms[id]) },
+  }));
 }
 
 // Each action builds a new record, so it notifies and saves even when the value is unchanged.
 export const settingsActions = {
   setOnboarded(onboarded: boolean): void {
-    update((s) => ({ ...s, onboarded }));
+    settingsStore.set((s) => ({ ...s, onboarded }));
   },
   setPlatformEnabled(id: PlatformId, enabled: boolean): void {
     updatePlatform(id, (entry) => ({ ...entry, enabled }));
@@ -118,21 +117,21 @@ export const settingsActions = {
     updatePlatform(id, (entry) => ({ ...entry, filters: { ...entry.filters, [filterId]: value } }));
   },
   toggleHidden(id: PlatformId): void {
-    update((s) => ({
+    settingsStore.set((s) => ({
       ...s,
       hidden: s.hidden.includes(id) ? s.hidden.filter((h) => h !== id) : [...s.hidden, id],
     }));
   },
   setSessionPostLimit(limit: number): void {
-    update((s) => ({ ...s, sessionPostLimit: limit }));
+    settingsStore.set((s) => ({ ...s, sessionPostLimit: limit }));
   },
   setDailyMinutes(minutes: number): void {
-    update((s) => ({ ...s, dailyMinutes: minutes }));
+    settingsStore.set((s) => ({ ...s, dailyMinutes: minutes }));
   },
   setDebug(debug: boolean): void {
-    update((s) => ({ ...s, debug }));
+    settingsStore.set((s) => ({ ...s, debug }));
   },
   resetFilters(): void {
-    update((s) => ({ ...s, platforms: defaultPlatforms() }));
+    settingsStore.set((s) => ({ ...s, platforms: defaultPlatforms() }));
   },
 };
