@@ -1,11 +1,7 @@
 import { SymbolView, type AndroidSymbol, type SFSymbol, type SymbolWeight } from 'expo-symbols';
 import bold from 'expo-symbols/androidWeights/bold';
-import extraLight from 'expo-symbols/androidWeights/extraLight';
-import light from 'expo-symbols/androidWeights/light';
-import medium from 'expo-symbols/androidWeights/medium';
 import regular from 'expo-symbols/androidWeights/regular';
 import semiBold from 'expo-symbols/androidWeights/semiBold';
-import thin from 'expo-symbols/androidWeights/thin';
 import { Text, View } from 'react-native';
 
 import { Colors } from './theme';
@@ -25,17 +21,18 @@ export type IconProps = {
   fallbackText?: string;
 };
 
-// Android draws Material Symbols from one font per weight; each SF weight gets the nearest one.
-// One constant object per weight, so the symbol view sees the same weight on every render.
+// Android draws Material Symbols from one font per weight, about 1 MB each. Three fonts cover
+// what the app draws: every SF weight maps to the nearest of them. One constant object per
+// weight, so the symbol view sees the same weight on every render.
 type MaterialWeight = typeof regular;
 const weightPair = (ios: SymbolWeight, android: MaterialWeight) => ({ ios, android });
 const WEIGHTS: Record<SymbolWeight, { ios: SymbolWeight; android: MaterialWeight }> = {
   unspecified: weightPair('unspecified', regular),
-  ultraLight: weightPair('ultraLight', extraLight),
-  thin: weightPair('thin', thin),
-  light: weightPair('light', light),
+  ultraLight: weightPair('ultraLight', regular),
+  thin: weightPair('thin', regular),
+  light: weightPair('light', regular),
   regular: weightPair('regular', regular),
-  medium: weightPair('medium', medium),
+  medium: weightPair('medium', semiBold),
   semibold: weightPair('semibold', semiBold),
   bold: weightPair('bold', bold),
   heavy: weightPair('heavy', bold),
