@@ -1,0 +1,151 @@
+import type { Browser } from 'playwright-core';
+
+import type { EngineConfig } from '../../engine/config';
+import { launchChromium } from './support/browser';
+import { testConfig } from './support/config';
+import { htmlPage } from './support/fixtures';
+import { Host } from './support/host';
+
+const IG = 'https://www.instagram.com';
+const FEED = IG + '/feed';
+
+let browser: Browser;
+let host: Host;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+afterEach(() => host?.close());
+
+const SPONSORED = {
+  match: 'span',
+  patterns: ['Sponsored'],
+  closest: 'article',
+  id: 'hideAdsSuggested',
+};
+
+/** Posts of the given heights, one below the other, from the top of the page; viewport 800. */
+function feed(heights: readonly number[]): string {
+  return htmlPage(
+    `<style>body{margin:0} article{margin:0;overflow:hidden}</style>` +
+      heights
+        .map((h, i) => `<article id="p${i}" style="height:${h}px"><span>Post ${i}</span></article>`)
+        .join('') +
+      '<div style="height:3000px"></div>',
+  );
+}
+
+async function open(config: EngineConfig, body: string): Promise<Host> {
+  host = await Host.open(browser, config, { [FEED]: body });
+  await host.load(FEED);
+  await host.settle();
+  return host;
+}
+
+function posts(): number {
+  return host.of('post').length;
+}
+
+async function scrollTo(y: number): Promise<void> {
+  await host.page.evaluate((top) => window.scrollTo(0, top), y);
+  await host.settle(100);
+}
+
+const COUNTING = testConfig({ postSelector: 'article' });
+
+describe('post counting', () => {
+  it('counts each post once as it comes into view, however often it does', async () => {
+    // Wholly in view: p0 and p1. A sixth of p3 shows, below the 0.6 share; p2 is not rendered.
+    await open(COUNTING, feed([400, 350, 100, 300]).replace('id="p2"', 'id="p2" hidden'));
+    expect(posts()).toBe(2);
+    await scrollTo(150);
+    expect(posts()).toBe(3);
+    await host.page.evaluate(() => document.getElementById('p2')!.removeAttribute('hidden'));
+    await host.settle(100);
+    expect(posts()).toBe(4);
+    await scrollTo(1200);
+    await scrollTo(0);
+    await scrollTo(1200);
+    await scrollTo(0);
+    expect(posts()).toBe(4);
+    expect(host.messages.filter((m) => m.type === 'post')).toEqual(
+      Array.from({ length: 4 }, () => ({ type: 'post' })),
+    );
+  });
+
+  it('counts again on a new page load', async () => {
+    await open(COUNTING, feed([300]));
+    expect(posts()).toBe(1);
+    await host.page.reload();
+    await host.until(() => posts() === 2, 'the post counted again');
+  });
+
+  it('passes over posts under 40 pixels, and counts one at its next report once tall', async () => {
+    await open(COUNTING, feed([39, 1600]));
+    expect(posts()).toBe(0);
+    await scrollTo(2000);
+    await host.page.evaluate(() => {
+      document.getElementById('p0')!.style.height = '40px';
+    });
+    await scrollTo(0);
+    expect(posts()).toBe(1);
+  });
+
+  it('passes over marked posts, and counts one at its next report once unmarked', async () => {
+    const config = { ...COUNTING, textHide: [SPONSORED] };
+    await open(config, feed([300]).replace('Post 0', 'Sponsored'));
+    expect(await host.page.locator('#p0').getAttribute('data-qx-hidden')).toBe('hideAdsSuggested');
+    expect(posts()).toBe(0);
+    // Same rules without the text rule: the update clears the mark and the post shows.
+    await host.update(COUNTING);
+    await host.until(() => posts() === 1, 'the unmarked post counted');
+  });
+
+  it('observes posts added later, and each element once', async () => {
+    await open(COUNTING, feed([300]));
+    await host.page.evaluate(() => {
+      const more = document.createElement('article');
+      more.style.height = '300px';
+      document.body.prepend(more);
+    });
+    await host.settle();
+    expect(posts()).toBe(2);
+    expect(
+      await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('article')).map(
+          (a) => (a as unknown as { __qxObserved?: boolean }).__qxObserved,
+        ),
+      ),
+    ).toEqual([true, true]);
+  });
+
+  it('still counts posts observed before the platform was switched off, and no new ones', async () => {
+    await open(COUNTING, feed([300, 300, 300, 300]));
+    expect(posts()).toBe(3);
+    await host.update({ ...COUNTING, enabled: false });
+    await host.page.evaluate(() => {
+      const late = document.createElement('article');
+      late.style.height = '300px';
+      document.body.prepend(late);
+    });
+    await scrollTo(900);
+    // p3 came into view; the new post at the top was never observed.
+    expect(posts()).toBe(4);
+    await scrollTo(0);
+    expect(posts()).toBe(4);
+  });
+
+  it.each<[string, string | null]>([
+    ['no post selector', null],
+    ['a post selector that does not parse', 'article:has('],
+  ])('counts nothing with %s', async (_, postSelector) => {
+    const errors: Error[] = [];
+    host = await Host.open(browser, testConfig({ postSelector }), { [FEED]: feed([300]) });
+    host.page.on('pageerror', (e) => errors.push(e));
+    await host.load(FEED);
+    await host.settle();
+    expect(posts()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
