@@ -136,6 +136,27 @@ describe('post counting', () => {
     expect(posts()).toBe(4);
   });
 
+  it('flags counted posts itself where the page has no weak sets', async () => {
+    host = await Host.open(
+      browser,
+      COUNTING,
+      { [FEED]: feed([300, 300]) },
+      {
+        before: 'delete window.WeakSet;',
+      },
+    );
+    await host.load(FEED);
+    await host.settle();
+    expect(posts()).toBe(2);
+    expect(
+      await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('article')).map(
+          (a) => (a as unknown as { __qxSeen?: boolean }).__qxSeen,
+        ),
+      ),
+    ).toEqual([true, true]);
+  });
+
   it.each<[string, string | null]>([
     ['no post selector', null],
     ['a post selector that does not parse', 'article:has('],
