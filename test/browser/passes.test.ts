@@ -6,6 +6,7 @@ import { launchChromium } from './support/browser';
 import { testConfig } from './support/config';
 import { htmlPage } from './support/fixtures';
 import { Host, type Site } from './support/host';
+import { PROBE, type Click } from './support/probe';
 
 const X = 'https://x.com';
 const LONG = 'Because you visited ' + 'r'.repeat(61); // 81 code units
@@ -19,31 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => host?.close());
-
-// Records every click on an element with data-probe, with the time and whether it happened
-// inside an animation frame.
-const PROBE = `
-  window.__clicks = [];
-  window.__inFrame = false;
-  var raf = window.requestAnimationFrame;
-  window.requestAnimationFrame = function (cb) {
-    return raf.call(window, function (t) {
-      window.__inFrame = true;
-      try { cb(t); } finally { window.__inFrame = false; }
-    });
-  };
-  document.addEventListener('click', function (e) {
-    var probe = e.target.closest && e.target.closest('[data-probe]');
-    if (!probe) return;
-    window.__clicks.push({ id: probe.id, at: Date.now(), inFrame: window.__inFrame });
-    if (window.__onClick) window.__onClick(probe);
-  });`;
-
-interface Click {
-  id: string;
-  at: number;
-  inFrame: boolean;
-}
 
 async function open(config: EngineConfig, site: Site, path = '/home'): Promise<Host> {
   host = await Host.open(browser, config, site, { before: PROBE, origins: [X] });

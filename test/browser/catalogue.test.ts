@@ -1,0 +1,182 @@
+import type { Browser } from 'playwright-core';
+
+import { compileConfig, type EngineConfig } from '../../engine/config';
+import { startUrl } from '../../engine/url';
+import { getPlatform, PLATFORMS } from '../../platforms';
+import type { Platform, PlatformId } from '../../platforms/types';
+import { launchChromium } from './support/browser';
+import {
+  CATALOGUE_BLOCKS,
+  CATALOGUE_PAGES,
+  cataloguePage,
+  type CataloguePage,
+} from './support/catalogueFixtures';
+import { Host } from './support/host';
+import { PROBE, type Click } from './support/probe';
+
+let browser: Browser;
+let host: Host;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+afterEach(() => host?.close());
+
+function platform(id: PlatformId): Platform {
+  return getPlatform(id)!;
+}
+
+function origin(id: PlatformId): string {
+  return new URL(platform(id).url).origin;
+}
+
+function configFor(id: PlatformId, allOn = false): EngineConfig {
+  const p = platform(id);
+  const filters = allOn ? Object.fromEntries(p.filters.map((f) => [f.id, true])) : {};
+  return compileConfig(p, { enabled: true, filters });
+}
+
+async function open(id: PlatformId, config: EngineConfig, pages: Record<string, string> = {}) {
+  const site = Object.fromEntries(
+    Object.entries(pages).map(([path, body]) => [origin(id) + path, body]),
+  );
+  host = await Host.open(browser, config, site, { origins: [origin(id)], before: PROBE });
+  return host;
+}
+
+/** Where the engine's last "nav" says the page is, as path and query. */
+function navPath(): string | undefined {
+  const navs = host.of('nav');
+  if (!navs.length) return undefined;
+  const url = new URL(navs[navs.length - 1].url);
+  return url.pathname + url.search;
+}
+
+describe('catalogue pages', () => {
+  it('cover every platform', () => {
+    const covered = new Set(CATALOGUE_PAGES.map((p) => p.platform));
+    expect(PLATFORMS.filter((p) => !covered.has(p.id)).map((p) => p.id)).toEqual([]);
+  });
+
+  it.each(CATALOGUE_PAGES.map((p): [string, string, CataloguePage] => [p.platform, p.at, p]))(
+    '%s %s: hides, marks, counts and shows the banner as the rules aim',
+    async (_, at, page) => {
+      const path = new URL('https://h' + at).pathname;
+      await open(page.platform, configFor(page.platform, page.allOn), {
+        [path]: cataloguePage(page.body),
+      });
+      await host.load(origin(page.platform) + at);
+      await host.settle();
+      expect(navPath()).toBe(at);
+      const wrong = await host.page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-expect]')).flatMap((el) => {
+          const expected = el.getAttribute('data-expect')!;
+          const mark = el.getAttribute('data-qx-hidden');
+          const shown = el.checkVisibility({ visibilityProperty: true });
+          const actual = mark ? 'marked:' + mark : shown ? 'shown' : 'hidden';
+          return actual === expected ? [] : [[el.outerHTML.slice(0, 90), actual]];
+        }),
+      );
+      expect(wrong).toEqual([]);
+      expect(host.of('banner').slice(-1)).toEqual([{ type: 'banner', text: page.banner }]);
+      const counted = await host.page.locator('[data-counted]').count();
+      expect(host.of('post')).toHaveLength(counted);
+    },
+  );
+});
+
+describe('catalogue blocks and rewrites', () => {
+  it.each(CATALOGUE_BLOCKS)('%s %s lands on %s', async (id, from, to, labels) => {
+    await open(id, configFor(id));
+    await host.page.goto(origin(id) + from);
+    await host.until(() => navPath() === to, `nav at ${to}`);
+    expect(host.of('blocked').map((m) => m.label)).toEqual(labels);
+  });
+
+  it.each(PLATFORMS.map((p): [PlatformId] => [p.id]))(
+    '%s: the app-side start address loads without a block or rewrite in the page',
+    async (id) => {
+      const config = configFor(id);
+      const start = startUrl(platform(id), config);
+      await open(id, config);
+      await host.load(start);
+      expect(host.of('blocked')).toEqual([]);
+      expect(host.of('nav').map((m) => m.url)).toEqual([start]);
+    },
+  );
+
+  it('stops a click on a Shorts link and opens the video as a watch page', async () => {
+    await open('youtube', configFor('youtube'), {
+      '/results': cataloguePage('<a id="short" href="/shorts/ab_c-1">short</a>'),
+    });
+    await host.load(origin('youtube') + '/results?search_query=x');
+    await host.page.click('#short');
+    await host.until(() => navPath() === '/watch?v=ab_c-1', 'the watch page');
+    expect(host.of('blocked')).toEqual([
+      { type: 'blocked', label: 'Shorts', path: '/shorts/ab_c-1' },
+    ]);
+  });
+
+  it('only reports a stopped click on an Instagram comments link', async () => {
+    await open('instagram', configFor('instagram', true), {
+      '/p/1/': cataloguePage('<a id="comments" href="/p/1/comments/">comments</a>'),
+    });
+    await host.load(origin('instagram') + '/p/1/');
+    // The link is hidden by the same filter; a script click still reaches the guard.
+    await host.page.evaluate(() => document.getElementById('comments')!.click());
+    await host.settle();
+    expect(host.of('blocked')).toEqual([
+      { type: 'blocked', label: 'Comments', path: '/p/1/comments/' },
+    ]);
+    expect(new URL(host.page.url()).pathname).toBe('/p/1/');
+  });
+});
+
+describe('catalogue auto-clicks', () => {
+  // Three passes: the first, and one after each of two changes of the tree.
+  it.each<[PlatformId, string, string, number]>([
+    [
+      'instagram',
+      '/stories/ann/1/',
+      '<div><span>Sponsored</span></div><button id="n" data-probe aria-label="Next">Next</button>',
+      3,
+    ],
+    [
+      'instagram',
+      '/stories/ann/2/',
+      '<button id="n" data-probe aria-label="Next">Next</button>',
+      0,
+    ],
+    [
+      'youtube',
+      '/watch?v=1',
+      '<button id="s" data-probe class="ytp-ad-skip-button-modern">Skip</button>',
+      3,
+    ],
+    [
+      'x',
+      '/home',
+      `<div role="tab" id="fy" data-probe aria-selected="false"><span>For you</span></div>
+       <div role="tab" id="fo" data-probe aria-selected="false"><span>Following</span></div>`,
+      1,
+    ],
+  ])(
+    '%s %s: the rule clicks as often as it should in three passes',
+    async (id, at, body, expected) => {
+      const path = new URL('https://h' + at).pathname;
+      await open(id, configFor(id), { [path]: cataloguePage(body) });
+      await host.load(origin(id) + at);
+      await host.settle(250);
+      for (let i = 0; i < 2; i++) {
+        await host.page.evaluate(() => document.body.append(document.createElement('i')));
+        await host.settle(250);
+      }
+      const clicks = await host.page.evaluate(
+        () => (window as unknown as { __clicks: Click[] }).__clicks,
+      );
+      expect(clicks).toHaveLength(expected);
+      expect(clicks.every((c) => c.id !== 'fy')).toBe(true);
+    },
+  );
+});
