@@ -53,19 +53,60 @@ export const ENGINE_TEMPLATE = `(function (config) {
     }
     return pattern;
   }
+  var fragment = null;
+  function parses(selector) {
+    try {
+      (fragment || (fragment = document.createDocumentFragment())).querySelector(selector);
+      return true;
+    } catch (e) {
+      return false;
+    }
+  }
   function validSelector(selector) {
     if (typeof selector !== "string") return false;
     let valid = selectors.get(selector);
     if (valid === void 0) {
-      try {
-        document.createDocumentFragment().querySelector(selector);
-        valid = true;
-      } catch (e) {
-        valid = false;
-      }
+      valid = parses(selector);
       selectors.set(selector, valid);
     }
     return valid;
+  }
+  function checkSelectors(list) {
+    const unknown = list.filter((s) => typeof s === "string" && !selectors.has(s));
+    if (unknown.length > 1 && parses(unknown.join(","))) {
+      for (const s of unknown) selectors.set(s, true);
+    }
+  }
+  var lists = /* @__PURE__ */ new Map();
+  function selectorParts(list) {
+    let parts = lists.get(list);
+    if (!parts) {
+      parts = splitTopLevel(list);
+      if (parts.length < 2 || !parts.every(validSelector)) parts = [list];
+      lists.set(list, parts);
+    }
+    return parts;
+  }
+  function splitTopLevel(list) {
+    const parts = [];
+    let depth = 0;
+    let quote = "";
+    let start2 = 0;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (c === "\\\\") i++;
+      else if (quote) {
+        if (c === quote) quote = "";
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === "(" || c === "[") depth++;
+      else if (c === ")" || c === "]") depth--;
+      else if (c === "," && depth === 0) {
+        parts.push(list.slice(start2, i).trim());
+        start2 = i + 1;
+      }
+    }
+    parts.push(list.slice(start2).trim());
+    return parts;
   }
   function queryAll(selector, root = document) {
     if (!validSelector(selector)) return null;
@@ -102,6 +143,7 @@ export const ENGINE_TEMPLATE = `(function (config) {
   }
   function cssText(config2) {
     const decl = hideDecl(config2);
+    checkSelectors([...config2.hide, ...config2.pathHide.flatMap((rule) => rule.selectors)]);
     const rules = [];
     for (const selector of config2.hide) {
       if (validSelector(selector)) rules.push(selector + decl);
@@ -330,25 +372,45 @@ export const ENGINE_TEMPLATE = `(function (config) {
         threshold: THRESHOLD
       });
     }
-    const elements = queryAll(selector);
-    if (!elements) return;
-    for (let i = 0; i < elements.length; i++) {
-      const element = elements[i];
-      if (element.__qxObserved) continue;
-      element.__qxObserved = true;
-      engine.observer.observe(element);
+    if (!validSelector(selector)) return;
+    for (const part of selectorParts(selector)) {
+      const elements = document.querySelectorAll(part);
+      for (let i = 0; i < elements.length; i++) {
+        const element = elements[i];
+        if (element.__qxObserved) continue;
+        element.__qxObserved = true;
+        engine.observer.observe(element);
+      }
     }
   }
 
   // engine/page/textHide.ts
   var MAX_TEXT = 80;
-  function textMatches(text, rule) {
-    for (const pattern of rule.patterns) {
-      if (rule.mode === "prefix" ? text.startsWith(pattern) : rule.mode === "suffix" ? text.endsWith(pattern) : text === pattern) {
-        return true;
+  function fits(text, pattern, mode) {
+    if (mode === "prefix") return text.startsWith(pattern);
+    if (mode === "suffix") return text.endsWith(pattern);
+    return text === pattern;
+  }
+  var indexed = null;
+  function patternsOf(config2) {
+    if (indexed && indexed.config === config2) return indexed;
+    const exact = /* @__PURE__ */ new Map();
+    const affixes = [];
+    config2.textHide.forEach((rule, i) => {
+      if (!Array.isArray(rule.patterns)) return;
+      for (const pattern of rule.patterns) {
+        if (typeof pattern !== "string") continue;
+        if (rule.mode === "prefix" || rule.mode === "suffix") {
+          affixes.push({ rule: i, pattern, mode: rule.mode });
+        } else {
+          const rules = exact.get(pattern);
+          if (rules) rules.push(i);
+          else exact.set(pattern, [i]);
+        }
       }
-    }
-    return false;
+    });
+    indexed = { config: config2, exact, affixes };
+    return indexed;
   }
   function targetOf(candidate, rule) {
     if (rule.closest) {
@@ -363,18 +425,42 @@ export const ENGINE_TEMPLATE = `(function (config) {
     return null;
   }
   function hideByText(engine) {
+    const rules = engine.config.textHide;
     const path = location.pathname;
+    const users = /* @__PURE__ */ new Map();
+    rules.forEach((rule, i) => {
+      try {
+        if (rule.path && !re(rule.path).test(path) || !validSelector(rule.match)) return;
+        for (const part of selectorParts(rule.match)) {
+          let uses = users.get(part);
+          if (!uses) users.set(part, uses = []);
+          uses[i] = true;
+        }
+      } catch (e) {
+      }
+    });
+    if (users.size === 0) return;
+    const { exact, affixes } = patternsOf(engine.config);
+    const hits = rules.map(() => []);
+    users.forEach((uses, part) => {
+      const hit = (i, candidate) => {
+        if (uses[i]) hits[i].push(candidate);
+      };
+      const candidates = document.querySelectorAll(part);
+      for (let c = 0; c < candidates.length; c++) {
+        const candidate = candidates[c];
+        const text = (candidate.textContent || "").trim();
+        if (!text || text.length > MAX_TEXT) continue;
+        const exactRules = exact.get(text);
+        if (exactRules) for (const i of exactRules) hit(i, candidate);
+        for (const a of affixes) if (fits(text, a.pattern, a.mode)) hit(a.rule, candidate);
+      }
+    });
     const body = document.body;
     const root = document.documentElement;
-    for (const rule of engine.config.textHide) {
+    rules.forEach((rule, i) => {
       try {
-        if (rule.path && !re(rule.path).test(path)) continue;
-        const candidates = queryAll(rule.match);
-        if (!candidates) continue;
-        for (let i = 0; i < candidates.length; i++) {
-          const candidate = candidates[i];
-          const text = (candidate.textContent || "").trim();
-          if (!text || text.length > MAX_TEXT || !textMatches(text, rule)) continue;
+        for (const candidate of hits[i]) {
           const target = targetOf(candidate, rule);
           if (target && target !== body && target !== root && !target.hasAttribute(MARKER)) {
             target.setAttribute(MARKER, rule.id);
@@ -382,7 +468,7 @@ export const ENGINE_TEMPLATE = `(function (config) {
         }
       } catch (e) {
       }
-    }
+    });
   }
   function clearTextHides() {
     const marked = document.querySelectorAll("[" + MARKER + "]");

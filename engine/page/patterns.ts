@@ -22,20 +22,76 @@ export function re(source: unknown): RegExp {
   return pattern;
 }
 
+let fragment: DocumentFragment | null = null;
+
+function parses(selector: string): boolean {
+  try {
+    (fragment || (fragment = document.createDocumentFragment())).querySelector(selector);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Yes when the browser can parse the selector. */
 export function validSelector(selector: unknown): selector is string {
   if (typeof selector !== 'string') return false;
   let valid = selectors.get(selector);
   if (valid === undefined) {
-    try {
-      document.createDocumentFragment().querySelector(selector);
-      valid = true;
-    } catch {
-      valid = false;
-    }
+    valid = parses(selector);
     selectors.set(selector, valid);
   }
   return valid;
+}
+
+/**
+ * Checks many selectors with one parse where it can: a list parses only when every member does,
+ * so the usual case, all valid, costs one query instead of one per selector.
+ */
+export function checkSelectors(list: readonly unknown[]): void {
+  const unknown = list.filter((s): s is string => typeof s === 'string' && !selectors.has(s));
+  if (unknown.length > 1 && parses(unknown.join(','))) {
+    for (const s of unknown) selectors.set(s, true);
+  }
+}
+
+const lists = new Map<string, string[]>();
+
+/**
+ * The complex selectors of a selector list, each valid on its own: "span, div" gives "span" and
+ * "div". Chromium answers single selectors on fast paths and lists on a slow one, so callers that
+ * do not need document order across the list query the parts. Unsplittable lists stay whole.
+ */
+export function selectorParts(list: string): string[] {
+  let parts = lists.get(list);
+  if (!parts) {
+    parts = splitTopLevel(list);
+    if (parts.length < 2 || !parts.every(validSelector)) parts = [list];
+    lists.set(list, parts);
+  }
+  return parts;
+}
+
+function splitTopLevel(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '\\') i++;
+    else if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[') depth++;
+    else if (c === ')' || c === ']') depth--;
+    else if (c === ',' && depth === 0) {
+      parts.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(list.slice(start).trim());
+  return parts;
 }
 
 /** All matches in document order, or null when the selector cannot be used. */

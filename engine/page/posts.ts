@@ -1,5 +1,5 @@
 import { post } from './messages';
-import { queryAll } from './patterns';
+import { selectorParts, validSelector } from './patterns';
 import type { Engine } from './state';
 import { MARKER } from './styles';
 
@@ -42,12 +42,15 @@ export function observePosts(engine: Engine): void {
       threshold: THRESHOLD,
     });
   }
-  const elements = queryAll(selector);
-  if (!elements) return;
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i] as Flagged;
-    if (element.__qxObserved) continue;
-    element.__qxObserved = true;
-    engine.observer.observe(element);
+  if (!validSelector(selector)) return;
+  // Observation order does not matter, so the list is queried part by part.
+  for (const part of selectorParts(selector)) {
+    const elements = document.querySelectorAll(part);
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i] as Flagged;
+      if (element.__qxObserved) continue;
+      element.__qxObserved = true;
+      engine.observer.observe(element);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import type { EngineConfig } from '../config';
-import { onAuthPage, validSelector } from './patterns';
+import { checkSelectors, onAuthPage, validSelector } from './patterns';
 import type { Engine } from './state';
 
 export const STYLE_ID = 'tamvik-style';
@@ -26,6 +26,7 @@ export function buildCss(config: EngineConfig): string {
 
 function cssText(config: EngineConfig): string {
   const decl = hideDecl(config);
+  checkSelectors([...config.hide, ...config.pathHide.flatMap((rule) => rule.selectors)]);
   const rules: string[] = [];
   // One rule per selector: a selector the browser rejects would void a whole selector list.
   for (const selector of config.hide) {

@@ -1,5 +1,5 @@
-import type { CompiledTextHideRule } from '../config';
-import { queryAll, re, validSelector } from './patterns';
+import type { CompiledTextHideRule, EngineConfig } from '../config';
+import { re, selectorParts, validSelector } from './patterns';
 import type { Engine } from './state';
 import { MARKER } from './styles';
 
@@ -11,18 +11,46 @@ export function textMatches(
   text: string,
   rule: Pick<CompiledTextHideRule, 'patterns' | 'mode'>,
 ): boolean {
-  for (const pattern of rule.patterns) {
-    if (
-      rule.mode === 'prefix'
-        ? text.startsWith(pattern)
-        : rule.mode === 'suffix'
-          ? text.endsWith(pattern)
-          : text === pattern
-    ) {
-      return true;
+  return rule.patterns.some((p) => fits(text, p, rule.mode));
+}
+
+function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode']): boolean {
+  if (mode === 'prefix') return text.startsWith(pattern);
+  if (mode === 'suffix') return text.endsWith(pattern);
+  return text === pattern;
+}
+
+/**
+ * The patterns of a configuration, indexed so that a candidate's text is looked up once for all
+ * rules: exact patterns in a map, prefixes and suffixes in a short list.
+ */
+interface Patterns {
+  config: EngineConfig;
+  exact: Map<string, number[]>;
+  affixes: { rule: number; pattern: string; mode: 'prefix' | 'suffix' }[];
+}
+
+let indexed: Patterns | null = null;
+
+function patternsOf(config: EngineConfig): Patterns {
+  if (indexed && indexed.config === config) return indexed;
+  const exact = new Map<string, number[]>();
+  const affixes: Patterns['affixes'] = [];
+  config.textHide.forEach((rule, i) => {
+    if (!Array.isArray(rule.patterns)) return;
+    for (const pattern of rule.patterns) {
+      if (typeof pattern !== 'string') continue;
+      if (rule.mode === 'prefix' || rule.mode === 'suffix') {
+        affixes.push({ rule: i, pattern, mode: rule.mode });
+      } else {
+        const rules = exact.get(pattern);
+        if (rules) rules.push(i);
+        else exact.set(pattern, [i]);
+      }
     }
-  }
-  return false;
+  });
+  indexed = { config, exact, affixes };
+  return indexed;
 }
 
 function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | null {
@@ -38,19 +66,53 @@ function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | nul
   return null;
 }
 
+/**
+ * Marks the target of every candidate whose text fits a rule. Each selector part is queried
+ * once and each candidate's text read once, however many rules look at it; hits are then applied
+ * rule by rule, in order, so an element that an earlier rule marked keeps that rule's filter id.
+ * Within one rule the order of its candidates cannot change what gets marked.
+ */
 export function hideByText(engine: Engine): void {
+  const rules = engine.config.textHide;
   const path = location.pathname;
+  // For each selector part, which of the rules that run here take its elements as candidates.
+  const users = new Map<string, boolean[]>();
+  rules.forEach((rule, i) => {
+    try {
+      if ((rule.path && !re(rule.path).test(path)) || !validSelector(rule.match)) return;
+      for (const part of selectorParts(rule.match)) {
+        let uses = users.get(part);
+        if (!uses) users.set(part, (uses = []));
+        uses[i] = true;
+      }
+    } catch {
+      // A broken rule costs only itself.
+    }
+  });
+  if (users.size === 0) return;
+  const { exact, affixes } = patternsOf(engine.config);
+
+  const hits: Element[][] = rules.map(() => []);
+  users.forEach((uses, part) => {
+    const hit = (i: number, candidate: Element) => {
+      if (uses[i]) hits[i].push(candidate);
+    };
+    const candidates = document.querySelectorAll(part);
+    for (let c = 0; c < candidates.length; c++) {
+      const candidate = candidates[c];
+      const text = (candidate.textContent || '').trim();
+      if (!text || text.length > MAX_TEXT) continue;
+      const exactRules = exact.get(text);
+      if (exactRules) for (const i of exactRules) hit(i, candidate);
+      for (const a of affixes) if (fits(text, a.pattern, a.mode)) hit(a.rule, candidate);
+    }
+  });
+
   const body = document.body;
   const root = document.documentElement;
-  for (const rule of engine.config.textHide) {
+  rules.forEach((rule, i) => {
     try {
-      if (rule.path && !re(rule.path).test(path)) continue;
-      const candidates = queryAll(rule.match);
-      if (!candidates) continue;
-      for (let i = 0; i < candidates.length; i++) {
-        const candidate = candidates[i];
-        const text = (candidate.textContent || '').trim();
-        if (!text || text.length > MAX_TEXT || !textMatches(text, rule)) continue;
+      for (const candidate of hits[i]) {
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !target.hasAttribute(MARKER)) {
           target.setAttribute(MARKER, rule.id);
@@ -59,7 +121,7 @@ export function hideByText(engine: Engine): void {
     } catch {
       // A broken rule costs only itself.
     }
-  }
+  });
 }
 
 /** Drops every mark, so that text hiding starts afresh under new rules. */

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { buildUpdateScript } from '../../engine/bridge';
 import type { CompiledTextHideRule, EngineConfig } from '../../engine/config';
 import type { AutoClickRule } from '../../platforms/types';
 import { launchChromium } from './support/browser';
@@ -60,7 +61,10 @@ describe('hideByText', () => {
     <div id="homeOnly"><span class="home">Home only</span></div>
     <div id="first"><span class="both">Both</span></div>
     <span id="atBody">Top level</span>
-    <div id="brokenRules"><span>Broken</span></div>`);
+    <div id="brokenRules"><span>Broken</span></div>
+    <div id="commaA"><span title="x, y">Comma</span></div>
+    <div id="commaB"><b>Comma</b></div>
+    <div id="commaC"><span>Comma</span></div>`);
 
   const RULES = [
     rule('hideAds', { match: 'span', patterns: ['Sponsored', 'Ad'], closest: 'article' }),
@@ -87,6 +91,7 @@ describe('hideByText', () => {
     rule('badPath', { match: 'span', patterns: ['Broken'], up: 1, path: '(' }),
     rule('neither', { match: 'span', patterns: ['Broken'] }),
     rule('afterBroken', { match: 'span', patterns: ['Broken'], up: 1 }),
+    rule('list', { match: 'span[title="x, y"], :is(b, i)', patterns: ['Comma'], up: 1 }),
   ];
 
   it('marks the targets of matching texts with their filter id', async () => {
@@ -108,6 +113,9 @@ describe('hideByText', () => {
       first: 'firstRule',
       atBody: null,
       brokenRules: 'afterBroken',
+      commaA: 'list',
+      commaB: 'list',
+      commaC: null,
     });
     expect(await host.page.evaluate(() => document.body.hasAttribute('data-qx-hidden'))).toBe(
       false,
@@ -125,9 +133,15 @@ describe('hideByText', () => {
     let found = await marks();
     expect([found.g4, found.homeOnly]).toEqual(['suggested', 'elsewhere']);
 
-    await host.update(testConfig({ textHide: [rule('likesOnly', RULES[1])] }));
-    found = await marks();
-    expect(Object.values(found).filter(Boolean)).toEqual([]);
+    // Read in the same task as the update, before its pass can run.
+    const left = await host.page.evaluate(
+      (script) => {
+        (0, eval)(script);
+        return document.querySelectorAll('[data-qx-hidden]').length;
+      },
+      buildUpdateScript(testConfig({ textHide: [rule('likesOnly', RULES[1])] })),
+    );
+    expect(left).toBe(0);
     await host.settle();
     found = await marks();
     expect(Object.entries(found).filter(([, v]) => v)).toEqual([['likes', 'likesOnly']]);

@@ -1,0 +1,264 @@
+// Benchmark of the page engine's content pass in Chromium (not part of the tests).
+//
+//   npm run bench:engine
+//
+// Builds feed pages of 100, 1,000 and 5,000 posts (about 20 elements each), runs the engine
+// script exactly as the app builds it with real catalogue configurations, and reports the median
+// time of one pass, the median time of one linear walk of the same page (querySelectorAll("*"),
+// reading each tag name) as the baseline, their ratio, the layout reads made inside passes, and
+// the time from the script's start to its style sheet being in place.
+import { build } from 'esbuild';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SIZES = [100, 1000, 5000];
+const PASSES = 25;
+const STYLE_RUNS = 9;
+
+// The app's own modules, bundled for Node; playwright-core stays a package import.
+async function appModules() {
+  const dir = join(root, 'node_modules', '.cache', 'tamvik-bench');
+  mkdirSync(dir, { recursive: true });
+  const outfile = join(dir, 'modules.mjs');
+  await build({
+    stdin: {
+      contents: [
+        "export { buildEngineScript } from './engine/bridge';",
+        "export { compileConfig } from './engine/config';",
+        "export { getPlatform } from './platforms';",
+        "export { launchChromium } from './test/browser/support/browser';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    external: ['playwright-core'],
+    outfile,
+    logLevel: 'silent',
+  });
+  return import(pathToFileURL(outfile).href);
+}
+
+// About 20 elements a post, nested as the sites nest them; every 20th post is an ad.
+function instagramPost(i) {
+  const label = i % 20 === 7 ? 'Sponsored' : '2h';
+  return `<article><div><header><div><a href="/u${i}/"><img alt=""></a></div><div><span><a href="/u${i}/">user${i}</a></span><span>${label}</span></div></header><div><div><img alt=""></div></div><section><span><button>Like</button></span><span><button>Comment</button></span></section><section><span>${i},204 likes</span></section><div><span><a href="/u${i}/">user${i}</a></span><span>Caption number ${i}, a few words about the picture</span></div></div></article>`;
+}
+
+function xPost(i) {
+  const label = i % 20 === 7 ? 'Ad' : '2h';
+  return `<div data-testid="cellInnerDiv"><div><article data-testid="tweet"><div><div><a href="/u${i}"><img alt=""></a></div><div><div><span>User ${i}</span><span>@u${i}</span><span>${label}</span></div><div><span>Post number ${i}: a line of text about something</span></div><div role="group"><div><span data-testid="app-text-transition-container">12</span></div><div><span>3</span></div><div><span>40</span></div></div></div></div></article></div></div>`;
+}
+
+const FEEDS = [
+  {
+    platform: 'instagram',
+    url: 'https://www.instagram.com/?variant=following',
+    page: (n) => `<main>${Array.from({ length: n }, (_, i) => instagramPost(i)).join('')}</main>`,
+  },
+  {
+    platform: 'x',
+    url: 'https://x.com/home',
+    page: (n) =>
+      `<div role="tablist"><div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div><div role="presentation"><div role="tab"><span>Following</span></div></div></div>` +
+      `<main>${Array.from({ length: n }, (_, i) => xPost(i)).join('')}</main>`,
+  },
+];
+
+// Run before the engine: times every animation-frame callback (the engine's passes run there)
+// and counts layout reads made inside one.
+const INSTRUMENT = `(() => {
+  window.__passTimes = [];
+  window.__layoutReads = 0;
+  let inFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.__raf = raf;
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    inFrame = true;
+    const start = performance.now();
+    try { cb(t); } finally {
+      window.__passTimes.push(performance.now() - start);
+      inFrame = false;
+    }
+  });
+  const count = (proto, names, kind) => {
+    for (const name of names) {
+      const d = Object.getOwnPropertyDescriptor(proto, name);
+      if (!d) continue;
+      if (kind === 'get') {
+        Object.defineProperty(proto, name, { ...d, get() { if (inFrame) window.__layoutReads++; return d.get.call(this); } });
+      } else {
+        Object.defineProperty(proto, name, { ...d, value(...a) { if (inFrame) window.__layoutReads++; return d.value.apply(this, a); } });
+      }
+    }
+  };
+  count(HTMLElement.prototype, ['offsetHeight', 'offsetWidth', 'offsetTop', 'offsetLeft', 'innerText'], 'get');
+  count(Element.prototype, ['clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'], 'get');
+  count(Element.prototype, ['getBoundingClientRect', 'getClientRects', 'checkVisibility'], 'call');
+  count(window, ['getComputedStyle'], 'call');
+})();`;
+
+// Runs in the page: the engine script, timed from its first statement to its style text.
+function placeStyle(text) {
+  // "In place" is the moment the engine writes the text into its style element.
+  let placed = NaN;
+  const setter = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
+  Object.defineProperty(HTMLStyleElement.prototype, 'textContent', {
+    configurable: true,
+    get() {
+      return setter.get.call(this);
+    },
+    set(value) {
+      setter.set.call(this, value);
+      if (this.id === 'tamvik-style' && value && Number.isNaN(placed)) placed = performance.now();
+    },
+  });
+  // The first statement the script runs, ahead of the engine's own first statement.
+  (0, eval)('window.__t0 = performance.now();\n' + text);
+  return placed - window.__t0;
+}
+
+const BARE_STYLE = `(function () {
+  var style = document.createElement('style');
+  style.id = 'tamvik-style';
+  (document.head || document.documentElement).appendChild(style);
+  style.textContent = 'a{display:none!important}';
+})();`;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const html = (body) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>Feed</title></head><body>${body}</body></html>`;
+
+// Cross-origin isolation gives performance.now() its fine resolution.
+const ISOLATED = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+async function measure(browser, { buildEngineScript, config, url, body }) {
+  const script = buildEngineScript(config);
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.route('**/*', (route) =>
+    route.request().url().split('#')[0] === url
+      ? route.fulfill({ contentType: 'text/html', body: html(body), headers: ISOLATED })
+      : route.abort(),
+  );
+
+  // Passes: the engine injected before content loads, as the web view does.
+  const page = await context.newPage();
+  await page.addInitScript({ content: INSTRUMENT });
+  await page.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(script)}); }`,
+  });
+  await page.goto(url);
+  await page.waitForTimeout(500);
+  const isolated = await page.evaluate(() => crossOriginIsolated);
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  const first = await page.evaluate(() => window.__passTimes.length);
+  const walks = [];
+  for (let i = 0; i < PASSES; i++) {
+    // One change of the tree; the throttle turns it into one pass.
+    await page.evaluate(() => document.body.appendChild(document.createElement('i')).remove());
+    await page.waitForTimeout(200);
+    // The baseline under the same conditions: one walk in an animation frame of its own.
+    walks.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            window.__raf(() => {
+              const start = performance.now();
+              const all = document.querySelectorAll('*');
+              let n = 0;
+              for (let i = 0; i < all.length; i++) if (all[i].tagName) n++;
+              resolve(n === all.length ? performance.now() - start : NaN);
+            }),
+          ),
+      ),
+    );
+  }
+  const { passes, layoutReads } = await page.evaluate(() => ({
+    passes: window.__passTimes,
+    layoutReads: window.__layoutReads,
+  }));
+  const steady = passes.slice(first);
+
+  // Style sheet: the script run in a page whose root element exists, timed from its start.
+  const styleTimes = [];
+  const floorTimes = [];
+  for (let i = 0; i < STYLE_RUNS; i++) {
+    const plain = await context.newPage();
+    await plain.goto(url);
+    styleTimes.push(await plain.evaluate(placeStyle, script));
+    await plain.close();
+    // The floor: a bare script that only adds a style element, in a page just as fresh.
+    const bare = await context.newPage();
+    await bare.goto(url);
+    floorTimes.push(await bare.evaluate(placeStyle, BARE_STYLE));
+    await bare.close();
+  }
+  const styleMs = median(styleTimes);
+  const floorMs = median(floorTimes);
+
+  await context.close();
+  return {
+    elements,
+    isolated,
+    pass: median(steady),
+    passCount: steady.length,
+    walk: median(walks),
+    layoutReads,
+    styleMs,
+    floorMs,
+  };
+}
+
+const modules = await appModules();
+const browser = await modules.launchChromium();
+const rows = [];
+try {
+  for (const feed of FEEDS) {
+    const platform = modules.getPlatform(feed.platform);
+    const config = modules.compileConfig(platform, { enabled: true, filters: {} });
+    for (const n of SIZES) {
+      const r = await measure(browser, {
+        buildEngineScript: modules.buildEngineScript,
+        config,
+        url: feed.url,
+        body: feed.page(n),
+      });
+      rows.push({ platform: platform.name, path: new URL(feed.url).pathname, n, ...r });
+      process.stderr.write('.');
+    }
+  }
+} finally {
+  await browser.close();
+}
+process.stderr.write('\n');
+
+const ms = (v) => v.toFixed(3);
+const lines = [
+  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Layout reads in passes | Script start to style sheet (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  ...rows.map(
+    (r) =>
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.floorMs)} |`,
+  ),
+];
+console.log(lines.join('\n'));
+const worst = Math.max(...rows.map((r) => r.pass / r.walk));
+const slowestStyle = Math.max(...rows.map((r) => r.styleMs));
+console.log(
+  `\nMedians of ${PASSES} passes and ${PASSES} walks per page, each in an animation frame of its own; timer resolution ${rows.every((r) => r.isolated) ? 'fine (cross-origin isolated)' : 'coarse'}.` +
+    `\nTargets: pass / walk <= 2 at every size (worst ${worst.toFixed(2)}): ${worst <= 2 ? 'met' : 'MISSED'};` +
+    ` style sheet within 1 ms (slowest ${ms(slowestStyle)}): ${slowestStyle <= 1 ? 'met' : 'MISSED'};` +
+    ` no layout reads in passes: ${rows.every((r) => r.layoutReads === 0) ? 'met' : 'MISSED'}.`,
+);
