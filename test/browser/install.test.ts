@@ -30,6 +30,12 @@ describe('engine installation', () => {
       { type: 'nav', url: HOME, title: 'Home', canGoBack },
       { type: 'ready', url: HOME },
     ]);
+    // Each message's fields in their fixed order.
+    expect(host.received.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
+      ['type', 'text'],
+      ['type', 'url', 'title', 'canGoBack'],
+      ['type', 'url'],
+    ]);
     expect(await host.page.evaluate(() => typeof window.__tamvik?.update)).toBe('function');
     expect(await host.page.evaluate(() => window.__tamvik?.version)).toBe(1);
   });
@@ -108,12 +114,10 @@ describe('engine installation', () => {
       },
       { noChannel: true },
     );
-    const errors: Error[] = [];
-    host.page.on('pageerror', (e) => errors.push(e));
     await host.page.goto(HOME);
     await host.settle();
     expect(await host.page.locator('#gone').isVisible()).toBe(false);
-    expect(errors).toEqual([]);
+    expect(host.errors).toEqual([]);
   });
 
   it('survives a message channel that throws', async () => {
@@ -129,11 +133,9 @@ describe('engine installation', () => {
           'window.ReactNativeWebView = { postMessage: function () { throw new Error("gone"); } };',
       },
     );
-    const errors: Error[] = [];
-    host.page.on('pageerror', (e) => errors.push(e));
     await host.page.goto(HOME);
     await host.settle();
     expect(await host.page.locator('#gone').isVisible()).toBe(false);
-    expect(errors).toEqual([]);
+    expect(host.errors).toEqual([]);
   });
 });

@@ -263,3 +263,58 @@ describe('schedule', () => {
     expect(burst.every((c) => c.inFrame)).toBe(true);
   });
 });
+
+describe('pass', () => {
+  // Counts layout reads made inside animation frames, where the engine's passes run.
+  const LAYOUT_READS = `
+    window.__layoutReads = [];
+    var inFrame = false;
+    var raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = function (cb) {
+      return raf.call(window, function (t) { inFrame = true; try { cb(t); } finally { inFrame = false; } });
+    };
+    function watch(proto, name, call) {
+      var d = Object.getOwnPropertyDescriptor(proto, name);
+      var wrap = function (original) {
+        return function () {
+          if (inFrame) window.__layoutReads.push(name);
+          return original.apply(this, arguments);
+        };
+      };
+      if (call) d.value = wrap(d.value); else d.get = wrap(d.get);
+      Object.defineProperty(proto, name, d);
+    }
+    ['offsetHeight', 'offsetWidth', 'offsetTop', 'innerText'].forEach(function (n) { watch(HTMLElement.prototype, n); });
+    ['clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'].forEach(function (n) { watch(Element.prototype, n); });
+    ['getBoundingClientRect', 'getClientRects', 'checkVisibility'].forEach(function (n) { watch(Element.prototype, n, true); });
+    watch(window, 'getComputedStyle', true);`;
+
+  it('reads no layout, which belongs to the intersection reports', async () => {
+    const config = testConfig({
+      textHide: [rule('hideAds', { match: 'span, div', patterns: ['Ad'], closest: 'article' })],
+      autoClick: [{ selector: 'button', repeat: true }],
+      postSelector: 'article',
+    });
+    host = await Host.open(
+      browser,
+      config,
+      {
+        [X + '/home']: htmlPage(
+          '<article style="height:100px"><span>Ad</span></article>' +
+            '<article style="height:100px"><span>post</span><button>b</button></article>',
+        ),
+      },
+      { before: LAYOUT_READS },
+    );
+    await host.load(X + '/home');
+    await host.settle();
+    await host.page.evaluate(() => document.body.append(document.createElement('i')));
+    await host.settle();
+    expect(host.of('post')).toHaveLength(1);
+    expect(
+      await host.page.evaluate(
+        () => (window as unknown as { __layoutReads: string[] }).__layoutReads,
+      ),
+    ).toEqual([]);
+  });
+});

@@ -161,12 +161,10 @@ describe('post counting', () => {
     ['no post selector', null],
     ['a post selector that does not parse', 'article:has('],
   ])('counts nothing with %s', async (_, postSelector) => {
-    const errors: Error[] = [];
     host = await Host.open(browser, testConfig({ postSelector }), { [FEED]: feed([300]) });
-    host.page.on('pageerror', (e) => errors.push(e));
     await host.load(FEED);
     await host.settle();
     expect(posts()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(host.errors).toEqual([]);
   });
 });

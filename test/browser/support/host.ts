@@ -9,6 +9,8 @@ export type Site = Readonly<Record<string, string>>;
 
 export interface Received {
   message: BridgeMessage;
+  /** The text as the page posted it. */
+  raw: string;
   /** The address of the frame that sent it, at the time it was sent. */
   frameUrl: string;
   /** Main frame or not. */
@@ -31,6 +33,8 @@ export interface HostOptions {
  */
 export class Host {
   readonly received: Received[] = [];
+  /** Errors thrown into the page; the engine must never add one. */
+  readonly errors: Error[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -53,10 +57,12 @@ export class Host {
     // Waits fail fast: a pass or a route check takes milliseconds, not seconds.
     page.setDefaultTimeout(5000);
     const host = new Host(context, page);
+    context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
       host.received.push({
         message: JSON.parse(data) as BridgeMessage,
+        raw: data,
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
       });
@@ -121,8 +127,12 @@ export class Host {
     );
   }
 
-  close(): Promise<void> {
-    return this.context.close();
+  /** Closes the browser context; fails when anything was thrown into a page meanwhile. */
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.errors.length) {
+      throw new Error('Errors thrown in the page: ' + this.errors.map(String).join('; '));
+    }
   }
 }
 
