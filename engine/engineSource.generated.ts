@@ -306,11 +306,13 @@ export const ENGINE_TEMPLATE = `(function (config) {
 
   // engine/page/autoClick.ts
   function pageHasText(texts) {
-    const leaves = document.querySelectorAll("span, div");
-    for (let i = 0; i < leaves.length; i++) {
-      const leaf = leaves[i];
-      if (leaf.childElementCount === 0 && texts.includes((leaf.textContent || "").trim())) {
-        return true;
+    for (const tag of ["span", "div"]) {
+      const leaves = document.getElementsByTagName(tag);
+      for (let i = 0; i < leaves.length; i++) {
+        const leaf = leaves[i];
+        if (leaf.childElementCount === 0 && texts.includes((leaf.textContent || "").trim())) {
+          return true;
+        }
       }
     }
     return false;

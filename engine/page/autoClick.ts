@@ -3,11 +3,14 @@ import type { Engine } from './state';
 
 /** Yes when some leaf span or div reads exactly one of the texts. */
 export function pageHasText(texts: readonly string[]): boolean {
-  const leaves = document.querySelectorAll('span, div');
-  for (let i = 0; i < leaves.length; i++) {
-    const leaf = leaves[i];
-    if (leaf.childElementCount === 0 && texts.includes((leaf.textContent || '').trim())) {
-      return true;
+  // Two single-tag queries: Chromium answers those faster than the list "span, div".
+  for (const tag of ['span', 'div']) {
+    const leaves = document.getElementsByTagName(tag);
+    for (let i = 0; i < leaves.length; i++) {
+      const leaf = leaves[i];
+      if (leaf.childElementCount === 0 && texts.includes((leaf.textContent || '').trim())) {
+        return true;
+      }
     }
   }
   return false;
