@@ -62,17 +62,35 @@ export const ENGINE_TEMPLATE = `(function (config) {
       return false;
     }
   }
+  function closed(selector) {
+    let depth = 0;
+    let quote = "";
+    for (let i = 0; i < selector.length; i++) {
+      const c = selector[i];
+      if (c === "\\\\") {
+        if (++i >= selector.length) return false;
+      } else if (quote) {
+        if (c === quote) quote = "";
+        else if (c === "\\n" || c === "\\r" || c === "\\f") return false;
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === "(" || c === "[") depth++;
+      else if ((c === ")" || c === "]") && --depth < 0) return false;
+    }
+    return depth === 0 && !quote;
+  }
   function validSelector(selector) {
     if (typeof selector !== "string") return false;
     let valid = selectors.get(selector);
     if (valid === void 0) {
-      valid = parses(selector);
+      valid = closed(selector) && parses(selector);
       selectors.set(selector, valid);
     }
     return valid;
   }
   function checkSelectors(list) {
-    const unknown = list.filter((s) => typeof s === "string" && !selectors.has(s));
+    const unknown = list.filter(
+      (s) => typeof s === "string" && !selectors.has(s) && closed(s)
+    );
     if (unknown.length > 1 && parses(unknown.join(","))) {
       for (const s of unknown) selectors.set(s, true);
     }

@@ -33,12 +33,34 @@ function parses(selector: string): boolean {
   }
 }
 
-/** Yes when the browser can parse the selector. */
+/**
+ * Yes when every string, bracket and parenthesis closes and no escape dangles at the end. A query
+ * closes them silently at the end of its text, but in a style sheet an open one swallows the rules
+ * that follow it, so such a selector would cost more than itself.
+ */
+export function closed(selector: string): boolean {
+  let depth = 0;
+  let quote = '';
+  for (let i = 0; i < selector.length; i++) {
+    const c = selector[i];
+    if (c === '\\') {
+      if (++i >= selector.length) return false;
+    } else if (quote) {
+      if (c === quote) quote = '';
+      else if (c === '\n' || c === '\r' || c === '\f') return false;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[') depth++;
+    else if ((c === ')' || c === ']') && --depth < 0) return false;
+  }
+  return depth === 0 && !quote;
+}
+
+/** Yes when the browser can parse the selector and it is closed (see `closed`). */
 export function validSelector(selector: unknown): selector is string {
   if (typeof selector !== 'string') return false;
   let valid = selectors.get(selector);
   if (valid === undefined) {
-    valid = parses(selector);
+    valid = closed(selector) && parses(selector);
     selectors.set(selector, valid);
   }
   return valid;
@@ -49,7 +71,10 @@ export function validSelector(selector: unknown): selector is string {
  * so the usual case, all valid, costs one query instead of one per selector.
  */
 export function checkSelectors(list: readonly unknown[]): void {
-  const unknown = list.filter((s): s is string => typeof s === 'string' && !selectors.has(s));
+  // Only closed selectors may be joined: an open one would swallow the next.
+  const unknown = list.filter(
+    (s): s is string => typeof s === 'string' && !selectors.has(s) && closed(s),
+  );
   if (unknown.length > 1 && parses(unknown.join(','))) {
     for (const s of unknown) selectors.set(s, true);
   }

@@ -41,7 +41,17 @@ describe('hiding style sheet', () => {
   it('holds one rule per valid selector, the path rules, the marker rule and the css', async () => {
     await open(
       testConfig({
-        hide: ['.promo', 'p:has(', 'a[href^="/reels/"]'],
+        // Two that do not parse, and three that a query accepts by closing them at the end,
+        // though in a style sheet each would swallow the rules after it.
+        hide: [
+          '.promo',
+          'p:has(',
+          'p[title="open',
+          'a[href^="/reels/"]',
+          'p:is(b',
+          'i\\',
+          '::nope',
+        ],
         pathHide: [
           { path: '^/nowhere$', selectors: ['aside'] },
           { path: '^/$', selectors: ['main img', '::nope'], banner: 'Feed is off.' },
@@ -58,7 +68,7 @@ describe('hiding style sheet', () => {
       'html{filter:grayscale(1)!important}',
     ]);
     expect(await host.page.evaluate(() => document.documentElement.className)).toBe('qx-ph-1');
-    // The selector that does not parse costs only itself.
+    // The selectors left out cost only themselves.
     expect([await visible('plain'), await visible('byClass'), await visible('grid')]).toEqual([
       true,
       false,
