@@ -167,8 +167,10 @@ export const ENGINE_TEMPLATE = `(function (config) {
       if (validSelector(selector)) rules.push(selector + decl);
     }
     config2.pathHide.forEach((rule, i) => {
+      const scope = "html." + PATH_CLASS + i + " ";
       for (const selector of rule.selectors) {
-        if (validSelector(selector)) rules.push("html." + PATH_CLASS + i + " " + selector + decl);
+        if (!validSelector(selector)) continue;
+        rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
       }
     });
     rules.push("[" + MARKER + "]" + decl);

@@ -1,5 +1,5 @@
 import type { EngineConfig } from '../config';
-import { checkSelectors, onAuthPage, validSelector } from './patterns';
+import { checkSelectors, onAuthPage, selectorParts, validSelector } from './patterns';
 import type { Engine } from './state';
 
 export const STYLE_ID = 'tamvik-style';
@@ -33,8 +33,11 @@ function cssText(config: EngineConfig): string {
     if (validSelector(selector)) rules.push(selector + decl);
   }
   config.pathHide.forEach((rule, i) => {
+    const scope = 'html.' + PATH_CLASS + i + ' ';
     for (const selector of rule.selectors) {
-      if (validSelector(selector)) rules.push('html.' + PATH_CLASS + i + ' ' + selector + decl);
+      if (!validSelector(selector)) continue;
+      // Each part of a list gets the scope, or "a, b" would hide b on every path.
+      rules.push(scope + selectorParts(selector).join(', ' + scope) + decl);
     }
   });
   rules.push('[' + MARKER + ']' + decl);

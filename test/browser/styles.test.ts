@@ -53,7 +53,7 @@ describe('hiding style sheet', () => {
           '::nope',
         ],
         pathHide: [
-          { path: '^/nowhere$', selectors: ['aside'] },
+          { path: '^/nowhere$', selectors: ['aside', '.elsewhere, p#plain'] },
           { path: '^/$', selectors: ['main img', '::nope'], banner: 'Feed is off.' },
         ],
         css: 'html{filter:grayscale(1)!important}',
@@ -63,6 +63,7 @@ describe('hiding style sheet', () => {
       '.promo{display:none!important}',
       'a[href^="/reels/"]{display:none!important}',
       'html.qx-ph-0 aside{display:none!important}',
+      'html.qx-ph-0 .elsewhere, html.qx-ph-0 p#plain{display:none!important}',
       'html.qx-ph-1 main img{display:none!important}',
       '[data-qx-hidden]{display:none!important}',
       'html{filter:grayscale(1)!important}',
