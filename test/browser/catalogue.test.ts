@@ -86,6 +86,28 @@ describe('catalogue pages', () => {
   );
 });
 
+describe('catalogue style sheets', () => {
+  // With every filter on, each hide selector has its rule, and the browser keeps every rule:
+  // one that failed to parse, or swallowed its neighbours, would drop out of the sheet.
+  it.each(PLATFORMS.map((p): [PlatformId] => [p.id]))('%s: no rule is lost', async (id) => {
+    const config = configFor(id, true);
+    await open(id, config, { '/sheet': cataloguePage('') });
+    await host.load(origin(id) + '/sheet');
+    const cssRules = await host.page.evaluate(() => {
+      const style = document.getElementById('tamvik-style') as HTMLStyleElement;
+      return style.sheet!.cssRules.length;
+    });
+    const extra = await host.page.evaluate((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      return sheet.cssRules.length;
+    }, config.css);
+    const selectors = config.hide.length + config.pathHide.flatMap((r) => r.selectors).length;
+    expect(cssRules).toBe(selectors + 1 + extra);
+    expect(extra).toBe(config.css.split('}').length - 1);
+  });
+});
+
 describe('catalogue blocks and rewrites', () => {
   it.each(CATALOGUE_BLOCKS)('%s %s lands on %s', async (id, from, to, labels) => {
     await open(id, configFor(id));
