@@ -6,6 +6,7 @@ export const ENGINE_TEMPLATE = `(function (config) {
   function createEngine(config2) {
     return {
       config: config2,
+      started: false,
       style: null,
       lastUrl: "",
       lastBanner: void 0,
@@ -530,6 +531,7 @@ export const ENGINE_TEMPLATE = `(function (config) {
   function update(engine, config2) {
     if (!isConfig(config2)) return;
     engine.config = config2;
+    if (!engine.started) return;
     clearTextHides();
     engine.lastUrl = "";
     applyCss(engine);
@@ -537,6 +539,7 @@ export const ENGINE_TEMPLATE = `(function (config) {
     schedule(engine);
   }
   function start(engine) {
+    engine.started = true;
     applyCss(engine);
     checkRoute(engine);
     hookHistory(engine);

@@ -36,6 +36,8 @@ function isConfig(value: unknown): value is EngineConfig {
 function update(engine: Engine, config: unknown): void {
   if (!isConfig(config)) return;
   engine.config = config;
+  // Before start there is no root to mark or classify; start runs the rest with this config.
+  if (!engine.started) return;
   clearTextHides();
   engine.lastUrl = '';
   applyCss(engine);
@@ -44,6 +46,7 @@ function update(engine: Engine, config: unknown): void {
 }
 
 function start(engine: Engine): void {
+  engine.started = true;
   applyCss(engine);
   checkRoute(engine);
   hookHistory(engine);

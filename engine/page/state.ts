@@ -3,6 +3,8 @@ import type { EngineConfig } from '../config';
 /** The engine's state for one page load; a full navigation starts a fresh one. */
 export interface Engine {
   config: EngineConfig;
+  /** False until `start` has run: the page may still have no root element. */
+  started: boolean;
   /** The style element made last; replaced when the page drops it. */
   style: HTMLStyleElement | null;
   /** Full address at the last route check; empty forces the next check to run. */
@@ -28,6 +30,7 @@ export interface PageGlobals {
 export function createEngine(config: EngineConfig): Engine {
   return {
     config,
+    started: false,
     style: null,
     lastUrl: '',
     lastBanner: undefined,

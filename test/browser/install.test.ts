@@ -92,6 +92,27 @@ describe('engine installation', () => {
     expect(host.messages.map((m) => m.type)).toEqual(['nav']);
   });
 
+  it('takes an update that arrives before the page has a root element', async () => {
+    const early = testConfig({
+      hide: ['#b'],
+      pathHide: [{ path: '^/$', selectors: ['#a'], banner: 'Early rules.' }],
+    });
+    host = await Host.open(
+      browser,
+      testConfig({ hide: ['#a'] }),
+      { [HOME]: htmlPage('<p id="a">a</p><p id="b">b</p><p id="c">c</p>') },
+      { after: buildUpdateScript(early) },
+    );
+    await host.load(HOME);
+    await host.settle();
+    expect(host.messages.map((m) => m.type)).toEqual(['banner', 'nav', 'ready']);
+    expect(host.of('banner')).toEqual([{ type: 'banner', text: 'Early rules.' }]);
+    expect(await host.page.evaluate(() => document.documentElement.className)).toBe('qx-ph-0');
+    expect(await host.page.locator('#a').isVisible()).toBe(false);
+    expect(await host.page.locator('#b').isVisible()).toBe(false);
+    expect(await host.page.locator('#c').isVisible()).toBe(true);
+  });
+
   it('answers an update script in a page without the engine with nothing', async () => {
     host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('') });
     await host.load(HOME);

@@ -24,6 +24,8 @@ export interface HostOptions {
   noChannel?: boolean;
   /** Extra script run before the engine in every frame (instrumentation). */
   before?: string;
+  /** Extra script run right after the engine, in the main frame, before content loads. */
+  after?: string;
 }
 
 /**
@@ -78,6 +80,11 @@ export class Host {
     await context.addInitScript({
       content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config))}); }`,
     });
+    if (options.after) {
+      await context.addInitScript({
+        content: `if (window === window.top) { (0, eval)(${JSON.stringify(options.after)}); }`,
+      });
+    }
     return host;
   }
 
