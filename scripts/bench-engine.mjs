@@ -190,6 +190,18 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
     layoutReads: window.__layoutReads,
   }));
   const steady = passes.slice(first);
+  // For reference, the same walk repeated back to back, where the JIT and caches are warm.
+  const hotWalks = await page.evaluate((runs) => {
+    const times = [];
+    for (let r = 0; r < runs; r++) {
+      const start = performance.now();
+      const all = document.querySelectorAll('*');
+      let n = 0;
+      for (let i = 0; i < all.length; i++) if (all[i].tagName) n++;
+      times.push(n === all.length ? performance.now() - start : NaN);
+    }
+    return times;
+  }, PASSES);
 
   // Style sheet: the script run in a page whose root element exists, timed from its start.
   const styleTimes = [];
@@ -215,6 +227,7 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
     pass: median(steady),
     passCount: steady.length,
     walk: median(walks),
+    hotWalk: median(hotWalks),
     layoutReads,
     styleMs,
     floorMs,
@@ -246,11 +259,11 @@ process.stderr.write('\n');
 
 const ms = (v) => v.toFixed(3);
 const lines = [
-  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Layout reads in passes | Script start to style sheet (ms) | Bare style element (ms) |',
-  '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Walk, hot loop (ms) | Layout reads in passes | Script start to style sheet (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ...rows.map(
     (r) =>
-      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.floorMs)} |`,
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.floorMs)} |`,
   ),
 ];
 console.log(lines.join('\n'));
