@@ -249,9 +249,9 @@ describe('schedule', () => {
       const w = window as unknown as { __onClick?: () => void };
       w.__onClick = () => {
         w.__onClick = undefined;
-        // Ten changes within the 100 ms that follow the start of a pass.
+        // Ten changes within the 50 ms that follow the start of a pass.
         for (let i = 0; i < 10; i++) {
-          setTimeout(() => document.body.append(document.createElement('i')), i * 10);
+          setTimeout(() => document.body.append(document.createElement('i')), i * 5);
         }
       };
       document.body.append(document.createElement('i'));
