@@ -1,4 +1,5 @@
 import type { Platform } from '../platforms/types';
+import { AUTH_PATH } from './authPath';
 import type { EngineConfig } from './config';
 
 export interface ParsedUrl {
@@ -19,9 +20,7 @@ export interface BlockTarget {
   label: string;
 }
 
-/** Sign-in and recovery paths; a prefix test, matched without regard to letter case. */
-export const AUTH_PATH =
-  '^/(accounts|challenge|checkpoint|auth_platform|two_factor|login|signup|oauth|i/flow|ap|recover|account_recovery|uas|session|confirmemail|sso|checkpoint_)';
+export { AUTH_PATH };
 
 const AUTH_RE = new RegExp(AUTH_PATH, 'i');
 const URL_RE = /^([a-z][a-z0-9+.-]*:)(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/i;

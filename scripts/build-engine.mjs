@@ -25,7 +25,7 @@ async function engineScript() {
     },
     bundle: true,
     write: false,
-    format: 'iife',
+    format: 'esm',
     platform: 'browser',
     target: 'es2017',
     charset: 'utf8',

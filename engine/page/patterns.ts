@@ -1,8 +1,13 @@
-import { AUTH_PATH } from '../url';
+import { AUTH_PATH } from '../authPath';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
 const NEVER = /^$/;
-const AUTH_RE = new RegExp(AUTH_PATH, 'i');
+// The pattern's words as plain prefixes. In a fresh page the first use of the regular
+// expression engine costs a quarter of a millisecond, and this test runs before the style sheet
+// can be written; a page's path is percent-encoded ASCII, so lower-casing it is the "i" flag.
+const AUTH_PREFIXES = AUTH_PATH.slice('^/('.length, -')'.length)
+  .split('|')
+  .map((word) => '/' + word);
 
 const patterns = new Map<string, RegExp>();
 const selectors = new Map<string, boolean>();
@@ -134,7 +139,16 @@ export function queryAll(
 
 /** Sign-in pages are left alone entirely: no styles, blocks, rewrites or passes. */
 export function onAuthPage(): boolean {
-  return AUTH_RE.test(location.pathname);
+  return isAuthPrefix(location.pathname);
+}
+
+/** "/LOGIN" and "/apps" are sign-in paths; "/x/login" is not. */
+export function isAuthPrefix(path: string): boolean {
+  const lower = path.toLowerCase();
+  for (let i = 0; i < AUTH_PREFIXES.length; i++) {
+    if (lower.startsWith(AUTH_PREFIXES[i])) return true;
+  }
+  return false;
 }
 
 /** "$n" takes group n of the match (one digit only); a missing group gives "". */
