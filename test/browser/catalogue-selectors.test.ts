@@ -1,7 +1,8 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { PLATFORMS } from '../../platforms';
 import type { Platform } from '../../platforms/types';
+import { launchChromium } from './support/browser';
 
 // The page skips a selector it cannot parse without a word, so a broken one would go unseen.
 function selectorsOf(p: Platform): string[] {
@@ -20,16 +21,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchChromium();
   page = await browser.newPage();
 });
 
