@@ -1,23 +1,7 @@
 import type { Platform } from '../platforms/types';
+import { testConfig } from '../test/engineConfig';
 import type { EngineConfig } from './config';
 import { hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
-
-function configWith(overrides: Partial<EngineConfig>): EngineConfig {
-  return {
-    platform: 'youtube',
-    enabled: true,
-    debug: false,
-    hide: [],
-    css: '',
-    pathHide: [],
-    textHide: [],
-    block: [],
-    rewrite: [],
-    autoClick: [],
-    postSelector: null,
-    ...overrides,
-  };
-}
 
 describe('parseUrl', () => {
   it.each([
@@ -111,7 +95,7 @@ describe('resolveBlocked', () => {
     ['a group that did not take part', '^/a/(x)?(\\d+)', '/b/$1-$2', '/b/-12'],
     ['a dollar sign without a digit', '^/a/(\\d+)', '/b/$x$', '/b/$x$'],
   ])('substitutes %s', (_, path, to, expectedPath) => {
-    const config = configWith({ block: [{ path, to, label: 'L' }] });
+    const config = testConfig({ block: [{ path, to, label: 'L' }] });
     expect(resolveBlocked(config, 'https://m.site.com/a/12?q=1')).toEqual({
       to: `https://m.site.com${expectedPath}`,
       label: 'L',
@@ -119,7 +103,7 @@ describe('resolveBlocked', () => {
   });
 
   it('sends a short to its watch page at the request origin', () => {
-    const config = configWith({ block: [shorts] });
+    const config = testConfig({ block: [shorts] });
     expect(resolveBlocked(config, 'https://m.youtube.com/shorts/abc-D_9?feature=x')).toEqual({
       to: 'https://m.youtube.com/watch?v=abc-D_9',
       label: 'Shorts',
@@ -127,7 +111,7 @@ describe('resolveBlocked', () => {
   });
 
   it('answers back for a back rule', () => {
-    const config = configWith({ block: [{ path: '/comments/?$', to: 'back', label: 'Comments' }] });
+    const config = testConfig({ block: [{ path: '/comments/?$', to: 'back', label: 'Comments' }] });
     expect(resolveBlocked(config, 'https://www.instagram.com/p/1/comments/')).toEqual({
       to: 'back',
       label: 'Comments',
@@ -135,7 +119,7 @@ describe('resolveBlocked', () => {
   });
 
   it('skips a rule that would send the page to itself, and tries the next', () => {
-    const config = configWith({
+    const config = testConfig({
       block: [
         { path: '^/explore/', to: '/explore/', label: 'Self' },
         { path: '^/explore', to: '/', label: 'Home' },
@@ -148,12 +132,12 @@ describe('resolveBlocked', () => {
   });
 
   it.each([
-    ['a switched-off configuration', configWith({ enabled: false, block: [shorts] }), '/shorts/a'],
-    ['an address that does not parse', configWith({ block: [shorts] }), 'shorts/a'],
-    ['a path no rule matches', configWith({ block: [shorts] }), '/watch?v=a'],
+    ['a switched-off configuration', testConfig({ enabled: false, block: [shorts] }), '/shorts/a'],
+    ['an address that does not parse', testConfig({ block: [shorts] }), 'shorts/a'],
+    ['a path no rule matches', testConfig({ block: [shorts] }), '/watch?v=a'],
     [
       'a pattern that does not compile',
-      configWith({ block: [{ path: '(', to: '/', label: 'Bad' }] }),
+      testConfig({ block: [{ path: '(', to: '/', label: 'Bad' }] }),
       '/(',
     ],
   ])('blocks nothing for %s', (_, config, path) => {
@@ -162,7 +146,7 @@ describe('resolveBlocked', () => {
   });
 
   it('lets a later rule fire after one that does not compile', () => {
-    const config = configWith({ block: [{ path: '[', to: '/', label: 'Bad' }, shorts] });
+    const config = testConfig({ block: [{ path: '[', to: '/', label: 'Bad' }, shorts] });
     expect(resolveBlocked(config, 'https://m.youtube.com/shorts/a')?.label).toBe('Shorts');
   });
 });
@@ -174,32 +158,32 @@ describe('startUrl', () => {
   it.each<[string, EngineConfig, Platform, string]>([
     [
       'applies the first rule that matches',
-      configWith({ rewrite: [following] }),
+      testConfig({ rewrite: [following] }),
       platform,
       'https://www.site.com/?variant=following',
     ],
-    ['keeps the address without rules', configWith({}), platform, 'https://www.site.com/'],
+    ['keeps the address without rules', testConfig({}), platform, 'https://www.site.com/'],
     [
       'skips a rule whose query is already there',
-      configWith({ rewrite: [following, { path: '^/', to: '/second' }] }),
+      testConfig({ rewrite: [following, { path: '^/', to: '/second' }] }),
       { url: 'https://www.site.com/?variant=following' } as Platform,
       'https://www.site.com/second',
     ],
     [
       'treats an empty query as none',
-      configWith({ rewrite: [{ path: '^/$', query: '', to: '/following' }] }),
+      testConfig({ rewrite: [{ path: '^/$', query: '', to: '/following' }] }),
       platform,
       'https://www.site.com/following',
     ],
     [
       'keeps an address that does not parse',
-      configWith({ rewrite: [following] }),
+      testConfig({ rewrite: [following] }),
       { url: 'nope' } as Platform,
       'nope',
     ],
     [
       'never matches a pattern that does not compile',
-      configWith({ rewrite: [{ path: '(', to: '/x' }] }),
+      testConfig({ rewrite: [{ path: '(', to: '/x' }] }),
       platform,
       'https://www.site.com/',
     ],

@@ -1,4 +1,5 @@
 import { ICONS, LOGOS } from './icons';
+import { PLATFORM_IDS } from './index';
 import type { PlatformId } from './types';
 
 const ARITY: Record<string, number> = {
@@ -48,16 +49,7 @@ const ids = Object.keys(LOGOS) as PlatformId[];
 
 describe('icon tables', () => {
   it('have a mark and a design for every platform id', () => {
-    expect(ids).toEqual([
-      'instagram',
-      'youtube',
-      'facebook',
-      'x',
-      'threads',
-      'reddit',
-      'linkedin',
-      'tiktok',
-    ]);
+    expect(ids).toEqual(PLATFORM_IDS);
     expect(Object.keys(ICONS)).toEqual(ids);
   });
 

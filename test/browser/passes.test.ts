@@ -4,7 +4,7 @@ import { buildUpdateScript } from '../../engine/bridge';
 import type { CompiledTextHideRule, EngineConfig } from '../../engine/config';
 import type { AutoClickRule } from '../../platforms/types';
 import { launchChromium } from './support/browser';
-import { testConfig } from './support/config';
+import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, type Site } from './support/host';
 import { PROBE, type Click } from './support/probe';

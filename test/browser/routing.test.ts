@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { EngineConfig } from '../../engine/config';
 import { launchChromium } from './support/browser';
-import { testConfig } from './support/config';
+import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, type Site } from './support/host';
 

@@ -1,4 +1,4 @@
-import type { EngineConfig } from '../../../engine/config';
+import type { EngineConfig } from '../engine/config';
 
 /** A configuration with no rules, switched on; tests add the rules they are about. */
 export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig {
