@@ -4,7 +4,7 @@ import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-ef
 import { Platform, Text } from 'react-native';
 
 import { GlassButton, type GlassButtonProps } from './GlassButton';
-import { hostsOfType } from './testHost';
+import { hostsOfType } from '../test/hostViews';
 import { Colors, Radius, Spacing } from './theme';
 
 const impact = jest.mocked(Haptics.impactAsync);

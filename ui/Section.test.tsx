@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Section } from './Section';
-import { hostName, hostParent, hostsOfType } from './testHost';
+import { hostName, hostParent, hostsOfType } from '../test/hostViews';
 
 const row = (text: string) => <Text key={text}>{text}</Text>;
 const hidden = false as boolean;

@@ -3,7 +3,7 @@ import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-ef
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { GlassGroup, GlassSurface, useLiquidGlassEnabled } from './glass';
-import { hostParent, hostsOfType } from './testHost';
+import { hostParent, hostsOfType } from '../test/hostViews';
 import { Colors } from './theme';
 
 const glassViews = () => hostsOfType('ViewManagerAdapter_ExpoGlassEffect');
