@@ -2,7 +2,7 @@
 export const ENGINE_TEMPLATE = `(function (config) {
 "use strict";
 // engine/page/state.ts
-function createEngine(config2) {
+var createEngine = (function createEngine(config2) {
   return {
     config: config2,
     started: false,
@@ -15,13 +15,13 @@ function createEngine(config2) {
     observer: null,
     seen: typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null
   };
-}
-function pageGlobals() {
+});
+var pageGlobals = (function pageGlobals() {
   return window;
-}
+});
 
 // engine/page/messages.ts
-function post(message) {
+var post = (function post(message) {
   try {
     const channel = pageGlobals().ReactNativeWebView;
     if (channel && typeof channel.postMessage === "function") {
@@ -29,17 +29,34 @@ function post(message) {
     }
   } catch (e) {
   }
-}
+});
 
 // engine/authPath.ts
-var AUTH_PATH = "^/(accounts|challenge|checkpoint|auth_platform|two_factor|login|signup|oauth|i/flow|ap|recover|account_recovery|uas|session|confirmemail|sso|checkpoint_)";
+var AUTH_WORDS = [
+  "accounts",
+  "challenge",
+  "checkpoint",
+  "auth_platform",
+  "two_factor",
+  "login",
+  "signup",
+  "oauth",
+  "i/flow",
+  "ap",
+  "recover",
+  "account_recovery",
+  "uas",
+  "session",
+  "confirmemail",
+  "sso",
+  "checkpoint_"
+];
 
 // engine/page/patterns.ts
 var NEVER = /^$/;
-var AUTH_PREFIXES = AUTH_PATH.slice("^/(".length, -")".length).split("|").map((word) => "/" + word);
 var patterns = /* @__PURE__ */ new Map();
 var selectors = /* @__PURE__ */ new Map();
-function re(source) {
+var re = (function re(source) {
   if (typeof source !== "string") return NEVER;
   let pattern = patterns.get(source);
   if (!pattern) {
@@ -51,17 +68,17 @@ function re(source) {
     patterns.set(source, pattern);
   }
   return pattern;
-}
+});
 var fragment = null;
-function parses(selector) {
+var parses = (function parses(selector) {
   try {
     (fragment || (fragment = document.createDocumentFragment())).querySelector(selector);
     return true;
   } catch (e) {
     return false;
   }
-}
-function closed(selector) {
+});
+var closed = (function closed(selector) {
   let depth = 0;
   let quote = "";
   for (let i = 0; i < selector.length; i++) {
@@ -76,8 +93,8 @@ function closed(selector) {
     else if ((c === ")" || c === "]") && --depth < 0) return false;
   }
   return depth === 0 && !quote;
-}
-function validSelector(selector) {
+});
+var validSelector = (function validSelector(selector) {
   if (typeof selector !== "string") return false;
   let valid = selectors.get(selector);
   if (valid === void 0) {
@@ -85,17 +102,19 @@ function validSelector(selector) {
     selectors.set(selector, valid);
   }
   return valid;
-}
-function checkSelectors(list) {
-  const unknown = list.filter(
-    (s) => typeof s === "string" && !selectors.has(s) && closed(s)
-  );
-  if (unknown.length > 1 && parses(unknown.join(","))) {
-    for (const s of unknown) selectors.set(s, true);
+});
+var checkSelectors = (function checkSelectors(list) {
+  const unknown = [];
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i];
+    if (typeof s === "string" && !selectors.has(s) && closed(s)) unknown.push(s);
   }
-}
+  if (unknown.length > 1 && parses(unknown.join(","))) {
+    for (let i = 0; i < unknown.length; i++) selectors.set(unknown[i], true);
+  }
+});
 var lists = /* @__PURE__ */ new Map();
-function selectorParts(list) {
+var selectorParts = (function selectorParts(list) {
   let parts = lists.get(list);
   if (!parts) {
     parts = splitTopLevel(list);
@@ -103,8 +122,9 @@ function selectorParts(list) {
     lists.set(list, parts);
   }
   return parts;
-}
-function splitTopLevel(list) {
+});
+var splitTopLevel = (function splitTopLevel(list) {
+  if (list.indexOf(",") < 0) return [list];
   const parts = [];
   let depth = 0;
   let quote = "";
@@ -124,7 +144,7 @@ function splitTopLevel(list) {
   }
   parts.push(list.slice(start2).trim());
   return parts;
-}
+});
 function queryAll(selector, root = document) {
   if (!validSelector(selector)) return null;
   try {
@@ -133,16 +153,17 @@ function queryAll(selector, root = document) {
     return null;
   }
 }
-function onAuthPage() {
+var onAuthPage = (function onAuthPage() {
   return isAuthPrefix(location.pathname);
-}
-function isAuthPrefix(path) {
+});
+var isAuthPrefix = (function isAuthPrefix(path) {
+  if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
-  for (let i = 0; i < AUTH_PREFIXES.length; i++) {
-    if (lower.startsWith(AUTH_PREFIXES[i])) return true;
+  for (let i = 0; i < AUTH_WORDS.length; i++) {
+    if (lower.startsWith(AUTH_WORDS[i], 1)) return true;
   }
   return false;
-}
+});
 function substitute(to, match) {
   return to.replace(/\\$(\\d)/g, (_, digit) => {
     var _a;
@@ -154,35 +175,45 @@ function substitute(to, match) {
 var STYLE_ID = "tamvik-style";
 var MARKER = "data-qx-hidden";
 var PATH_CLASS = "qx-ph-";
-function hideDecl(config2) {
+var hideDecl = (function hideDecl(config2) {
   return config2.debug ? "{outline:2px dashed #20B84A!important;opacity:.25!important}" : "{display:none!important}";
-}
+});
 var cached = null;
-function buildCss(config2) {
+var buildCss = (function buildCss(config2) {
   const auth = onAuthPage();
   if (cached && cached.config === config2 && cached.auth === auth) return cached.text;
   const text = config2.enabled && !auth ? cssText(config2) : "";
   cached = { config: config2, auth, text };
   return text;
-}
-function cssText(config2) {
+});
+var cssText = (function cssText(config2) {
   const decl = hideDecl(config2);
-  checkSelectors([...config2.hide, ...config2.pathHide.flatMap((rule) => rule.selectors)]);
+  const { hide, pathHide } = config2;
+  const candidates = hide.slice();
+  for (let i = 0; i < pathHide.length; i++) {
+    for (const selector of pathHide[i].selectors) {
+      candidates.push(selector);
+      if (typeof selector !== "string") continue;
+      const parts = splitTopLevel(selector);
+      if (parts.length > 1) candidates.push(...parts);
+    }
+  }
+  checkSelectors(candidates);
   const rules = [];
-  for (const selector of config2.hide) {
+  for (const selector of hide) {
     if (validSelector(selector)) rules.push(selector + decl);
   }
-  config2.pathHide.forEach((rule, i) => {
+  for (let i = 0; i < pathHide.length; i++) {
     const scope = "html." + PATH_CLASS + i + " ";
-    for (const selector of rule.selectors) {
+    for (const selector of pathHide[i].selectors) {
       if (!validSelector(selector)) continue;
       rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
     }
-  });
+  }
   rules.push("[" + MARKER + "]" + decl);
   return rules.join("\\n") + "\\n" + (config2.css || "");
-}
-function applyCss(engine) {
+});
+var applyCss = (function applyCss(engine) {
   const text = buildCss(engine.config);
   let style = engine.style;
   if (!style || !style.isConnected) {
@@ -194,10 +225,10 @@ function applyCss(engine) {
     engine.style = style;
   }
   if (style.textContent !== text) style.textContent = text;
-}
+});
 
 // engine/page/routing.ts
-function pathClasses(engine) {
+var pathClasses = (function pathClasses(engine) {
   const root = document.documentElement;
   if (!root) return;
   const { config: config2 } = engine;
@@ -217,8 +248,8 @@ function pathClasses(engine) {
     engine.lastBanner = banner;
     post({ type: "banner", text: banner });
   }
-}
-function blockedTarget(config2, path) {
+});
+var blockedTarget = (function blockedTarget(config2, path) {
   if (!config2.enabled) return null;
   for (const rule of config2.block) {
     const match = re(rule.path).exec(path);
@@ -229,7 +260,7 @@ function blockedTarget(config2, path) {
     return { to, label: rule.label };
   }
   return null;
-}
+});
 function resolve(target) {
   try {
     return new URL(target, location.href).href;
@@ -242,7 +273,7 @@ function go(target) {
   else if (history.length > 1) history.back();
   else location.replace("/");
 }
-function checkRoute(engine) {
+var checkRoute = (function checkRoute(engine) {
   const url = location.href;
   if (url === engine.lastUrl) return;
   engine.lastUrl = url;
@@ -268,21 +299,21 @@ function checkRoute(engine) {
   }
   engine.clicked.clear();
   post({ type: "nav", url, title: document.title, canGoBack: history.length > 1 });
-}
+});
 
 // engine/page/safe.ts
-function quietly(fn) {
+var quietly = (function quietly(fn) {
   return (...args) => {
     try {
       fn(...args);
     } catch (e) {
     }
   };
-}
+});
 
 // engine/page/hooks.ts
 var POLL_MS = 400;
-function hookHistory(engine) {
+var hookHistory = (function hookHistory(engine) {
   const check = quietly(() => checkRoute(engine));
   for (const name of ["pushState", "replaceState"]) {
     const original = history[name];
@@ -295,7 +326,7 @@ function hookHistory(engine) {
   }
   window.addEventListener("popstate", check);
   setInterval(check, POLL_MS);
-}
+});
 function clickedLink(event) {
   const path = typeof event.composedPath === "function" ? event.composedPath() : [event.target];
   for (const node of path) {
@@ -305,7 +336,7 @@ function clickedLink(event) {
   }
   return null;
 }
-function hookClicks(engine) {
+var hookClicks = (function hookClicks(engine) {
   const onClick = quietly((event) => {
     const { config: config2 } = engine;
     if (!config2.enabled || onAuthPage()) return;
@@ -328,7 +359,7 @@ function hookClicks(engine) {
     }
   });
   document.addEventListener("click", onClick, true);
-}
+});
 
 // engine/page/autoClick.ts
 function pageHasText(texts) {
@@ -514,7 +545,7 @@ function pass(engine) {
   autoClicks(engine);
   observePosts(engine);
 }
-function schedule(engine) {
+var schedule = (function schedule(engine) {
   if (engine.scheduled) return;
   engine.scheduled = true;
   const run2 = quietly(() => pass(engine));
@@ -523,7 +554,7 @@ function schedule(engine) {
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(run2);
     else setTimeout(run2, 0);
   }, wait);
-}
+});
 
 // engine/page/install.ts
 var VERSION = 1;
@@ -543,7 +574,7 @@ function update(engine, config2) {
   checkRoute(engine);
   schedule(engine);
 }
-function start(engine) {
+var start = (function start(engine) {
   engine.started = true;
   applyCss(engine);
   checkRoute(engine);
@@ -558,8 +589,8 @@ function start(engine) {
   window.addEventListener("load", changed);
   schedule(engine);
   post({ type: "ready", url: location.href });
-}
-function install(config2) {
+});
+var install = (function install(config2) {
   const globals = pageGlobals();
   const existing = globals.__tamvik;
   if (existing && typeof existing.update === "function") {
@@ -571,18 +602,22 @@ function install(config2) {
     update: quietly((next) => update(engine, next)),
     version: VERSION
   };
-  const begin = quietly(() => start(engine));
   if (document.documentElement) {
-    begin();
+    start(engine);
   } else {
-    const once = () => {
+    const once = quietly(() => {
       document.removeEventListener("readystatechange", once);
-      begin();
-    };
+      start(engine);
+    });
     document.addEventListener("readystatechange", once);
   }
-}
-var run = quietly(install);
+});
+var run = (function run(config2) {
+  try {
+    install(config2);
+  } catch (e) {
+  }
+});
 
 // engine/page/engine-entry.ts
 run(config);

@@ -1,7 +1,7 @@
 import type { Platform } from '../platforms/types';
 import { testConfig } from '../test/engineConfig';
 import type { EngineConfig } from './config';
-import { hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
+import { AUTH_PATH, hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
 
 describe('parseUrl', () => {
   it.each([
@@ -82,6 +82,12 @@ describe('isAuthPath', () => {
     ['/x/login', false],
   ])('%s is %s', (path, expected) => {
     expect(isAuthPath(path)).toBe(expected);
+  });
+
+  it('keeps the pattern text built from the word list', () => {
+    expect(AUTH_PATH).toBe(
+      '^/(accounts|challenge|checkpoint|auth_platform|two_factor|login|signup|oauth|i/flow|ap|recover|account_recovery|uas|session|confirmemail|sso|checkpoint_)',
+    );
   });
 });
 

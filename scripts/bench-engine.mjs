@@ -15,7 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [100, 1000, 5000];
 const PASSES = 25;
-const STYLE_RUNS = 9;
+const STYLE_RUNS = 21;
 
 // The app's own modules, bundled for Node; playwright-core stays a package import.
 async function appModules() {
@@ -102,24 +102,26 @@ const INSTRUMENT = `(() => {
   count(window, ['getComputedStyle'], 'call');
 })();`;
 
-// Runs in the page: the engine script, timed from its first statement to its style text.
+// Runs in the page: the engine script, timed from its first statement to its style text. Also
+// from the call that compiles it (what V8 compiles up front shows here), and to its return.
 function placeStyle(text) {
   // "In place" is the moment the engine writes the text into its style element.
   let placed = NaN;
-  const setter = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
+  const native = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
   Object.defineProperty(HTMLStyleElement.prototype, 'textContent', {
     configurable: true,
-    get() {
-      return setter.get.call(this);
-    },
+    // The page's own getter, so that the engine's read costs what it costs without the probe.
+    get: native.get,
     set(value) {
-      setter.set.call(this, value);
+      native.set.call(this, value);
       if (this.id === 'tamvik-style' && value && Number.isNaN(placed)) placed = performance.now();
     },
   });
+  const before = performance.now();
   // The first statement the script runs, ahead of the engine's own first statement.
   (0, eval)('window.__t0 = performance.now();\n' + text);
-  return placed - window.__t0;
+  const after = performance.now();
+  return { start: placed - window.__t0, compiled: placed - before, whole: after - before };
 }
 
 const BARE_STYLE = `(function () {
@@ -217,8 +219,10 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
     floorTimes.push(await bare.evaluate(placeStyle, BARE_STYLE));
     await bare.close();
   }
-  const styleMs = median(styleTimes);
-  const floorMs = median(floorTimes);
+  const styleMs = median(styleTimes.map((t) => t.start));
+  const compiledMs = median(styleTimes.map((t) => t.compiled));
+  const wholeMs = median(styleTimes.map((t) => t.whole));
+  const floorMs = median(floorTimes.map((t) => t.start));
 
   await context.close();
   return {
@@ -230,6 +234,8 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
     hotWalk: median(hotWalks),
     layoutReads,
     styleMs,
+    compiledMs,
+    wholeMs,
     floorMs,
   };
 }
@@ -259,11 +265,11 @@ process.stderr.write('\n');
 
 const ms = (v) => v.toFixed(3);
 const lines = [
-  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Walk, hot loop (ms) | Layout reads in passes | Script start to style sheet (ms) | Bare style element (ms) |',
-  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Walk, hot loop (ms) | Layout reads in passes | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ...rows.map(
     (r) =>
-      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.floorMs)} |`,
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
   ),
 ];
 console.log(lines.join('\n'));

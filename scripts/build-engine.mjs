@@ -14,6 +14,61 @@ const pageDir = join(root, 'engine', 'page');
 const outFile = join(root, 'engine', 'engineSource.generated.ts');
 const PLACEHOLDER = '__CONFIG__';
 
+// What every page runs before its first paint: installation, the style sheet, the first route
+// check and the hooks. V8 compiles a function it finds in parentheses together with the script,
+// instead of parsing it a second time on its first call; for these that saves about a third of a
+// millisecond before the style sheet, and some of the total (`npm run bench:engine`). The rest
+// stays lazy: compiling everything eagerly costs more than it saves.
+const STARTUP = [
+  'run',
+  'install',
+  'createEngine',
+  'pageGlobals',
+  'quietly',
+  'start',
+  'applyCss',
+  'buildCss',
+  'cssText',
+  'hideDecl',
+  'onAuthPage',
+  'isAuthPrefix',
+  'checkSelectors',
+  'closed',
+  'parses',
+  'validSelector',
+  'selectorParts',
+  'splitTopLevel',
+  'checkRoute',
+  'pathClasses',
+  're',
+  'blockedTarget',
+  'post',
+  'hookHistory',
+  'hookClicks',
+  'schedule',
+];
+
+/** Turns each named top-level declaration into a parenthesised function expression. */
+function compiledEagerly(body, names) {
+  let out = body;
+  for (const name of names) {
+    const head = `\nfunction ${name}(`;
+    const at = out.indexOf(head);
+    // esbuild closes a top-level function with a "}" line of its own.
+    const end = at < 0 ? -1 : out.indexOf('\n}\n', at);
+    if (at < 0 || end < 0 || out.indexOf(head, at + 1) >= 0) {
+      throw new Error(`the engine must declare function ${name} once at its top level`);
+    }
+    out =
+      out.slice(0, at) +
+      `\nvar ${name} = (function ${name}(` +
+      out.slice(at + head.length, end) +
+      '\n});\n' +
+      out.slice(end + '\n}\n'.length);
+  }
+  return out;
+}
+
 async function engineScript() {
   const result = await build({
     stdin: {
@@ -32,7 +87,7 @@ async function engineScript() {
     legalComments: 'none',
     logLevel: 'silent',
   });
-  const body = result.outputFiles[0].text.trimEnd();
+  const body = compiledEagerly(result.outputFiles[0].text.trimEnd(), STARTUP);
   const script = `(function (config) {\n"use strict";\n${body}\n})(${PLACEHOLDER});\ntrue;\n`;
   const count = script.split(PLACEHOLDER).length - 1;
   if (count !== 1)

@@ -75,17 +75,22 @@ export function install(config: EngineConfig): void {
     update: quietly((next: unknown) => update(engine, next)),
     version: VERSION,
   };
-  const begin = quietly(() => start(engine));
   if (document.documentElement) {
-    begin();
+    start(engine);
   } else {
-    const once = () => {
+    const once = quietly(() => {
       document.removeEventListener('readystatechange', once);
-      begin();
-    };
+      start(engine);
+    });
     document.addEventListener('readystatechange', once);
   }
 }
 
 /** The script's one entry: whatever happens inside stays inside. */
-export const run = quietly(install);
+export function run(config: EngineConfig): void {
+  try {
+    install(config);
+  } catch {
+    // A fault costs this page its engine, never the page itself.
+  }
+}

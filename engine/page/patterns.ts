@@ -1,13 +1,7 @@
-import { AUTH_PATH } from '../authPath';
+import { AUTH_WORDS } from '../authPath';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
 const NEVER = /^$/;
-// The pattern's words as plain prefixes. In a fresh page the first use of the regular
-// expression engine costs a quarter of a millisecond, and this test runs before the style sheet
-// can be written; a page's path is percent-encoded ASCII, so lower-casing it is the "i" flag.
-const AUTH_PREFIXES = AUTH_PATH.slice('^/('.length, -')'.length)
-  .split('|')
-  .map((word) => '/' + word);
 
 const patterns = new Map<string, RegExp>();
 const selectors = new Map<string, boolean>();
@@ -76,12 +70,14 @@ export function validSelector(selector: unknown): selector is string {
  * so the usual case, all valid, costs one query instead of one per selector.
  */
 export function checkSelectors(list: readonly unknown[]): void {
-  // Only closed selectors may be joined: an open one would swallow the next.
-  const unknown = list.filter(
-    (s): s is string => typeof s === 'string' && !selectors.has(s) && closed(s),
-  );
+  const unknown: string[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i];
+    // Only closed selectors may be joined: an open one would swallow the next.
+    if (typeof s === 'string' && !selectors.has(s) && closed(s)) unknown.push(s);
+  }
   if (unknown.length > 1 && parses(unknown.join(','))) {
-    for (const s of unknown) selectors.set(s, true);
+    for (let i = 0; i < unknown.length; i++) selectors.set(unknown[i], true);
   }
 }
 
@@ -102,7 +98,9 @@ export function selectorParts(list: string): string[] {
   return parts;
 }
 
-function splitTopLevel(list: string): string[] {
+/** Splits a selector list at its top-level commas; a list without commas is its own one part. */
+export function splitTopLevel(list: string): string[] {
+  if (list.indexOf(',') < 0) return [list];
   const parts: string[] = [];
   let depth = 0;
   let quote = '';
@@ -142,11 +140,17 @@ export function onAuthPage(): boolean {
   return isAuthPrefix(location.pathname);
 }
 
-/** "/LOGIN" and "/apps" are sign-in paths; "/x/login" is not. */
+/**
+ * "/LOGIN" and "/apps" are sign-in paths; "/x/login" is not. The pattern's words as plain
+ * prefixes: this runs before the style sheet is written, and in a fresh page the first use of the
+ * regular expression engine costs a quarter of a millisecond. A page's path is percent-encoded
+ * ASCII, so lower-casing it is the "i" flag.
+ */
 export function isAuthPrefix(path: string): boolean {
+  if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
-  for (let i = 0; i < AUTH_PREFIXES.length; i++) {
-    if (lower.startsWith(AUTH_PREFIXES[i])) return true;
+  for (let i = 0; i < AUTH_WORDS.length; i++) {
+    if (lower.startsWith(AUTH_WORDS[i], 1)) return true;
   }
   return false;
 }

@@ -1,5 +1,11 @@
 import type { EngineConfig } from '../config';
-import { checkSelectors, onAuthPage, selectorParts, validSelector } from './patterns';
+import {
+  checkSelectors,
+  onAuthPage,
+  selectorParts,
+  splitTopLevel,
+  validSelector,
+} from './patterns';
 import type { Engine } from './state';
 
 export const STYLE_ID = 'tamvik-style';
@@ -26,20 +32,31 @@ export function buildCss(config: EngineConfig): string {
 
 function cssText(config: EngineConfig): string {
   const decl = hideDecl(config);
-  checkSelectors([...config.hide, ...config.pathHide.flatMap((rule) => rule.selectors)]);
+  const { hide, pathHide } = config;
+  // One query checks them all in the usual case, the parts of path hide lists included.
+  const candidates: unknown[] = hide.slice();
+  for (let i = 0; i < pathHide.length; i++) {
+    for (const selector of pathHide[i].selectors) {
+      candidates.push(selector);
+      if (typeof selector !== 'string') continue;
+      const parts = splitTopLevel(selector);
+      if (parts.length > 1) candidates.push(...parts);
+    }
+  }
+  checkSelectors(candidates);
   const rules: string[] = [];
   // One rule per selector: a selector the browser rejects would void a whole selector list.
-  for (const selector of config.hide) {
+  for (const selector of hide) {
     if (validSelector(selector)) rules.push(selector + decl);
   }
-  config.pathHide.forEach((rule, i) => {
+  for (let i = 0; i < pathHide.length; i++) {
     const scope = 'html.' + PATH_CLASS + i + ' ';
-    for (const selector of rule.selectors) {
+    for (const selector of pathHide[i].selectors) {
       if (!validSelector(selector)) continue;
       // Each part of a list gets the scope, or "a, b" would hide b on every path.
       rules.push(scope + selectorParts(selector).join(', ' + scope) + decl);
     }
-  });
+  }
   rules.push('[' + MARKER + ']' + decl);
   return rules.join('\n') + '\n' + (config.css || '');
 }

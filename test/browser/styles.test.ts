@@ -53,7 +53,11 @@ describe('hiding style sheet', () => {
           '::nope',
         ],
         pathHide: [
-          { path: '^/nowhere$', selectors: ['aside', '.elsewhere, p#plain'] },
+          {
+            path: '^/nowhere$',
+            // A list with one bad part goes whole; a comma inside parentheses splits nothing.
+            selectors: ['aside', '.elsewhere, p#plain', 'section, ::nope', ':is(.x, .y) b'],
+          },
           { path: '^/$', selectors: ['main img', '::nope'], banner: 'Feed is off.' },
         ],
         css: 'html{filter:grayscale(1)!important}',
@@ -64,6 +68,7 @@ describe('hiding style sheet', () => {
       'a[href^="/reels/"]{display:none!important}',
       'html.qx-ph-0 aside{display:none!important}',
       'html.qx-ph-0 .elsewhere, html.qx-ph-0 p#plain{display:none!important}',
+      'html.qx-ph-0 :is(.x, .y) b{display:none!important}',
       'html.qx-ph-1 main img{display:none!important}',
       '[data-qx-hidden]{display:none!important}',
       'html{filter:grayscale(1)!important}',
