@@ -223,6 +223,8 @@ var applyCss = (function applyCss(engine) {
     style.id = STYLE_ID;
     parent.appendChild(style);
     engine.style = style;
+    if (text) style.textContent = text;
+    return;
   }
   if (style.textContent !== text) style.textContent = text;
 });

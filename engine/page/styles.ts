@@ -72,6 +72,9 @@ export function applyCss(engine: Engine): void {
     style.id = STYLE_ID;
     parent.appendChild(style);
     engine.style = style;
+    // A new element holds nothing yet; an empty text leaves it so.
+    if (text) style.textContent = text;
+    return;
   }
   if (style.textContent !== text) style.textContent = text;
 }
