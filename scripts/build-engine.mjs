@@ -16,9 +16,9 @@ const PLACEHOLDER = '__CONFIG__';
 
 // What every page runs before its first paint: installation, the style sheet, the first route
 // check and the hooks. V8 compiles a function it finds in parentheses together with the script,
-// instead of parsing it a second time on its first call; for these that saves about a third of a
-// millisecond before the style sheet, and some of the total (`npm run bench:engine`). The rest
-// stays lazy: compiling everything eagerly costs more than it saves.
+// instead of parsing it a second time on its first call; for these that saves about 0.4 ms before
+// the style sheet, and the whole start-up, compilation included, gets shorter too (`npm run
+// bench:engine`). The rest stays lazy: compiling everything eagerly costs more than it saves.
 const STARTUP = [
   'run',
   'install',

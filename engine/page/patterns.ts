@@ -147,6 +147,7 @@ export function onAuthPage(): boolean {
  * ASCII, so lower-casing it is the "i" flag.
  */
 export function isAuthPrefix(path: string): boolean {
+  // "/" and then one of the words.
   if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
   for (let i = 0; i < AUTH_WORDS.length; i++) {
