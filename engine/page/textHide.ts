@@ -7,13 +7,6 @@ import { MARKER } from './styles';
 export const MAX_TEXT = 80;
 
 /** "1,234 likes" fits suffix " likes"; "Add" does not fit exact "Ad". */
-export function textMatches(
-  text: string,
-  rule: Pick<CompiledTextHideRule, 'patterns' | 'mode'>,
-): boolean {
-  return rule.patterns.some((p) => fits(text, p, rule.mode));
-}
-
 function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode']): boolean {
   if (mode === 'prefix') return text.startsWith(pattern);
   if (mode === 'suffix') return text.endsWith(pattern);
