@@ -1,5 +1,86 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { settingsStore } from '../store/settings';
+import { usageStore } from '../store/usage';
+import { navigationTheme } from '../ui/navigationTheme';
+import { Colors } from '../ui/theme';
+
+export const unstable_settings = { anchor: '(tabs)' };
+
+// Held until both stores are read, so the first screen never sees the defaults.
+try {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+} catch {
+  // No splash screen to hold: start-up goes on without it.
+}
+
+// Both settle before anything is drawn: a store whose read failed must not send an onboarded
+// user back to the onboarding while the other is still loading.
+function hydrateStores(): Promise<unknown> {
+  return Promise.allSettled([settingsStore.hydrate(), usageStore.hydrate()]);
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    hydrateStores().then(() => {
+      if (!live) return;
+      setReady(true);
+      try {
+        SplashScreen.hideAsync().catch(() => {});
+      } catch {
+        // Hiding failed: the router's own view is drawn over it anyway.
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={navigationTheme}>
+        <StatusBar style="light" />
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: Colors.background },
+          }}
+        >
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen
+            name="open/[id]"
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+          />
+          <Stack.Screen
+            name="filters/[id]"
+            options={{
+              presentation: 'formSheet',
+              sheetAllowedDetents: [0.62, 1],
+              sheetGrabberVisible: true,
+              sheetCornerRadius: 28,
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
+          <Stack.Screen
+            name="onboarding"
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
+          />
+        </Stack>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.background },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing, Type } from '../../ui/theme';
+
+export default function SettingsScreen() {
+  return (
+    <View style={styles.root}>
+      <Text style={Type.largeTitle}>Settings</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, padding: Spacing.lg, backgroundColor: Colors.background },
+});

@@ -1,0 +1,21 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'path';
+
+const routes = path.join(__dirname, '../../routes');
+
+describe('a route id that names no platform', () => {
+  it.each(['/open/nope', '/filters/nope', '/open/toString', '/filters/__proto__'])(
+    '%s lands on the Apps tab',
+    async (initialUrl) => {
+      renderRouter(routes, { initialUrl });
+      await waitFor(() => expect(screen).toHavePathname('/'));
+    },
+  );
+
+  it('leaves a catalogue id where it is', async () => {
+    renderRouter(routes, { initialUrl: '/filters/reddit' });
+    await screen.findByText('Reddit');
+    expect(screen).toHavePathname('/filters/reddit');
+  });
+});
