@@ -57,8 +57,6 @@ async function openInsights() {
   await screen.findByText('Insights');
 }
 
-const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-
 describe('InsightsScreen', () => {
   it('with no usage shows zeros, a 0s average and the empty card', async () => {
     await openInsights();
