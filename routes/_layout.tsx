@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { settingsStore } from '../store/settings';
 import { usageStore } from '../store/usage';
 import { navigationTheme } from '../ui/navigationTheme';
+import { SHEET_BACKGROUND } from '../ui/sheetBackground';
 import { Colors } from '../ui/theme';
 
 export const unstable_settings = { anchor: '(tabs)' };
@@ -68,7 +69,7 @@ export default function RootLayout() {
               sheetAllowedDetents: [0.62, 1],
               sheetGrabberVisible: true,
               sheetCornerRadius: 28,
-              contentStyle: { backgroundColor: 'transparent' },
+              contentStyle: { backgroundColor: SHEET_BACKGROUND },
             }}
           />
           <Stack.Screen

@@ -41,6 +41,8 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
         value={value}
         onValueChange={handleChange}
         disabled={disabled}
+        // Said outright: the test library only counts iOS's native switch as one by default.
+        accessible
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled: !!disabled }}
         trackColor={{ false: OFF_TRACK, true: Colors.accent }}

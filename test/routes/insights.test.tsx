@@ -93,7 +93,7 @@ describe('InsightsScreen', () => {
     expect(screen.getByText('10m')).toBeTruthy();
     expect(screen.getByText('1 posts · 1 blocked · 2 opens')).toBeTruthy();
     expect(screen.getByText('0 posts · 0 blocked · 1 opens')).toBeTruthy();
-    expect(screen.queryByText('Reddit')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Reddit time' })).toBeNull();
     expect(tile('Time today').getByText('15m')).toBeTruthy();
     expect(tile('Posts seen').getByText('2')).toBeTruthy();
     expect(tile('Blocked today').getByText('1')).toBeTruthy();
@@ -144,7 +144,7 @@ describe('InsightsScreen', () => {
     jest.setSystemTime(new Date(2026, 2, 5, 0, 1));
     act(trigger);
     expect(tile('Time today').getByText('0s')).toBeTruthy();
-    expect(screen.queryByText('Facebook')).toBeNull();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     const letters = within(screen.getByRole('image')).getAllByText(/^[SMTWF]$/);
     expect(letters.map((letter) => letter.props.children).join('')).toBe('FSSMTWT');
     expect(StyleSheet.flatten(letters.at(-1)!.props.style).color).toBe(Colors.accent);

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'path';
+import { Alert, type AlertButton } from 'react-native';
+
+import appConfig from '../../app.json';
+import { PLATFORMS } from '../../platforms';
+import { defaults, settingsActions, settingsStore, type Settings } from '../../store/settings';
+import { usageActions } from '../../store/usage';
+
+const routes = path.join(__dirname, '../../routes');
+
+const impact = jest.mocked(Haptics.impactAsync);
+const notification = jest.mocked(Haptics.notificationAsync);
+const selection = jest.mocked(Haptics.selectionAsync);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  settingsStore.set(defaults());
+  usageActions.reset();
+});
+
+async function openSettings() {
+  renderRouter(routes, { initialUrl: '/settings' });
+  await screen.findByText('Settings');
+}
+
+const chips = (group: string) => within(screen.getByLabelText(group));
+
+const selectedChips = (group: string) =>
+  chips(group)
+    .getAllByRole('radio')
+    .filter((chip) => chip.props.accessibilityState?.selected)
+    .map((chip) => chip.props.accessibilityLabel);
+
+const platformRow = (name: string) => screen.getByRole('button', { name });
+
+describe('SettingsScreen', () => {
+  it('with fresh settings selects 40 and Off, and shows every platform on and at home', async () => {
+    await openSettings();
+    expect(selectedChips('Posts per session')).toEqual(['40']);
+    expect(selectedChips('Daily time limit')).toEqual(['Off']);
+    for (const { name } of PLATFORMS) {
+      expect(within(platformRow(name)).getByText('On')).toBeTruthy();
+      expect(screen.getByRole('switch', { name: `Show ${name} on home` })).toBeChecked();
+    }
+    expect(screen.getByRole('switch', { name: 'Highlight filtered items' })).not.toBeChecked();
+  });
+
+  it.each<[string, string, keyof Settings, number]>([
+    ['Daily time limit', '1h 30m', 'dailyMinutes', 90],
+    ['Daily time limit', '15m', 'dailyMinutes', 15],
+    ['Posts per session', 'Off', 'sessionPostLimit', 0],
+    ['Posts per session', '100', 'sessionPostLimit', 100],
+  ])('under %s, the chip %s stores %s %d', async (group, label, field, stored) => {
+    await openSettings();
+    fireEvent.press(chips(group).getByRole('radio', { name: label }));
+    expect(settingsStore.get()[field]).toBe(stored);
+    expect(selectedChips(group)).toEqual([label]);
+    expect(selection).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no chip selected for a stored 25, and a tap replaces it', async () => {
+    settingsActions.setSessionPostLimit(25);
+    await openSettings();
+    expect(selectedChips('Posts per session')).toEqual([]);
+    fireEvent.press(chips('Posts per session').getByRole('radio', { name: '20' }));
+    expect(settingsStore.get().sessionPostLimit).toBe(20);
+  });
+
+  it('stores the chip that is already selected again, as a new record', async () => {
+    await openSettings();
+    const before = settingsStore.get();
+    fireEvent.press(chips('Posts per session').getByRole('radio', { name: '40' }));
+    expect(settingsStore.get()).not.toBe(before);
+    expect(settingsStore.get().sessionPostLimit).toBe(40);
+  });
+
+  it('hides a platform from home with its switch, once per change of position', async () => {
+    await openSettings();
+    const toggle = () => screen.getByRole('switch', { name: 'Show Reddit on home' });
+    fireEvent(toggle(), 'valueChange', false);
+    // The same position reported twice must not flip it back.
+    fireEvent(toggle(), 'valueChange', false);
+    expect(settingsStore.get().hidden).toEqual(['reddit']);
+    expect(toggle()).not.toBeChecked();
+    expect(platformRow('Reddit')).toBeTruthy();
+    expect(impact.mock.calls).toEqual([['medium']]);
+
+    fireEvent(toggle(), 'valueChange', true);
+    expect(settingsStore.get().hidden).toEqual([]);
+    expect(toggle()).toBeChecked();
+  });
+
+  it('reads Paused for a paused platform, also when paused in its sheet', async () => {
+    settingsActions.setPlatformEnabled('x', false);
+    await openSettings();
+    expect(within(platformRow('X')).getByText('Paused')).toBeTruthy();
+
+    fireEvent.press(platformRow('Threads'));
+    expect(impact.mock.calls).toEqual([['light']]);
+    const master = await screen.findByRole('switch', { name: 'Tamvik filters' });
+    expect(screen).toHavePathname('/filters/threads');
+    fireEvent(master, 'valueChange', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    expect(within(platformRow('Threads')).getByText('Paused')).toBeTruthy();
+  });
+
+  it('opens one sheet for a double tap on a row, and opens it again after Done', async () => {
+    await openSettings();
+    const row = platformRow('YouTube');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await screen.findByRole('button', { name: 'Done' });
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await screen.findByText('Settings');
+    expect(screen).toHavePathname('/settings');
+
+    fireEvent.press(platformRow('YouTube'));
+    await screen.findByRole('button', { name: 'Done' });
+    expect(screen).toHavePathname('/filters/youtube');
+  });
+
+  it('replays the intro', async () => {
+    await openSettings();
+    const row = platformRow('Replay intro');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(screen).toHavePathname('/onboarding');
+    act(() => screenRouter().back());
+    expect(screen).toHavePathname('/settings');
+  });
+});
+
+describe('the destructive rows of SettingsScreen', () => {
+  // Presses the alert's button of that label, as the system dialog would.
+  function answer(label: string): void {
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls.at(-1)!;
+    const button = (buttons as AlertButton[]).find((b) => b.text === label)!;
+    act(() => button.onPress!());
+  }
+
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(Alert.alert).mockRestore());
+
+  function changeEverything(): Settings {
+    settingsActions.setPlatformEnabled('instagram', false);
+    settingsActions.setFilter('youtube', 'hideShorts', false);
+    settingsActions.toggleHidden('tiktok');
+    settingsActions.setSessionPostLimit(60);
+    settingsActions.setDailyMinutes(30);
+    settingsActions.setDebug(true);
+    return settingsStore.get();
+  }
+
+  it('"Reset all filters" asks first; Cancel changes nothing', async () => {
+    const changed = changeEverything();
+    await openSettings();
+    fireEvent.press(platformRow('Reset all filters'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Reset all filters?',
+      'Every app goes back to the recommended filters.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Reset', style: 'destructive' }),
+      ],
+    );
+    expect(impact.mock.calls).toEqual([['heavy']]);
+    expect(notification.mock.calls).toEqual([['warning']]);
+
+    answer('Cancel');
+    expect(settingsStore.get()).toBe(changed);
+    expect(impact.mock.calls).toEqual([['heavy'], ['light']]);
+  });
+
+  it('"Reset all filters", then Reset, restores the filters and keeps the rest', async () => {
+    const changed = changeEverything();
+    await openSettings();
+    fireEvent.press(platformRow('Reset all filters'));
+    answer('Reset');
+
+    const { platforms, ...rest } = settingsStore.get();
+    expect(platforms).toEqual(defaults().platforms);
+    const { platforms: _before, ...restBefore } = changed;
+    expect(rest).toEqual(restBefore);
+    expect(notification.mock.calls).toEqual([['warning'], ['success']]);
+    expect(within(platformRow('Instagram')).getByText('On')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Show TikTok on home' })).not.toBeChecked();
+  });
+
+  it('"Clear usage history", then Clear, empties the Insights screen', async () => {
+    usageActions.addOpen('linkedin');
+    usageActions.addSeconds('linkedin', 300);
+    const settings = settingsStore.get();
+    await openSettings();
+    fireEvent.press(platformRow('Clear usage history'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Clear usage history?',
+      'Time, posts and blocked counts are deleted from this phone.',
+      expect.any(Array),
+    );
+    answer('Clear');
+    expect(notification.mock.calls).toEqual([['warning'], ['success']]);
+    expect(settingsStore.get()).toBe(settings);
+
+    act(() => screenRouter().navigate('/insights'));
+    expect(await screen.findByText('Nothing yet today')).toBeTruthy();
+    expect(within(screen.getByLabelText('Time today')).getByText('0s')).toBeTruthy();
+  });
+});
+
+describe('the Version row', () => {
+  it('reads the version of the app config and only plays a haptic', async () => {
+    await openSettings();
+    const row = platformRow('Version');
+    expect(within(row).getByText(appConfig.expo.version)).toBeTruthy();
+    fireEvent.press(row);
+    expect(selection).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/settings');
+  });
+});
+
+function screenRouter() {
+  return require('expo-router').router as typeof import('expo-router').router;
+}

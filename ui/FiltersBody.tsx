@@ -1,0 +1,90 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Filter, Platform } from '../platforms';
+import { PlatformIcon } from '../platforms/PlatformIcon';
+import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
+import { GlassButton } from './GlassButton';
+import { Section } from './Section';
+import { ToggleRow } from './ToggleRow';
+import { Colors, Spacing, Type } from './theme';
+
+export type FiltersBodyProps = {
+  /** The catalogue entry whose switches are shown. */
+  platform: Platform;
+};
+
+/** What a filter's switch shows: the stored value, else the filter's default, as the engine reads it. */
+function shownValue(entry: PlatformSettings, filter: Filter): boolean {
+  return entry.filters[filter.id] ?? filter.defaultOn;
+}
+
+/** One platform's master switch and filters, each written to the settings store at once. */
+export function FiltersBody({ platform }: FiltersBodyProps) {
+  const router = useRouter();
+  const entry = useSettings((s) => s.platforms[platform.id]);
+  // A second "Done" during the exit would pop the screen beneath, such as an open web session.
+  const leaving = useRef(false);
+
+  const filterRow = (filter: Filter) => (
+    <ToggleRow
+      key={filter.id}
+      label={filter.label}
+      beta={filter.beta}
+      value={shownValue(entry, filter)}
+      disabled={!entry.enabled}
+      onChange={(value) => settingsActions.setFilter(platform.id, filter.id, value)}
+    />
+  );
+  const pro = platform.filters.filter((filter) => filter.pro);
+
+  return (
+    // Nested scrolling, or on Android a drag up inside the list moves the sheet instead.
+    <ScrollView
+      nestedScrollEnabled
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.header}>
+        <View style={styles.title}>
+          <PlatformIcon platform={platform} size={30} />
+          <Text style={styles.name}>{platform.name}</Text>
+        </View>
+        <GlassButton
+          label="Done"
+          size={36}
+          onPress={() => {
+            if (leaving.current) return;
+            leaving.current = true;
+            router.back();
+          }}
+        />
+      </View>
+      {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
+      <Section title="Always on">
+        <ToggleRow
+          label="Tamvik filters"
+          value={entry.enabled}
+          onChange={(enabled) => settingsActions.setPlatformEnabled(platform.id, enabled)}
+        />
+        {platform.filters.filter((filter) => !filter.pro).map(filterRow)}
+      </Section>
+      {pro.length > 0 ? <Section title="Pro settings">{pro.map(filterRow)}</Section> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    gap: Spacing.xl,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexShrink: 1 },
+  name: { ...Type.title, fontSize: 22 },
+  // Drawn close under the header, inside the gap that separates the sections.
+  note: { ...Type.footnote, color: Colors.warning, marginTop: -Spacing.md },
+});
