@@ -43,6 +43,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
     // Nested scrolling, or on Android a drag up inside the list moves the sheet instead.
     <ScrollView
       nestedScrollEnabled
+      accessibilityLabel={`${platform.name} filters`}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
     >

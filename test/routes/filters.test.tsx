@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import path from 'path';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { getPlatform, PLATFORMS, type Platform } from '../../platforms';
+import { defaults, settingsActions, settingsStore } from '../../store/settings';
+import { Colors } from '../../ui/theme';
+import { hostParent } from '../hostViews';
+
+const routes = path.join(__dirname, '../../routes');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  settingsStore.set(defaults());
+});
+
+async function openSheet(platform: Platform) {
+  renderRouter(routes, { initialUrl: `/filters/${platform.id}` });
+  await screen.findByRole('button', { name: 'Done' });
+}
+
+const toggle = (label: string) => screen.getByRole('switch', { name: label });
+
+// The labels of the sheet's switches, top to bottom, with "(Beta)" where a tag follows the label.
+function switchLabels(): string[] {
+  return screen.getAllByRole('switch').map((node) => {
+    const label: string = node.props.accessibilityLabel;
+    const labelLine = hostParent(screen.getByText(label));
+    return `${label}${within(labelLine).queryByText('Beta') ? ' (Beta)' : ''}`;
+  });
+}
+
+const switchValues = () =>
+  screen.getAllByRole('switch').map((node) => node.props.accessibilityState.checked);
+
+// Whether the node or a view around it is drawn at the disabled row's opacity.
+function isDimmed(node: ReactTestInstance): boolean {
+  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+    if (StyleSheet.flatten(current.props.style)?.opacity === 0.45) return true;
+  }
+  return false;
+}
+
+const threads = getPlatform('threads')!;
+const instagram = getPlatform('instagram')!;
+
+describe('FiltersSheet', () => {
+  it.each(PLATFORMS.map((platform) => [platform.name, platform] as const))(
+    '%s: the master switch, then the filters without and with the pro flag',
+    async (_, platform) => {
+      await openSheet(platform);
+      const label = (f: Platform['filters'][number]) => `${f.label}${f.beta ? ' (Beta)' : ''}`;
+      expect(switchLabels()).toEqual([
+        'Tamvik filters',
+        ...platform.filters.filter((f) => !f.pro).map(label),
+        ...platform.filters.filter((f) => f.pro).map(label),
+      ]);
+      expect(screen.getByRole('header', { name: 'Always on' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Pro settings' })).toBeTruthy();
+      expect(screen.getByText(platform.name)).toBeTruthy();
+      // The defaults, as no switch has been stored yet.
+      expect(
+        screen.getAllByRole('switch').map((node) => node.props.accessibilityState.checked),
+      ).toEqual([
+        true,
+        ...platform.filters.filter((f) => !f.pro).map((f) => f.defaultOn),
+        ...platform.filters.filter((f) => f.pro).map((f) => f.defaultOn),
+      ]);
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['tiktok', 'TikTok', true],
+    ['reddit', 'Reddit', false],
+  ])('for %s shows the catalogue note in the warning colour: %s', async (id, _, hasNote) => {
+    const platform = getPlatform(id)!;
+    await openSheet(platform);
+    const warnings = screen
+      .getAllByText(/./)
+      .filter((node) => StyleSheet.flatten(node.props.style)?.color === Colors.warning);
+    expect(warnings.map((node) => node.props.children)).toEqual(hasNote ? [platform.note] : []);
+  });
+
+  it('dims and locks the filters of a paused platform, which keep their values', async () => {
+    settingsActions.setFilter('threads', 'hideCounts', true);
+    await openSheet(threads);
+    const before = switchValues();
+
+    fireEvent(toggle('Tamvik filters'), 'valueChange', false);
+    expect(settingsStore.get().platforms.threads.enabled).toBe(false);
+    expect(toggle('Tamvik filters')).not.toBeDisabled();
+    const filters = screen.getAllByRole('switch').slice(1);
+    for (const node of filters) {
+      expect(node).toBeDisabled();
+      expect(isDimmed(node)).toBe(true);
+    }
+    expect(switchValues()).toEqual([false, ...before.slice(1)]);
+    const stored = settingsStore.get();
+    fireEvent(toggle('Hide like counts'), 'valueChange', false);
+    expect(settingsStore.get()).toBe(stored);
+
+    fireEvent(toggle('Tamvik filters'), 'valueChange', true);
+    expect(switchValues()).toEqual(before);
+    expect(toggle('Hide like counts')).not.toBeDisabled();
+  });
+
+  it('shows the default of a filter with nothing stored, and the stored value once switched', async () => {
+    const filter = instagram.filters.find((f) => f.id === 'hideComments')!;
+    settingsStore.set((s) => ({
+      ...s,
+      platforms: { ...s.platforms, instagram: { enabled: true, filters: {} } },
+    }));
+    await openSheet(instagram);
+    expect(toggle(filter.label).props.accessibilityState.checked).toBe(filter.defaultOn);
+
+    fireEvent(toggle(filter.label), 'valueChange', !filter.defaultOn);
+    expect(settingsStore.get().platforms.instagram.filters).toEqual({
+      hideComments: !filter.defaultOn,
+    });
+    expect(toggle(filter.label).props.accessibilityState.checked).toBe(!filter.defaultOn);
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['medium']]);
+  });
+
+  it('follows a reset of all filters made elsewhere', async () => {
+    settingsActions.setPlatformEnabled('instagram', false);
+    settingsActions.setFilter('instagram', 'hideReels', false);
+    await openSheet(instagram);
+    act(() => settingsActions.resetFilters());
+    expect(switchValues()).toEqual([
+      true,
+      ...instagram.filters.filter((f) => !f.pro).map((f) => f.defaultOn),
+      ...instagram.filters.filter((f) => f.pro).map((f) => f.defaultOn),
+    ]);
+  });
+
+  it('scrolls inside the sheet rather than dragging it', async () => {
+    await openSheet(instagram);
+    const list = screen.getByLabelText('Instagram filters');
+    expect(list.props.nestedScrollEnabled).toBe(true);
+    expect(list.props.horizontal).toBeFalsy();
+  });
+
+  it('closes with one "Done", however often it is tapped, leaving the session beneath open', async () => {
+    renderRouter(routes, { initialUrl: '/open/instagram' });
+    await screen.findByText('Instagram');
+    act(() => router.push('/filters/instagram'));
+    const done = await screen.findByRole('button', { name: 'Done' });
+    // Both taps land before the sheet is gone, as during its exit transition.
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
+    await waitFor(() => expect(screen).toHavePathname('/open/instagram'));
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light'], ['light']]);
+  });
+});
