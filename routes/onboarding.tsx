@@ -9,6 +9,7 @@ import { haptics } from '../ui/haptics';
 import type { PagerHandle } from '../ui/pageIndex';
 import { PageDots } from '../ui/PageDots';
 import { Pager } from '../ui/Pager';
+import { goBackOrHome } from '../ui/platformRoute';
 import { Colors, Spacing, Type } from '../ui/theme';
 
 const PAGES = [
@@ -41,8 +42,7 @@ export default function Onboarding() {
     if (finished.current) return;
     finished.current = true;
     settingsActions.setOnboarded(true);
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOrHome(router);
   };
 
   return (
