@@ -41,6 +41,8 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
         value={value}
         onValueChange={handleChange}
         disabled={disabled}
+        // One element for screen readers on every system, named by the row's label.
+        accessible
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled: !!disabled }}
         trackColor={{ false: OFF_TRACK, true: Colors.accent }}
