@@ -1,8 +1,11 @@
 // Tests run in a zone with daylight saving, so calendar code meets its edge days.
 process.env.TZ = 'Europe/Berlin';
 
-// Two projects: app code under the React Native preset, and the page engine in a real browser
-// driven from Node.
+// What only Apple's systems draw (the glass material, SF Symbols) is tested in *.ios.test.tsx.
+const IOS_TESTS = '\\.ios\\.test\\.[jt]sx?$';
+
+// Three projects: app code as on Android, the iOS-only drawing under the iOS preset, and the
+// page engine in a real browser driven from Node.
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -10,7 +13,19 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/browser/', '<rootDir>/dist/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/test/browser/',
+        '<rootDir>/dist/',
+        IOS_TESTS,
+      ],
+    },
+    {
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
+      testMatch: ['<rootDir>/**/*.ios.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
     },
     {
       displayName: 'browser',

@@ -12,7 +12,6 @@ import * as settings from './settings';
 import * as usage from './usage';
 
 const FILTER_IDS = [...new Set(PLATFORMS.flatMap((p) => p.filters.map((f) => f.id)))];
-const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const junk: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
@@ -106,6 +105,7 @@ const fields = (value: unknown): Record<string, unknown> =>
     ? Object.fromEntries(Object.entries(value).filter(([k]) => k !== '__proto__'))
     : {};
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+const isCount = (v: unknown): v is number => isWhole(v) && v <= Number.MAX_SAFE_INTEGER;
 
 async function hydrateFrom<T extends object>(
   text: string,
@@ -215,19 +215,19 @@ describe('hydrating damaged usage', () => {
 
         expect(isRecord(record.days)).toBe(true);
         for (const [day, platforms] of Object.entries(record.days)) {
-          expect(day).toMatch(DAY_KEY);
+          expect(usage.isDayKey(day)).toBe(true);
           for (const counters of Object.values(platforms ?? {})) {
             expect(Object.keys(counters ?? {})).toEqual(['seconds', 'posts', 'blocked', 'opens']);
-            for (const n of Object.values(counters ?? {})) expect(Number.isFinite(n)).toBe(true);
+            for (const n of Object.values(counters ?? {})) expect(isCount(n)).toBe(true);
           }
         }
 
         for (const [day, platforms] of Object.entries(fields(stored.days))) {
-          if (!DAY_KEY.test(day) || !isRecord(platforms)) continue;
+          if (!usage.isDayKey(day) || !isRecord(platforms)) continue;
           for (const [id, counters] of Object.entries(fields(platforms))) {
             if (!isRecord(counters)) continue;
             for (const [name, n] of Object.entries(counters)) {
-              if (typeof n !== 'number' || !Number.isFinite(n)) continue;
+              if (!isCount(n)) continue;
               if (['seconds', 'posts', 'blocked', 'opens'].includes(name)) {
                 expect(record.days[day]?.[id]).toHaveProperty(name, n);
               }
@@ -245,8 +245,11 @@ describe('hydrating damaged usage', () => {
           usage.usageActions.addPost('x');
           usage.usageActions.addBlocked('x');
           usage.usageActions.addOpen('reddit');
-          for (const day of Object.values(usage.usageStore.get().days))
-            duration(usage.totalsFor(day).seconds);
+          for (const day of Object.values(usage.usageStore.get().days)) {
+            const totals = usage.totalsFor(day);
+            for (const n of Object.values(totals)) expect(isCount(n)).toBe(true);
+            expect(duration(totals.seconds)).not.toMatch(/Infinity|NaN/);
+          }
         }).not.toThrow();
         expect(Object.keys(usage.usageStore.get().days).length).toBeLessThanOrEqual(
           usage.RETAINED_DAYS,

@@ -1,5 +1,12 @@
 import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
-import { createPersistedStore, SAVE_DELAY_MS, shallowMerge } from './persisted';
+import {
+  createPersistedStore,
+  MAX_SAVE_WAIT_MS,
+  rebase,
+  SAVE_DELAY_MS,
+  shallowMerge,
+  type Update,
+} from './persisted';
 
 interface Rec {
   a: number;
@@ -124,16 +131,196 @@ describe('set', () => {
       await Promise.resolve();
       storage.failWrites = 'no';
       store.set((current) => ({ ...current, a: 2 }));
-      jest.advanceTimersByTime(SAVE_DELAY_MS);
+      await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
       expect(JSON.parse(storage.data.get(KEY) ?? '')).toEqual({ a: 2, b: 1 });
     },
   );
 
-  it('absorbs a record that cannot be written as JSON', async () => {
+  it.each<[string, unknown]>([
+    ['nested too deep', JSON.parse('['.repeat(10000) + ']'.repeat(10000))],
+    ['a BigInt', BigInt(1)],
+  ])('writes a record without a field that cannot be JSON (%s), at every save', async (_, bad) => {
     const { store, storage } = await hydrated();
-    store.set({ a: 1, big: BigInt(1) });
+    store.set({ a: 1, bad, b: 3 });
     expect(() => jest.advanceTimersByTime(SAVE_DELAY_MS)).not.toThrow();
+    store.set((current) => ({ ...current, a: 2 }));
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(storage.writes).toEqual([
+      [KEY, '{"a":1,"b":3}'],
+      [KEY, '{"a":2,"b":3}'],
+    ]);
+  });
+});
+
+describe('the longest wait', () => {
+  it('puts every change of a burst that never pauses on its way within 2 s, in a few saves', async () => {
+    const { store, storage } = await hydrated();
+    const written: [at: number, a: number][] = [];
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      written.push([Date.now(), JSON.parse(value).a]);
+      return setItem(key, value);
+    };
+    const start = Date.now();
+    // 250 ms apart: every change comes inside the quiet spell of the one before.
+    for (let i = 1; i <= 100; i++) {
+      store.set({ a: i });
+      await jest.advanceTimersByTimeAsync(250);
+    }
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    for (let i = 1; i <= 100; i++) {
+      const due = start + (i - 1) * 250 + MAX_SAVE_WAIT_MS;
+      expect(written.some(([at, a]) => at <= due && a >= i)).toBe(true);
+    }
+    expect(written.length).toBeLessThanOrEqual(14);
+    expect(written.at(-1)?.[1]).toBe(100);
+  });
+});
+
+describe('flush', () => {
+  it('writes a pending save at once, with the current record, and leaves nothing pending', async () => {
+    const { store, storage } = await hydrated();
+    store.set({ a: 1 });
+    store.set({ a: 2 });
+    await store.flush();
+    expect(storage.writes).toEqual([[KEY, '{"a":2}']]);
+    await jest.advanceTimersByTimeAsync(MAX_SAVE_WAIT_MS * 2);
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  it('writes nothing when nothing is pending, nor before hydration', async () => {
+    const storage = fakeStorage();
+    const { store } = makeStore(storage);
+    store.set({ a: 1 });
+    await store.flush();
+    await store.hydrate();
+    await store.flush();
+    store.set({ a: 2 });
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    await store.flush();
+    expect(savedRecords(storage)).toEqual([{ a: 2 }]);
+  });
+
+  it('resolves when the write fails', async () => {
+    const { store, storage } = await hydrated();
+    storage.failWrites = 'reject';
+    store.set({ a: 1 });
+    await expect(store.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe('after a read that failed', () => {
+  const STORED = '{"a":42,"precious":true}';
+
+  async function afterFailedRead(failure: FakeStorage['failReads'] = 'reject') {
+    const storage = fakeStorage({ [KEY]: STORED });
+    storage.failReads = failure;
+    const made = makeStore(storage);
+    await made.store.hydrate();
+    return { ...made, storage };
+  }
+
+  it.each<[string, FakeStorage['failReads'], Update<Rec>, Rec]>([
+    ['a record', 'reject', { a: 1 }, { a: 1, precious: true }],
+    ['an updater', 'reject', (s) => ({ ...s, a: 1 }), { a: 1, b: 2, precious: true }],
+    [
+      'an updater, after a read that threw',
+      'throw',
+      (s) => ({ ...s, c: 3 }),
+      { a: 42, b: 2, c: 3, precious: true },
+    ],
+  ])(
+    'reads again and lays a change (%s) over the stored record',
+    async (_, failure, change, expected) => {
+      const { store, storage } = await afterFailedRead(failure);
+      expect(store.isHydrated()).toBe(true);
+      storage.failReads = 'no';
+      const listener = jest.fn();
+      store.subscribe(listener);
+      store.set(change);
+      await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+      expect(savedRecords(storage)).toEqual([expected]);
+      expect(store.get()).toEqual(expected);
+      // Once for the change, once for the merged record.
+      expect(listener).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('writes nothing while reads keep failing, then saves every change made meanwhile', async () => {
+    const { store, storage } = await afterFailedRead();
+    store.set((s) => ({ ...s, a: 1 }));
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    store.set((s) => ({ ...s, c: 3 }));
+    await store.flush();
     expect(storage.writes).toEqual([]);
+    expect(storage.reads).toHaveLength(3);
+
+    storage.failReads = 'no';
+    store.set((s) => ({ ...s, d: 4 }));
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(savedRecords(storage)).toEqual([{ a: 1, b: 2, c: 3, d: 4, precious: true }]);
+    // In step again: the next save writes without reading first.
+    store.set((s) => ({ ...s, a: 5 }));
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(storage.reads).toHaveLength(4);
+    expect(savedRecords(storage)).toHaveLength(2);
+  });
+
+  it('keeps a change made while the second read is under way', async () => {
+    const { store, storage } = await afterFailedRead();
+    storage.failReads = 'no';
+    storage.readDelayMs = 500;
+    store.set((s) => ({ ...s, a: 1 }));
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS + 100);
+    store.set((s) => ({ ...s, b: 5 }));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.get()).toEqual({ a: 1, b: 5, precious: true });
+    expect(savedRecords(storage).at(-1)).toEqual({ a: 1, b: 5, precious: true });
+  });
+
+  it.each<[string, (storage: FakeStorage) => void]>([
+    ['nothing', (s) => s.data.delete(KEY)],
+    ['an unreadable text', (s) => s.data.set(KEY, '{"a":')],
+  ])('saves the record as it is when the second read finds %s', async (_, arrange) => {
+    const { store, storage } = await afterFailedRead();
+    storage.failReads = 'no';
+    arrange(storage);
+    store.set({ a: 1 });
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(savedRecords(storage)).toEqual([{ a: 1 }]);
+  });
+});
+
+describe('rebase', () => {
+  it.each<[string, unknown, unknown, unknown, unknown]>([
+    ['nothing changed', { a: 1 }, { a: 1 }, { a: 9, z: 1 }, { a: 9, z: 1 }],
+    ['a changed field wins', { a: 1, b: 1 }, { a: 2, b: 1 }, { a: 9, b: 9 }, { a: 2, b: 9 }],
+    ['an added field is added', { a: 1 }, { a: 1, c: 3 }, { a: 9 }, { a: 9, c: 3 }],
+    ['a removed field is removed', { a: 1, b: 1 }, { a: 1 }, { a: 9, b: 9 }, { a: 9 }],
+    [
+      'nested records merge field by field',
+      { p: { x: { on: true, f: { k: true } } } },
+      { p: { x: { on: true, f: { k: false } } } },
+      { p: { x: { on: false, f: { k: true, old: true } }, y: { on: false } } },
+      { p: { x: { on: false, f: { k: false, old: true } }, y: { on: false } } },
+    ],
+    [
+      'a record added under a stored one merges into it',
+      { d: {} },
+      { d: { today: { x: 1 } } },
+      { d: { earlier: { x: 5 }, today: { y: 2 } } },
+      { d: { earlier: { x: 5 }, today: { x: 1, y: 2 } } },
+    ],
+    [
+      'a changed list is taken whole',
+      { h: ['a'] },
+      { h: ['a', 'b'] },
+      { h: ['c'] },
+      { h: ['a', 'b'] },
+    ],
+    ['a stored value that is not a record loses', { a: 1 }, { a: 2 }, 'text', { a: 2 }],
+  ])('%s', (_, base, current, stored, expected) => {
+    expect(rebase(base, current, stored)).toEqual(expected);
   });
 });
 
@@ -206,6 +393,23 @@ describe('hydrate', () => {
       expect(listener).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each<[string, (storage: FakeStorage) => void]>([
+    ['a record is stored', (s) => s.data.set(KEY, '{"a":1}')],
+    ['the read fails', (s) => (s.failReads = 'reject')],
+  ])('resolves when a subscriber throws (%s), and tells the ones after it', async (_, arrange) => {
+    const storage = fakeStorage();
+    arrange(storage);
+    const { store } = makeStore(storage);
+    const later = jest.fn();
+    store.subscribe(() => {
+      throw new Error('subscriber');
+    });
+    store.subscribe(later);
+    await expect(store.hydrate()).resolves.toBeUndefined();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(store.isHydrated()).toBe(true);
+  });
 
   it('absorbs a migration that throws', async () => {
     const storage = fakeStorage({ [KEY]: '{"a":1}' });

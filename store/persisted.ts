@@ -4,6 +4,13 @@ import { fieldsOf, isRecord } from './read';
 /** Saves wait for this quiet spell, so a burst of changes is written once. */
 export const SAVE_DELAY_MS = 300;
 
+/**
+ * However long a burst goes on, a change is on its way to storage this soon after it was made:
+ * a user scrolling fast changes the usage record more often than the quiet spell, and Android
+ * may end the app at any time.
+ */
+export const MAX_SAVE_WAIT_MS = 2000;
+
 export type Listener = () => void;
 
 /** A record, or a function from the current record to the next one. */
@@ -15,9 +22,11 @@ export interface PersistedStore<T> {
   set(next: Update<T>): void;
   /** Returns a function that removes exactly this listener; calling it again does nothing. */
   subscribe(listener: Listener): () => void;
-  /** Reads the stored record once; never rejects because of storage, parsing or migration. */
+  /** Reads the stored record once; never rejects because of storage, parsing, migration or a listener. */
   hydrate(): Promise<void>;
   isHydrated(): boolean;
+  /** Writes a pending save at once, e.g. when the app leaves the foreground; never rejects. */
+  flush(): Promise<void>;
 }
 
 /**
@@ -30,6 +39,50 @@ export function shallowMerge<T extends object>(defaults: T, stored: unknown): T 
     : { ...defaults };
 }
 
+/**
+ * The stored record with the changes made since `base` laid over it, field by field and into
+ * nested records: base {a: 0, b: 2}, current {a: 1, b: 2}, stored {a: 42, b: 2, c: true} gives
+ * {a: 1, b: 2, c: true}. A field removed since `base` is removed; lists are taken whole.
+ */
+export function rebase(base: unknown, current: unknown, stored: unknown): unknown {
+  if (Object.is(current, base)) return stored;
+  if (!isRecord(current) || !isRecord(stored)) return current;
+  const from = isRecord(base) ? base : {};
+  const merged: Record<string, unknown> = Object.fromEntries(fieldsOf(stored));
+  for (const [field, value] of fieldsOf(current)) {
+    if (!Object.hasOwn(from, field) || !Object.is(value, from[field])) {
+      merged[field] = rebase(from[field], value, merged[field]);
+    }
+  }
+  for (const field of Object.keys(from)) {
+    if (!Object.hasOwn(current, field)) delete merged[field];
+  }
+  return merged;
+}
+
+/**
+ * The record as JSON text. A field that cannot be written (nested too deep, a BigInt, a cycle)
+ * is left out, so that one bad field read back from storage cannot stop every later save.
+ */
+function toJson(record: object): string {
+  try {
+    return JSON.stringify(record);
+  } catch {
+    if (!isRecord(record)) throw new Error('record cannot be written');
+    const writable = fieldsOf(record).filter(([, value]) => {
+      try {
+        JSON.stringify(value);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return JSON.stringify(Object.fromEntries(writable));
+  }
+}
+
+type ReadResult<T> = { kind: 'failed' } | { kind: 'nothing' } | { kind: 'record'; record: T };
+
 export function createPersistedStore<T extends object>(
   key: string,
   defaults: T,
@@ -39,7 +92,17 @@ export function createPersistedStore<T extends object>(
   let state = defaults;
   let hydrated = false;
   let hydrating: Promise<void> | null = null;
-  let pendingWrite: ReturnType<typeof setTimeout> | null = null;
+  // False after a read that failed: what storage holds is unknown, so nothing may be written
+  // over it until a read succeeds. `unreadBase` is the record the changes since then start from.
+  let inSync = true;
+  let unreadBase: T = defaults;
+  // A change made after hydration that no save has taken yet.
+  let dirty = false;
+  let quietTimer: ReturnType<typeof setTimeout> | null = null;
+  let longestTimer: ReturnType<typeof setTimeout> | null = null;
+  // Saves run one after another, so a slow read before one cannot let a later one overtake it.
+  let writing: Promise<void> = Promise.resolve();
+  let queuedSaves = 0;
   const listeners = new Set<Listener>();
 
   function notify(): void {
@@ -49,20 +112,90 @@ export function createPersistedStore<T extends object>(
     }
   }
 
-  async function save(): Promise<void> {
+  // Outside `set` nobody can receive a listener's failure, and it must not keep the others
+  // from hearing of the change.
+  function notifyAll(): void {
+    for (const listener of [...listeners]) {
+      if (!listeners.has(listener)) continue;
+      try {
+        listener();
+      } catch {
+        // Nobody to report to.
+      }
+    }
+  }
+
+  async function read(): Promise<ReadResult<T>> {
+    let text: string | null;
     try {
-      await storage.setItem(key, JSON.stringify(state));
+      text = await storage.getItem(key);
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (typeof text !== 'string' || text === '') return { kind: 'nothing' };
+    try {
+      return { kind: 'record', record: migrate(JSON.parse(text)) };
+    } catch {
+      // An unreadable text is lost anyway; the next save writes the record over it.
+      return { kind: 'nothing' };
+    }
+  }
+
+  // After a failed read: read again, and lay the changes made meanwhile over what is stored.
+  async function catchUp(): Promise<boolean> {
+    const result = await read();
+    if (result.kind === 'failed') return false;
+    inSync = true;
+    if (result.kind === 'record') {
+      // Both sides are records of T, so the merge is one too.
+      state = rebase(unreadBase, state, result.record) as T;
+      notifyAll();
+    }
+    return true;
+  }
+
+  async function write(): Promise<void> {
+    try {
+      if (!inSync && !(await catchUp())) {
+        // Storage still cannot be read: keep the change for the next save.
+        dirty = true;
+        return;
+      }
+      await storage.setItem(key, toJson(state));
     } catch {
       // A lost save is repaired by the next one, which writes the whole record.
     }
   }
 
+  function clearTimers(): void {
+    if (quietTimer !== null) clearTimeout(quietTimer);
+    if (longestTimer !== null) clearTimeout(longestTimer);
+    quietTimer = null;
+    longestTimer = null;
+  }
+
+  function save(): Promise<void> {
+    clearTimers();
+    if (!dirty) return writing;
+    dirty = false;
+    const run = async () => {
+      try {
+        await write();
+      } finally {
+        queuedSaves--;
+      }
+    };
+    queuedSaves++;
+    // With no save under way the write starts at once, in the timer's own turn.
+    writing = queuedSaves > 1 ? writing.then(run) : run();
+    return writing;
+  }
+
   function scheduleSave(): void {
-    if (pendingWrite !== null) clearTimeout(pendingWrite);
-    pendingWrite = setTimeout(() => {
-      pendingWrite = null;
-      void save();
-    }, SAVE_DELAY_MS);
+    dirty = true;
+    if (quietTimer !== null) clearTimeout(quietTimer);
+    quietTimer = setTimeout(save, SAVE_DELAY_MS);
+    longestTimer ??= setTimeout(save, MAX_SAVE_WAIT_MS);
   }
 
   function set(next: Update<T>): void {
@@ -78,14 +211,14 @@ export function createPersistedStore<T extends object>(
   }
 
   async function load(): Promise<void> {
-    try {
-      const text = await storage.getItem(key);
-      if (typeof text === 'string' && text !== '') state = migrate(JSON.parse(text));
-    } catch {
-      // Unreadable storage or text: keep the record as it is.
+    const result = await read();
+    if (result.kind === 'record') state = result.record;
+    if (result.kind === 'failed') {
+      inSync = false;
+      unreadBase = state;
     }
     hydrated = true;
-    notify();
+    notifyAll();
   }
 
   return {
@@ -108,5 +241,6 @@ export function createPersistedStore<T extends object>(
       return hydrating;
     },
     isHydrated: () => hydrated,
+    flush: save,
   };
 }

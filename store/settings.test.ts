@@ -1,12 +1,16 @@
-import type AsyncStorageType from '@react-native-async-storage/async-storage';
-
 import { compileConfig } from '../engine/config';
 import { defaultFilterState, PLATFORMS } from '../platforms';
 import type { Platform, PlatformId } from '../platforms';
+import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
 import { SAVE_DELAY_MS } from './persisted';
-import { defaults, migrate, SETTINGS_KEY, type Settings } from './settings';
-
-type SettingsModule = typeof import('./settings');
+import {
+  createSettings,
+  defaults,
+  migrate,
+  SETTINGS_KEY,
+  type Settings,
+  type SettingsActions,
+} from './settingsModel';
 
 const [first, second, third] = PLATFORMS;
 
@@ -16,26 +20,17 @@ function filterOf(platform: Platform, defaultOn: boolean): string {
   return filter.id;
 }
 
-/** A fresh settings module (so a fresh store), hydrated, and the AsyncStorage mock behind it. */
+/** A settings store over a fake storage holding `stored`, hydrated. */
 async function hydratedSettings(stored?: string) {
-  let mod!: SettingsModule;
-  let storage!: typeof AsyncStorageType;
-  jest.isolateModules(() => {
-    // The mock is a CommonJS module without a default export.
-    const mocked = require('@react-native-async-storage/async-storage');
-    storage = mocked.default ?? mocked;
-    mod = require('./settings');
-  });
-  // The mock's data outlive the module registry, so each test starts from an empty storage.
-  await storage.clear();
-  if (stored !== undefined) await storage.setItem(SETTINGS_KEY, stored);
-  await mod.settingsStore.hydrate();
-  return { ...mod, storage };
+  const storage = fakeStorage(stored === undefined ? {} : { [SETTINGS_KEY]: stored });
+  const settings = createSettings(storage);
+  await settings.settingsStore.hydrate();
+  return { ...settings, storage };
 }
 
-async function savedSettings(storage: typeof AsyncStorageType): Promise<Record<string, unknown>> {
+async function savedSettings(storage: FakeStorage): Promise<Record<string, unknown>> {
   await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
-  return JSON.parse((await storage.getItem(SETTINGS_KEY)) ?? 'null');
+  return JSON.parse(storage.data.get(SETTINGS_KEY) ?? 'null');
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -234,10 +229,52 @@ describe('settingsStore', () => {
   });
 });
 
+describe('settingsStore when storage fails', () => {
+  it('keeps the stored onboarding and switches after a failed read and a change', async () => {
+    const stored = migrate({ onboarded: true, platforms: { [second.id]: { enabled: false } } });
+    const storage = fakeStorage({ [SETTINGS_KEY]: JSON.stringify(stored) });
+    storage.failReads = 'reject';
+    const { settingsStore, settingsActions } = createSettings(storage);
+    await settingsStore.hydrate();
+    expect(settingsStore.get().onboarded).toBe(false);
+
+    storage.failReads = 'no';
+    settingsActions.setDebug(true);
+    settingsActions.setPlatformEnabled(first.id, false);
+    const expected: Settings = {
+      ...stored,
+      debug: true,
+      platforms: {
+        ...stored.platforms,
+        [first.id]: { ...stored.platforms[first.id], enabled: false },
+      },
+    };
+    expect(await savedSettings(storage)).toEqual(expected);
+    expect(settingsStore.get()).toEqual(expected);
+  });
+
+  it('saves a record whose unknown field cannot become JSON without that field', async () => {
+    const deep = '['.repeat(10000) + ']'.repeat(10000);
+    const { settingsStore, settingsActions, storage } = await hydratedSettings(
+      `{"onboarded":true,"theme":${deep},"note":"kept"}`,
+    );
+    expect(settingsStore.get()).toMatchObject({ onboarded: true, note: 'kept' });
+    settingsActions.setDebug(true);
+    expect(await savedSettings(storage)).toEqual({
+      ...defaults(),
+      onboarded: true,
+      debug: true,
+      note: 'kept',
+    });
+    settingsActions.setSessionPostLimit(10);
+    expect(await savedSettings(storage)).toMatchObject({ sessionPostLimit: 10, debug: true });
+  });
+});
+
 describe('settingsActions', () => {
   const onFilter = filterOf(first, true);
 
-  it.each<[string, (a: SettingsModule['settingsActions']) => void, (s: Settings) => Settings]>([
+  it.each<[string, (a: SettingsActions) => void, (s: Settings) => Settings]>([
     ['setOnboarded', (a) => a.setOnboarded(true), (s) => ({ ...s, onboarded: true })],
     [
       'setPlatformEnabled',

@@ -1,18 +1,18 @@
-import type AsyncStorageType from '@react-native-async-storage/async-storage';
-
+import { fakeStorage } from '../test/fakeStorage';
+import { dayKey } from './calendar';
 import { SAVE_DELAY_MS } from './persisted';
 import {
-  dayKey,
-  lastDays,
+  createUsage,
   migrate,
   totalsFor,
   USAGE_KEY,
   type DayUsage,
+  type UsageActions,
   type UsageCounters,
   type UsageState,
-} from './usage';
+} from './usageModel';
 
-type UsageModule = typeof import('./usage');
+const MAX = Number.MAX_SAFE_INTEGER;
 
 const counters = (
   seconds: number,
@@ -36,27 +36,18 @@ function storedDays(count: number, first: Date): UsageState['days'] {
   return days;
 }
 
-/** A fresh usage module (so a fresh store), hydrated, and the AsyncStorage mock behind it. */
+/** A usage store over a fake storage holding `stored`, hydrated, with a listener on it. */
 async function hydratedUsage(stored?: unknown) {
-  let mod!: UsageModule;
-  let storage!: typeof AsyncStorageType;
-  jest.isolateModules(() => {
-    // The mock is a CommonJS module without a default export.
-    const mocked = require('@react-native-async-storage/async-storage');
-    storage = mocked.default ?? mocked;
-    mod = require('./usage');
-  });
-  // The mock's data outlive the module registry, so each test starts from an empty storage.
-  await storage.clear();
-  if (stored !== undefined) await storage.setItem(USAGE_KEY, JSON.stringify(stored));
-  await mod.usageStore.hydrate();
+  const storage = fakeStorage(stored === undefined ? {} : { [USAGE_KEY]: JSON.stringify(stored) });
+  const usage = createUsage(storage);
+  await usage.usageStore.hydrate();
   const listener = jest.fn();
-  mod.usageStore.subscribe(listener);
+  usage.usageStore.subscribe(listener);
   const saved = async (): Promise<unknown> => {
     await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
-    return JSON.parse((await storage.getItem(USAGE_KEY)) ?? 'null');
+    return JSON.parse(storage.data.get(USAGE_KEY) ?? 'null');
   };
-  return { ...mod, listener, saved };
+  return { ...usage, storage, listener, saved };
 }
 
 beforeEach(() => {
@@ -64,85 +55,6 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 2, 4, 10, 0, 0)); // Wednesday 4 March 2026, local time
 });
 afterEach(() => jest.useRealTimers());
-
-describe('dayKey', () => {
-  it.each<[string, Date, string]>([
-    ['the first second of a day', new Date(2026, 2, 5, 0, 0, 0), '2026-03-05'],
-    ['the last second of that day', new Date(2026, 2, 5, 23, 59, 59), '2026-03-05'],
-    ['31 December', new Date(2025, 11, 31, 12), '2025-12-31'],
-    ['1 January', new Date(2026, 0, 1, 0, 0, 1), '2026-01-01'],
-    ['just after midnight after the spring change', new Date(2026, 2, 30, 0, 30), '2026-03-30'],
-    ['the repeated hour of the autumn change', new Date(2026, 9, 25, 2, 30), '2026-10-25'],
-    ['a year below 1000', new Date(999, 6, 9), '0999-07-09'],
-  ])('%s', (_, date, key) => {
-    expect(dayKey(date)).toBe(key);
-  });
-
-  it('uses the local date, not the UTC one', () => {
-    // 00:30 in Berlin is still the day before in UTC.
-    const date = new Date(2026, 5, 1, 0, 30);
-    expect(date.toISOString().slice(0, 10)).toBe('2026-05-31');
-    expect(dayKey(date)).toBe('2026-06-01');
-  });
-
-  it('defaults to now', () => {
-    expect(dayKey()).toBe('2026-03-04');
-  });
-});
-
-describe('lastDays', () => {
-  it.each<[string, number, Date, string, string]>([
-    ['a week ending on a Wednesday', 7, new Date(2026, 2, 4, 15), '2026-02-26', '2026-03-04'],
-    [
-      '2 March of a year that is not a leap year',
-      7,
-      new Date(2026, 2, 2),
-      '2026-02-24',
-      '2026-03-02',
-    ],
-    ['2 March of a leap year', 7, new Date(2028, 2, 2), '2028-02-25', '2028-03-02'],
-    ['2 January', 7, new Date(2026, 0, 2), '2025-12-27', '2026-01-02'],
-    ['a single day', 1, new Date(2026, 6, 1), '2026-07-01', '2026-07-01'],
-  ])('%s', (_, n, date, firstKey, lastKey) => {
-    const days = lastDays(n, date);
-    expect(days).toHaveLength(n);
-    expect(days[0].key).toBe(firstKey);
-    expect(days[n - 1].key).toBe(lastKey);
-    const keys = days.map((d) => d.key);
-    expect([...keys].sort()).toEqual(keys);
-    expect(new Set(keys).size).toBe(n);
-  });
-
-  it('starts the week on a Thursday when it ends on a Wednesday', () => {
-    const days = lastDays(7, new Date(2026, 2, 4, 15));
-    expect(days.map((d) => d.date.getDay())).toEqual([4, 5, 6, 0, 1, 2, 3]);
-  });
-
-  it.each<[string, Date, string[]]>([
-    // A naive 24-hour step back from 00:30 on 30 March lands at 23:30 on 28 March.
-    ['the spring change', new Date(2026, 2, 30, 0, 30), ['2026-03-28', '2026-03-29', '2026-03-30']],
-    // On 25 October the day has 25 hours; a naive step from 00:30 on 26 October gives 01:30.
-    ['the autumn change', new Date(2026, 9, 26, 0, 30), ['2026-10-24', '2026-10-25', '2026-10-26']],
-  ])('steps by calendar days across %s and keeps the time of day', (_, date, keys) => {
-    const days = lastDays(3, date);
-    expect(days.map((d) => d.key)).toEqual(keys);
-    for (const day of days) {
-      expect([day.date.getHours(), day.date.getMinutes()]).toEqual([0, 30]);
-    }
-  });
-
-  it('gives copies of the date, and defaults to now', () => {
-    const date = new Date(2026, 2, 4, 15);
-    const [only] = lastDays(1, date);
-    expect(only.date).not.toBe(date);
-    expect(only.date.getTime()).toBe(date.getTime());
-    expect(lastDays(2).map((d) => d.key)).toEqual(['2026-03-03', '2026-03-04']);
-  });
-
-  it.each([0, -3])('gives an empty list for %p', (n) => {
-    expect(lastDays(n, new Date(2026, 2, 4))).toEqual([]);
-  });
-});
 
 describe('totalsFor', () => {
   it.each<[string, DayUsage | null | undefined, UsageCounters]>([
@@ -166,13 +78,28 @@ describe('totalsFor', () => {
     expect(totalsFor(day)).toEqual(expected);
   });
 
+  it.each<[string, DayUsage, UsageCounters]>([
+    [
+      'two platforms near the top of the number range',
+      { x: counters(1e308, MAX, 0, 1), reddit: counters(1e308, MAX, 0, 1) },
+      counters(MAX, MAX, 0, 2),
+    ],
+    [
+      'counters that are not whole numbers of 0 or more',
+      { x: counters(-5, 0.5, NaN, Infinity), reddit: counters(3, 1, 1, 1) },
+      counters(3, 1, 1, 1),
+    ],
+  ])('stays whole and finite for %s', (_, day, expected) => {
+    expect(totalsFor(day)).toEqual(expected);
+  });
+
   it('builds a fresh record on every call', () => {
     expect(totalsFor(undefined)).not.toBe(totalsFor(undefined));
   });
 });
 
 describe('usageActions', () => {
-  it.each<[string, (a: UsageModule['usageActions']) => void, UsageCounters]>([
+  it.each<[string, (a: UsageActions) => void, UsageCounters]>([
     ['addPost', (a) => a.addPost('instagram'), counters(0, 1, 0, 0)],
     ['addBlocked', (a) => a.addBlocked('instagram'), counters(0, 0, 1, 0)],
     ['addOpen', (a) => a.addOpen('instagram'), counters(0, 0, 0, 1)],
@@ -263,6 +190,27 @@ describe('usageActions', () => {
     expect(await saved()).toEqual(before);
   });
 
+  it('stops a counter at the largest safe whole number', async () => {
+    const { usageStore, usageActions } = await hydratedUsage({
+      days: { '2026-03-04': { x: counters(MAX - 3, MAX, 0, 0) } },
+    });
+    usageActions.addSeconds('x', 5);
+    usageActions.addPost('x');
+    expect(usageStore.get().days['2026-03-04']?.x).toEqual(counters(MAX, MAX, 0, 0));
+  });
+
+  it.each<[number]>([[-5], [2.5], [NaN], [Infinity], [-Infinity]])(
+    'addSeconds with %p adds nothing, yet replaces and saves',
+    async (seconds) => {
+      const { usageStore, usageActions, saved } = await hydratedUsage({
+        days: { '2026-03-04': { x: counters(10, 0, 0, 0) } },
+      });
+      usageActions.addSeconds('x', seconds);
+      expect(usageStore.get().days['2026-03-04']?.x).toEqual(counters(10, 0, 0, 0));
+      expect(await saved()).toEqual({ days: { '2026-03-04': { x: counters(10, 0, 0, 0) } } });
+    },
+  );
+
   it('reset empties the record, and on an empty one still notifies and saves', async () => {
     const { usageStore, usageActions, listener, saved } = await hydratedUsage();
     const before = usageStore.get();
@@ -291,6 +239,22 @@ describe('usageStore', () => {
   });
 });
 
+describe('usageStore when storage fails', () => {
+  it('keeps the stored history after a failed read and a count', async () => {
+    const stored = { days: { '2026-03-01': { x: counters(60, 3, 1, 1) } } };
+    const storage = fakeStorage({ [USAGE_KEY]: JSON.stringify(stored) });
+    storage.failReads = 'reject';
+    const { usageStore, usageActions } = createUsage(storage);
+    await usageStore.hydrate();
+    storage.failReads = 'no';
+    usageActions.addPost('reddit');
+    await jest.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    const expected = { days: { ...stored.days, '2026-03-04': { reddit: counters(0, 1, 0, 0) } } };
+    expect(JSON.parse(storage.data.get(USAGE_KEY) ?? 'null')).toEqual(expected);
+    expect(usageStore.get()).toEqual(expected);
+  });
+});
+
 describe('migrate', () => {
   it('passes the default record and a well-formed one unchanged', () => {
     const record = { days: { '2026-03-04': { instagram: counters(1, 2, 3, 4) } } };
@@ -298,7 +262,8 @@ describe('migrate', () => {
     expect(migrate(JSON.parse(JSON.stringify(record)))).toEqual(record);
   });
 
-  // A counter missing or not a finite number reads as 0; everything valid beside it is kept.
+  // A counter missing or not a whole number of 0 or more reads as 0; everything valid beside it
+  // is kept.
   it.each<[string, unknown, UsageState]>([
     ['null', null, { days: {} }],
     ['a list', [{ days: {} }], { days: {} }],
@@ -326,9 +291,26 @@ describe('migrate', () => {
       { days: { '2026-03-04': { x: counters(0, 0, 0, 2) } } },
     ],
     [
-      'unusual but finite counters',
-      { days: { '2026-03-04': { x: counters(-1, 2.5, 1e300, 0) } } },
-      { days: { '2026-03-04': { x: counters(-1, 2.5, 1e300, 0) } } },
+      'counters that are not whole numbers of 0 or more',
+      { days: { '2026-03-04': { x: { seconds: -5, posts: 0.5, blocked: -0, opens: 7 } } } },
+      { days: { '2026-03-04': { x: counters(0, 0, 0, 7) } } },
+    ],
+    [
+      'counters beyond the largest safe whole number',
+      { days: { '2026-03-04': { x: counters(1e308, MAX + 2, MAX, 2 ** 60) } } },
+      { days: { '2026-03-04': { x: counters(MAX, MAX, MAX, MAX) } } },
+    ],
+    [
+      'keys that look like days but are not real ones',
+      {
+        days: {
+          '2026-13-40': { x: counters(1, 0, 0, 0) },
+          '9999-99-99': { x: counters(1, 0, 0, 0) },
+          '2026-02-29': { x: counters(1, 0, 0, 0) },
+          '2028-02-29': { x: counters(2, 0, 0, 0) },
+        },
+      },
+      { days: { '2028-02-29': { x: counters(2, 0, 0, 0) } } },
     ],
   ])('%s', (_, stored, expected) => {
     expect(migrate(stored)).toEqual(expected);

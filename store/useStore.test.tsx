@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { fakeStorage } from '../test/fakeStorage';
 import { createPersistedStore } from './persisted';
 import { settingsActions, useSettings } from './settings';
-import { useStore } from './useStore';
+import { usageActions, useUsage } from './usage';
+import { shallowEqual, useStore } from './useStore';
 
 interface Rec {
   a: number;
@@ -26,6 +27,15 @@ function FieldA({ renders }: { renders: jest.Mock }) {
 
 function List({ renders }: { renders: jest.Mock }) {
   return <Shown value={useStore(store, (s) => s.list)} renders={renders} />;
+}
+
+function Pair({ renders }: { renders: jest.Mock }) {
+  const pair = useStore(store, (s) => ({ a: s.a, list: s.list }), shallowEqual);
+  return <Shown value={pair} renders={renders} />;
+}
+
+function Field({ field, renders }: { field: 'a' | 'b'; renders: jest.Mock }) {
+  return <Shown value={useStore(store, (s) => s[field])} renders={renders} />;
 }
 
 function InstagramEnabled({ renders }: { renders: jest.Mock }) {
@@ -57,6 +67,45 @@ describe('useStore', () => {
   });
 });
 
+describe('useStore with an equality test', () => {
+  it('takes a selector that builds a record, and redraws only when a part of it changes', () => {
+    const renders = jest.fn();
+    render(<Pair renders={renders} />);
+    act(() => store.set((s) => ({ ...s, b: s.b + 1 })));
+    act(() => store.set((s) => ({ ...s })));
+    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => store.set((s) => ({ ...s, a: s.a + 1 })));
+    expect(renders).toHaveBeenCalledTimes(2);
+    expect(renders.mock.calls[1][0]).toEqual({ a: store.get().a, list: store.get().list });
+  });
+
+  it('selects afresh when the selector changes while the record stays', () => {
+    act(() => store.set((s) => ({ ...s, a: 10, b: 20 })));
+    const renders = jest.fn();
+    render(<Field field="a" renders={renders} />);
+    screen.rerender(<Field field="b" renders={renders} />);
+    expect(screen.getByText('20')).toBeTruthy();
+  });
+});
+
+describe('shallowEqual', () => {
+  const list = [1];
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same value', 1, 1, true],
+    ['NaN and NaN', NaN, NaN, true],
+    ['records with identical fields', { a: 1, b: list }, { a: 1, b: list }, true],
+    ['records with a field of equal contents only', { a: [1] }, { a: [1] }, false],
+    ['a record with one field more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['lists with identical items', [1, 'x'], [1, 'x'], true],
+    ['lists of different lengths', [1], [1, 2], false],
+    ['a list and a record', [1], { 0: 1 }, false],
+    ['a record and null', { a: 1 }, null, false],
+    ['0 and -0', 0, -0, false],
+  ])('%s: %p', (_, a, b, expected) => {
+    expect(shallowEqual(a, b)).toBe(expected);
+  });
+});
+
 describe('useSettings', () => {
   it("redraws a reader of one platform's switch only when that switch changes", () => {
     const renders = jest.fn();
@@ -67,5 +116,33 @@ describe('useSettings', () => {
     act(() => settingsActions.setPlatformEnabled('instagram', false));
     expect(screen.getByText('false')).toBeTruthy();
     expect(renders).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the app hooks with an equality test', () => {
+  it('pass it on to useStore', () => {
+    const settingsRenders = jest.fn();
+    const usageRenders = jest.fn();
+    function Limits() {
+      const limits = useSettings(
+        (s) => ({ posts: s.sessionPostLimit, minutes: s.dailyMinutes }),
+        shallowEqual,
+      );
+      return <Shown value={limits} renders={settingsRenders} />;
+    }
+    function Today() {
+      const days = useUsage((u) => Object.keys(u.days), shallowEqual);
+      return <Shown value={days} renders={usageRenders} />;
+    }
+    render(
+      <>
+        <Limits />
+        <Today />
+      </>,
+    );
+    act(() => settingsActions.setDebug(false));
+    act(() => usageActions.addPost('x'));
+    act(() => usageActions.addPost('x'));
+    expect([settingsRenders.mock.calls.length, usageRenders.mock.calls.length]).toEqual([1, 2]);
   });
 });

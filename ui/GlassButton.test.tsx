@@ -1,17 +1,13 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-effect';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { GlassButton, type GlassButtonProps } from './GlassButton';
-import { hostsOfType } from '../test/hostViews';
+import { firstHostInside, hostParent, materialGlyph } from '../test/hostViews';
 import { Colors, Radius, Spacing } from './theme';
 
 const impact = jest.mocked(Haptics.impactAsync);
 const notification = jest.mocked(Haptics.notificationAsync);
-
-const SYMBOL_HOST = 'ViewManagerAdapter_SymbolModule';
-const GLASS_HOST = 'ViewManagerAdapter_ExpoGlassEffect';
 
 function renderButton(props: Partial<GlassButtonProps> = {}) {
   const onPress = jest.fn();
@@ -20,12 +16,7 @@ function renderButton(props: Partial<GlassButtonProps> = {}) {
 }
 
 // The fill sits on the first native view inside the pressable.
-function surfaceOf(button: ReturnType<typeof screen.getByRole>) {
-  const [surface] = button.findAll((node) => typeof node.type === 'string' && node !== button, {
-    deep: true,
-  });
-  return surface;
-}
+const surfaceOf = firstHostInside;
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -34,34 +25,14 @@ describe('GlassButton', () => {
   it.each<[string, boolean, string, string]>([
     ['prominent', true, Colors.background, Colors.accent],
     ['plain', false, Colors.text, Colors.surfaceRaised],
-  ])('%s: draws its content and fill in the derived colours', (_, prominent, content, fill) => {
-    renderButton({ prominent, label: 'Close app', icon: 'xmark', androidIcon: 'close' });
-    const button = screen.getByRole('button', { name: 'Close app' });
-    expect(surfaceOf(button)).toHaveStyle({ backgroundColor: fill });
-    expect(screen.getByText('Close app')).toHaveStyle({ color: content });
-    const [symbol] = hostsOfType(SYMBOL_HOST, button);
-    expect(symbol.props.tintColor).toBe(content);
-  });
-
-  it.each<[string, boolean, string, string | undefined]>([
-    ['prominent', true, 'regular', Colors.accent],
-    ['plain', false, 'clear', undefined],
   ])(
-    '%s: asks for the derived glass where the material exists',
-    async (_, prominent, variant, tint) => {
-      jest.replaceProperty(Platform, 'OS', 'ios');
-      jest.mocked(isLiquidGlassAvailable).mockReturnValue(true);
-      jest.mocked(isGlassEffectAPIAvailable).mockReturnValue(true);
-      try {
-        renderButton({ prominent, label: 'Done' });
-        await act(() => new Promise((resolve) => setImmediate(resolve)));
-        const [glass] = hostsOfType(GLASS_HOST);
-        expect(glass.props).toMatchObject({ glassEffectStyle: variant, isInteractive: true });
-        expect(glass.props.tintColor).toBe(tint);
-      } finally {
-        jest.mocked(isLiquidGlassAvailable).mockReturnValue(false);
-        jest.mocked(isGlassEffectAPIAvailable).mockReturnValue(false);
-      }
+    '%s: draws its content and fill in the derived colours',
+    async (_, prominent, content, fill) => {
+      renderButton({ prominent, label: 'Close app', icon: 'xmark', androidIcon: 'close' });
+      const button = screen.getByRole('button', { name: 'Close app' });
+      expect(surfaceOf(button)).toHaveStyle({ backgroundColor: fill });
+      expect(screen.getByText('Close app')).toHaveStyle({ color: content });
+      expect(await screen.findByText(materialGlyph('close'))).toHaveStyle({ color: content });
     },
   );
 
@@ -70,11 +41,11 @@ describe('GlassButton', () => {
     ['round 46', 19.32, { circle: true, size: 46 }],
     ['pill of the default 44', 17, {}],
     ['pill 54', 17, { size: 54 }],
-  ])('%s draws its icon at %d points', (_, iconSize, props) => {
+  ])('%s draws its icon at %d points', async (_, iconSize, props) => {
     renderButton({ ...props, icon: 'xmark', androidIcon: 'close', accessibilityLabel: 'Close' });
-    const [symbol] = hostsOfType(SYMBOL_HOST, screen.getByRole('button', { name: 'Close' }));
-    expect(symbol.props.size).toBe(iconSize);
-    expect(symbol).toHaveStyle({ width: iconSize, height: iconSize });
+    const glyph = await screen.findByText(materialGlyph('close'));
+    expect(glyph).toHaveStyle({ fontSize: iconSize });
+    expect(hostParent(glyph)).toHaveStyle({ width: iconSize, height: iconSize });
   });
 
   it.each<[string, Partial<GlassButtonProps>, object]>([
@@ -95,9 +66,10 @@ describe('GlassButton', () => {
     });
   });
 
-  it('draws no icon when given only the Android name', () => {
+  it('draws no icon when given only the Android name', async () => {
     renderButton({ androidIcon: 'close', label: 'Close' });
-    expect(hostsOfType(SYMBOL_HOST)).toHaveLength(0);
+    await act(async () => {});
+    expect(screen.queryByText(materialGlyph('close'))).toBeNull();
   });
 
   it('draws its children after the label', () => {
@@ -112,8 +84,10 @@ describe('GlassButton', () => {
     ['its own over the label', { label: 'Show 10 more', accessibilityLabel: 'More' }, 'More'],
     ['its own without a label', { circle: true, accessibilityLabel: 'Back' }, 'Back'],
     ['none without either', { circle: true, icon: 'xmark' }, undefined],
-  ])('is announced by %s', (_, props, name) => {
+  ])('is announced by %s', async (_, props, name) => {
     renderButton(props);
+    // Lets the symbol font finish loading, which redraws the symbol view.
+    await act(async () => {});
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
   });
 

@@ -1,30 +1,47 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import bold from 'expo-symbols/androidWeights/bold';
+import semiBold from 'expo-symbols/androidWeights/semiBold';
 
 import { Icon, type IconProps } from './Icon';
-import { hostsOfType } from '../test/hostViews';
+import { hostParent, materialGlyph } from '../test/hostViews';
 import { Colors } from './theme';
 
-describe('Icon', () => {
-  it.each<[string, IconProps, { size: number; color: string; weight: string }]>([
+describe('Icon on Android', () => {
+  it.each<[string, IconProps, { size: number; color: string; font: string }]>([
     [
       'defaults',
       { ios: 'xmark', android: 'close' },
-      { size: 20, color: Colors.text, weight: 'semibold' },
+      { size: 20, color: Colors.text, font: semiBold.name },
     ],
     [
       'given values',
       { ios: 'hand.raised.fill', android: 'block', size: 14, color: Colors.accent, weight: 'bold' },
-      { size: 14, color: Colors.accent, weight: 'bold' },
+      { size: 14, color: Colors.accent, font: bold.name },
     ],
-  ])('draws the symbol with the %s', (_, props, expected) => {
+  ])('draws the Material Symbol with the %s', async (_, props, expected) => {
     render(<Icon {...props} />);
-    const [symbol] = hostsOfType('ViewManagerAdapter_SymbolModule');
-    expect(symbol.props).toMatchObject({
-      name: props.ios,
-      size: expected.size,
-      tintColor: expected.color,
-      weight: expected.weight,
+    const glyph = await screen.findByText(materialGlyph(props.android ?? ''));
+    expect(glyph).toHaveStyle({
+      fontFamily: expected.font,
+      fontSize: expected.size,
+      color: expected.color,
     });
-    expect(symbol).toHaveStyle({ width: expected.size, height: expected.size });
+    expect(hostParent(glyph)).toHaveStyle({ width: expected.size, height: expected.size });
+  });
+
+  it('draws the fallback text without an Android name, at 0.8 of the size', async () => {
+    render(<Icon ios="xmark" fallbackText="×" size={30} color={Colors.accent} />);
+    expect(await screen.findByText('×')).toHaveStyle({
+      fontSize: 24,
+      fontWeight: '700',
+      color: Colors.accent,
+    });
+  });
+
+  it('draws nothing without an Android name or a fallback', async () => {
+    render(<Icon ios="xmark" />);
+    // Lets the symbol font finish loading, which redraws the symbol view.
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { Colors } from './theme';
 export type IconProps = {
   /** Symbol name from Apple's SF Symbols, drawn on Apple's systems. */
   ios: SFSymbol;
-  /** Matching Material Symbols name, drawn on Android; without it Android draws nothing. */
+  /** Matching Material Symbols name, drawn on Android and on the web; without it both draw nothing. */
   android?: AndroidSymbol;
   /** Side of the square the symbol is drawn in, in points; 20 when absent. */
   size?: number;
@@ -55,7 +55,8 @@ export function Icon({
     );
   return (
     <SymbolView
-      name={{ ios, android }}
+      // The web draws Material Symbols from the same fonts as Android, under a name of its own.
+      name={{ ios, android, web: android }}
       size={size}
       tintColor={color}
       weight={WEIGHTS[weight]}

@@ -1,20 +1,24 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Section } from './Section';
-import { hostName, hostParent, hostsOfType } from '../test/hostViews';
+import { hostParent } from '../test/hostViews';
 
-const row = (text: string) => <Text key={text}>{text}</Text>;
+const row = (text: string) => (
+  <Text key={text} testID={`row ${text}`}>
+    {text}
+  </Text>
+);
 const hidden = false as boolean;
+const count = 0 as number;
 
 // What the card shows from top to bottom: row texts, and "|" for each separator.
 function cardContents(firstRow: string): string[] {
   const card = hostParent(screen.getByText(firstRow));
-  return card
-    .findAll((node) => hostName(node) !== null)
-    .filter((node) => hostName(node) === 'Text' || node.props.testID === 'section-separator')
-    .map((node) => (hostName(node) === 'Text' ? String(node.props.children) : '|'));
+  return within(card)
+    .getAllByTestId(/^(row .*|section-separator)$/)
+    .map((node) => (node.props.testID === 'section-separator' ? '|' : node.props.testID.slice(4)));
 }
 
 describe('Section', () => {
@@ -28,6 +32,27 @@ describe('Section', () => {
       [row('A'), [row('B'), row('C')]],
       ['A', '|', 'B', '|', 'C'],
     ],
+    [
+      'a row followed by a fragment of rows',
+      [
+        row('A'),
+        <>
+          {row('B')}
+          {row('C')}
+        </>,
+      ],
+      ['A', '|', 'B', '|', 'C'],
+    ],
+    [
+      'fragments inside lists inside fragments',
+      <>
+        {row('A')}
+        {[<>{[row('B'), <>{row('C')}</>]}</>]}
+      </>,
+      ['A', '|', 'B', '|', 'C'],
+    ],
+    ['a 0 left by a count condition', [row('A'), count && row('B'), row('C')], ['A', '|', 'C']],
+    ['numbers and texts', [row('A'), 5, 'loose text', NaN, row('C')], ['A', '|', 'C']],
   ])('with %s draws one separator between rows, none above the first', (_, rows, expected) => {
     render(<Section title="Apps">{rows}</Section>);
     expect(cardContents('A')).toEqual(expected);
@@ -50,7 +75,7 @@ describe('Section', () => {
       </Section>,
     );
     expect(screen.queryByRole('header')).toBeNull();
-    expect(hostsOfType('Text')).toHaveLength(1);
+    expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
   it('draws title and footer around an empty card when every row is left out', () => {

@@ -1,4 +1,4 @@
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, Fragment, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Radius, Spacing, Type } from './theme';
@@ -8,14 +8,24 @@ export type SectionProps = {
   title?: string;
   /** Note under the card; an absent or empty one is not drawn. */
   footer?: string;
-  /** The rows; lists are flattened and absent, null or false entries are left out. */
+  /** The rows; lists and fragments are opened, and anything that is not an element is left out. */
   children?: ReactNode;
 };
 
-// `cond && <Row />` leaves false or an empty string behind; neither is a row, and neither may get
-// a separator of its own.
-function rowsOf(children: ReactNode): ReactNode[] {
-  return Children.toArray(children).filter((child) => child !== '');
+type Row = { key: string; row: ReactElement };
+
+// Rows are elements. `cond && <Row />` leaves false, '' or 0 behind, and a number or text outside
+// a text view throws on a device, so none of them is a row or gets a separator. A fragment
+// stands for the rows in it, as a list does.
+function rowsOf(children: ReactNode, prefix = ''): Row[] {
+  return Children.toArray(children).flatMap((child): Row[] => {
+    if (!isValidElement(child)) return [];
+    const key = `${prefix}${String(child.key)}`;
+    if (child.type === Fragment) {
+      return rowsOf((child as ReactElement<{ children?: ReactNode }>).props.children, `${key}/`);
+    }
+    return [{ key, row: child }];
+  });
 }
 
 export function Section({ title, footer, children }: SectionProps) {
@@ -28,8 +38,8 @@ export function Section({ title, footer, children }: SectionProps) {
         </Text>
       ) : null}
       <View style={styles.card}>
-        {rows.map((row, index) => (
-          <Fragment key={isValidElement(row) && row.key !== null ? row.key : index}>
+        {rows.map(({ key, row }, index) => (
+          <Fragment key={key}>
             {index > 0 ? <View testID="section-separator" style={styles.separator} /> : null}
             {row}
           </Fragment>

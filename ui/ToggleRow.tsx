@@ -41,7 +41,7 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
         value={value}
         onValueChange={handleChange}
         disabled={disabled}
-        // Said outright: the test library only counts iOS's native switch as one by default.
+        // One element for screen readers on every system, named by the row's label.
         accessible
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled: !!disabled }}

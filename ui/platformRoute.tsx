@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type ImperativeRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { getPlatform } from '../platforms';
@@ -10,6 +10,12 @@ export function usePlatformParam(): Platform | undefined {
   return typeof id === 'string' ? getPlatform(id) : undefined;
 }
 
+/** Back to the route beneath, or to the Apps tab when nothing lies beneath. */
+export function goBackOrHome(router: ImperativeRouter): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
 /**
  * Leaves a route whose id names no platform. Going back rather than replacing keeps a single
  * tab navigator: a replace would stack a second "(tabs)" over the anchor.
@@ -17,8 +23,7 @@ export function usePlatformParam(): Platform | undefined {
 export function LeaveToHome() {
   const router = useRouter();
   useEffect(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOrHome(router);
   }, [router]);
   return null;
 }

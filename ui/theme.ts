@@ -1,3 +1,5 @@
+import { Fonts } from './fonts';
+
 // The app's one look: black, dark, one green accent. Screens and controls name these tokens
 // instead of writing values of their own.
 
@@ -42,12 +44,7 @@ export const Radius = {
 
 export type RadiusName = keyof typeof Radius;
 
-// "normal" is the system's default family; `sans` and `rounded` are the same family here.
-export const Fonts = {
-  sans: 'normal',
-  rounded: 'normal',
-  mono: 'monospace',
-} as const;
+export { Fonts };
 
 export type FontName = keyof typeof Fonts;
 

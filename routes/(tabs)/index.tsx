@@ -1,15 +1,80 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PLATFORMS, type PlatformId } from '../../platforms';
+import { useSettings } from '../../store/settings';
+import { cardSize, pairs } from '../../ui/grid';
+import { PlatformCard } from '../../ui/PlatformCard';
 import { Colors, Spacing, Type } from '../../ui/theme';
+import { useTabTopPadding } from '../../ui/useTabTopPadding';
 
 export default function AppsScreen() {
+  const onboarded = useSettings((s) => s.onboarded);
+  const hidden = useSettings((s) => s.hidden);
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const top = useTabTopPadding();
+  const router = useRouter();
+
+  // One sheet per long press: a second press during the sheet's entry would stack another.
+  const leaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      leaving.current = false;
+    }, []),
+  );
+  const openFilters = useCallback(
+    (id: PlatformId) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      router.push(`/filters/${id}`);
+    },
+    [router],
+  );
+
+  const rows = useMemo(() => pairs(PLATFORMS.filter((p) => !hidden.includes(p.id))), [hidden]);
+
+  if (!onboarded) return <Redirect href="/onboarding" />;
+
+  const size = cardSize(width);
   return (
-    <View style={styles.root}>
-      <Text style={Type.largeTitle}>Apps</Text>
-    </View>
+    <ScrollView
+      style={styles.root}
+      contentInsetAdjustmentBehavior="automatic"
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: Spacing.lg + top, paddingBottom: bottom + 120 },
+      ]}
+    >
+      <Text style={Type.largeTitle} role="heading">
+        Tamvik
+      </Text>
+      <View style={styles.grid}>
+        {rows.map((row) => (
+          <View key={row[0].id} style={styles.row}>
+            {row.map((platform) => (
+              <PlatformCard
+                key={platform.id}
+                platform={platform}
+                size={size}
+                onLongPress={() => openFilters(platform.id)}
+              />
+            ))}
+            {/* A lone last card keeps the left share and the width of the others. */}
+            {row.length === 1 ? <View style={styles.share} /> : null}
+          </View>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: Spacing.lg, backgroundColor: Colors.background },
+  root: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingHorizontal: Spacing.lg, gap: Spacing.lg },
+  grid: { marginTop: Spacing.sm, gap: Spacing.xl },
+  row: { flexDirection: 'row' },
+  share: { flex: 1 },
 });

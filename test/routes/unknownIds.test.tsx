@@ -1,8 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import path from 'path';
 
-const routes = path.join(__dirname, '../../routes');
+import { routes, storeSettings } from './startup';
+
+// Onboarded, so that "/" stays on the grid instead of moving on to the onboarding.
+beforeAll(() => storeSettings({ onboarded: true }));
 
 describe('a route id that names no platform', () => {
   it.each(['/open/nope', '/filters/nope', '/open/toString', '/filters/__proto__'])(

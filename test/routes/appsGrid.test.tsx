@@ -1,0 +1,82 @@
+// The Apps tab of a user who finished the onboarding, with two platforms hidden in storage.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { PLATFORMS } from '../../platforms';
+import { navLock } from '../../session/navLock';
+import { settingsActions, settingsStore } from '../../store/settings';
+import { haptics } from '../../ui/haptics';
+import { pressEvent, routes, storeSettings } from './startup';
+
+const cardNames = () =>
+  screen.getAllByRole('button', { name: /^Open / }).map((card) => card.props.accessibilityLabel);
+
+beforeAll(() => storeSettings({ onboarded: true, hidden: ['facebook', 'tiktok'] }));
+beforeEach(() => navLock.release());
+
+async function showApps() {
+  renderRouter(routes, { initialUrl: '/' });
+  await screen.findByText('Tamvik');
+}
+
+describe('AppsScreen', () => {
+  it('shows the grid at once with the stored hidden platforms left out', async () => {
+    await showApps();
+    expect(screen).toHavePathname('/');
+    expect(cardNames()).toEqual([
+      'Open Instagram',
+      'Open YouTube',
+      'Open X',
+      'Open Threads',
+      'Open Reddit',
+      'Open LinkedIn',
+    ]);
+    expect(screen.getByRole('button', { name: 'Open Reddit' }).props.accessibilityHint).toBe(
+      'Long press for filter settings',
+    );
+  });
+
+  it('puts a platform shown again back at its catalogue place, and copes with odd and empty grids', async () => {
+    await showApps();
+    act(() => settingsActions.toggleHidden('facebook'));
+    expect(cardNames()).toEqual([
+      'Open Instagram',
+      'Open YouTube',
+      'Open Facebook',
+      'Open X',
+      'Open Threads',
+      'Open Reddit',
+      'Open LinkedIn',
+    ]);
+    act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
+    expect(screen.queryAllByRole('button', { name: /^Open / })).toHaveLength(0);
+    expect(screen.getByText('Tamvik')).toBeOnTheScreen();
+    act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
+  });
+
+  it('opens one web session for two taps within 900 ms', async () => {
+    await showApps();
+    const light = jest.spyOn(haptics, 'light');
+    const reddit = screen.getByRole('button', { name: 'Open Reddit' });
+    const x = screen.getByRole('button', { name: 'Open X' });
+    fireEvent.press(reddit, pressEvent());
+    fireEvent.press(x, pressEvent());
+    expect(light).toHaveBeenCalledTimes(2);
+    await act(async () => {});
+    expect(screen).toHavePathname('/open/reddit');
+  });
+
+  it('opens the filters on a long press, also while the lock is held, and never the web session', async () => {
+    await showApps();
+    navLock.hold();
+    const card = screen.getByRole('button', { name: 'Open YouTube' });
+    fireEvent(card, 'longPress');
+    fireEvent(card, 'longPress');
+    await act(async () => {});
+    expect(screen).toHavePathname('/filters/youtube');
+    // One sheet: going back once shows the grid again.
+    act(() => router.back());
+    expect(screen).toHavePathname('/');
+  });
+});

@@ -1,0 +1,74 @@
+// A first start with nothing stored. One start-up per file: the stores hydrate once a process.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Dimensions } from 'react-native';
+
+import { SETTINGS_KEY, settingsStore } from '../../store/settings';
+import { USAGE_KEY } from '../../store/usage';
+import { haptics } from '../../ui/haptics';
+import { routes } from './startup';
+
+const PAGE_1 = 'Social media,\nminus the doom.';
+const PAGE_3 = 'Catch up.\nThen close it.';
+
+function deferred() {
+  let resolve!: (value: string | null) => void;
+  const promise = new Promise<string | null>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A swipe that comes to rest on the page, as the pager reports it. */
+function restOn(page: number) {
+  const { width } = Dimensions.get('window');
+  fireEvent(screen.getByText(PAGE_1), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+  });
+}
+
+describe('a first start', () => {
+  it('shows nothing before both stores are read, then the onboarding; finishing it shows the grid', async () => {
+    const usageRead = deferred();
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockImplementation((key) =>
+      key === USAGE_KEY ? usageRead.promise : Promise.resolve(null),
+    );
+
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    expect(read).toHaveBeenCalledWith(SETTINGS_KEY);
+    // The router's own safe-area frame is there; no screen of the app is.
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+
+    await act(async () => usageRead.resolve(null));
+    expect(await screen.findByText(PAGE_1)).toBeOnTheScreen();
+    expect(screen).toHavePathname('/onboarding');
+    expect(screen.queryByText('Tamvik')).toBeNull();
+    read.mockRestore();
+
+    const selection = jest.spyOn(haptics, 'selection');
+    // The button scrolls; the label follows only once the pager reports where it came to rest.
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
+    restOn(1);
+    restOn(1);
+    expect(selection).toHaveBeenCalledTimes(1);
+    restOn(2);
+    expect(screen.getByText(PAGE_3)).toBeOnTheScreen();
+    restOn(1);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
+    restOn(2);
+    expect(selection).toHaveBeenCalledTimes(4);
+
+    const getStarted = screen.getByRole('button', { name: 'Get started' });
+    const set = jest.spyOn(settingsStore, 'set');
+    fireEvent.press(getStarted);
+    fireEvent.press(getStarted);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(settingsStore.get().onboarded).toBe(true);
+
+    expect(await screen.findByRole('button', { name: 'Open Instagram' })).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+    expect(screen.getAllByRole('button', { name: /^Open / })).toHaveLength(8);
+  });
+});

@@ -1,0 +1,26 @@
+import { useImperativeHandle, useRef } from 'react';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { pageAt, type PagerProps } from './pageIndex';
+
+// Android reports the end of a swipe's fling and of an animated `scrollTo` alike, as the end of
+// momentum, so one handler serves the swipe and the button.
+export function Pager({ width, onSettle, children, ref }: PagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  useImperativeHandle(ref, () => ({
+    scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),
+  }));
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onSettle(pageAt(event.nativeEvent.contentOffset.x, width));
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={settle}
+    >
+      {children}
+    </ScrollView>
+  );
+}

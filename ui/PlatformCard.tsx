@@ -1,0 +1,82 @@
+import { Link } from 'expo-router';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import type { Platform } from '../platforms';
+import { PlatformIcon } from '../platforms/PlatformIcon';
+import { navLock } from '../session/navLock';
+import { HapticPressable } from './HapticPressable';
+import { Colors, Spacing } from './theme';
+
+export type PlatformCardProps = {
+  /** The platform the card opens. */
+  platform: Platform;
+  /** Side of the icon, in points. */
+  size: number;
+  /** Runs after a 350 ms hold, instead of opening the platform. */
+  onLongPress: () => void;
+};
+
+// The release is the slower spring and overshoots more (damping ratio about 0.41 against 0.51).
+const PRESS = { damping: 14, stiffness: 320, mass: 0.6 } as const;
+const RELEASE = { damping: 11, stiffness: 260, mass: 0.7 } as const;
+
+export const LONG_PRESS_MS = 350;
+
+// On the press of the child, not of the Link: the web hands a Link's own handler to the anchor's
+// click and drops it, and the anchor then loads the page in full. A prevented press makes the
+// Link skip its navigation on every system.
+function openUnlessLocked(event: GestureResponderEvent): void {
+  if (navLock.busy()) {
+    event.preventDefault();
+    return;
+  }
+  navLock.hold();
+}
+
+export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps) {
+  const down = useSharedValue(0);
+  const iconStyle = useAnimatedStyle(() => ({
+    transform: [
+      { perspective: 600 },
+      { scale: 1 - 0.08 * down.value },
+      { rotateX: `${8 * down.value}deg` },
+      { translateY: 2 * down.value },
+    ],
+  }));
+
+  return (
+    <Link href={`/open/${platform.id}`} asChild>
+      <HapticPressable
+        onPress={openUnlessLocked}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        onPressIn={() => {
+          down.value = withSpring(1, PRESS);
+        }}
+        onPressOut={() => {
+          down.value = withSpring(0, RELEASE);
+        }}
+        // `role` rather than the older prop: the Link hands down role "link", and `role` wins.
+        role="button"
+        accessibilityLabel={`Open ${platform.name}`}
+        accessibilityHint="Long press for filter settings"
+        style={styles.cell}
+      >
+        <Link.AppleZoom>
+          <Animated.View style={iconStyle}>
+            <PlatformIcon platform={platform} size={size} raised />
+          </Animated.View>
+        </Link.AppleZoom>
+        <Text style={styles.name} numberOfLines={1}>
+          {platform.name}
+        </Text>
+      </HapticPressable>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, alignItems: 'center', gap: Spacing.sm },
+  name: { fontSize: 14, fontWeight: '600', color: Colors.text },
+});
