@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import { Alert, type AlertButton } from 'react-native';
@@ -93,6 +94,27 @@ describe('SettingsScreen', () => {
     expect(toggle()).toBeChecked();
   });
 
+  it('takes a hidden platform off the Apps grid and puts it back at its catalogue place', async () => {
+    settingsActions.setOnboarded(true);
+    await openSettings();
+    const cardNames = () =>
+      screen
+        .getAllByRole('button', { name: /^Open / })
+        .map((card) => card.props.accessibilityLabel);
+    const everyCard = PLATFORMS.map((platform) => `Open ${platform.name}`);
+
+    fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', false);
+    act(() => router.navigate('/'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(cardNames()).toEqual(everyCard.filter((name) => name !== 'Open X'));
+
+    act(() => router.navigate('/settings'));
+    fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', true);
+    act(() => router.navigate('/'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(cardNames()).toEqual(everyCard);
+  });
+
   it('reads Paused for a paused platform, also when paused in its sheet', async () => {
     settingsActions.setPlatformEnabled('x', false);
     await openSettings();
@@ -129,7 +151,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(row);
     fireEvent.press(row);
     expect(screen).toHavePathname('/onboarding');
-    act(() => screenRouter().back());
+    act(() => router.back());
     expect(screen).toHavePathname('/settings');
   });
 });
@@ -207,7 +229,7 @@ describe('the destructive rows of SettingsScreen', () => {
     expect(notification.mock.calls).toEqual([['warning'], ['success']]);
     expect(settingsStore.get()).toBe(settings);
 
-    act(() => screenRouter().navigate('/insights'));
+    act(() => router.navigate('/insights'));
     expect(await screen.findByText('Nothing yet today')).toBeTruthy();
     expect(within(screen.getByLabelText('Time today')).getByText('0s')).toBeTruthy();
   });
@@ -223,7 +245,3 @@ describe('the Version row', () => {
     expect(screen).toHavePathname('/settings');
   });
 });
-
-function screenRouter() {
-  return require('expo-router').router as typeof import('expo-router').router;
-}
