@@ -38,7 +38,8 @@ export function ChoiceChips({ options, value, onChange, accessibilityLabel }: Ch
               onPress={() => onChange(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
+              aria-selected={selected}
             >
               <GlassSurface
                 interactive

@@ -6,6 +6,7 @@ import type { Filter, Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
 import { GlassButton } from './GlassButton';
+import { goBackOrHome } from './platformRoute';
 import { Section } from './Section';
 import { ToggleRow } from './ToggleRow';
 import { Colors, Spacing, Type } from './theme';
@@ -58,7 +59,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
           onPress={() => {
             if (leaving.current) return;
             leaving.current = true;
-            router.back();
+            goBackOrHome(router);
           }}
         />
       </View>

@@ -49,7 +49,7 @@ export function NavRow({
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityValue={value ? { text: value } : undefined}
+        aria-valuetext={value || undefined}
         style={[styles.pressable, accessory ? styles.beforeAccessory : null]}
       >
         {left}

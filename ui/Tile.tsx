@@ -14,12 +14,7 @@ export type TileProps = {
 /** One figure of the Insights screen, on a card of its own. */
 export function Tile({ value, label, accent = false }: TileProps) {
   return (
-    <View
-      accessible
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
-      style={styles.card}
-    >
+    <View accessible accessibilityLabel={label} aria-valuetext={value} style={styles.card}>
       <Text style={[styles.value, accent ? styles.accent : null]}>{value}</Text>
       <Text style={Type.footnote}>{label}</Text>
     </View>

@@ -2,7 +2,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BetaTag } from './BetaTag';
 import { haptics } from './haptics';
-import { Colors, Spacing, Type } from './theme';
+import { SWITCH_COLORS } from './switchColors';
+import { Spacing, Type } from './theme';
 
 export type ToggleRowProps = {
   /** The row's text, also the switch's accessibility label. */
@@ -18,8 +19,6 @@ export type ToggleRowProps = {
   /** Dims the row and locks its switch. */
   disabled?: boolean;
 };
-
-const OFF_TRACK = 'rgba(120,120,128,0.32)';
 
 export function ToggleRow({ label, description, value, onChange, beta, disabled }: ToggleRowProps) {
   const handleChange = (next: boolean) => {
@@ -45,9 +44,7 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
         accessible
         accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled: !!disabled }}
-        trackColor={{ false: OFF_TRACK, true: Colors.accent }}
-        thumbColor="#fff"
-        ios_backgroundColor={OFF_TRACK}
+        {...SWITCH_COLORS}
       />
     </View>
   );

@@ -73,7 +73,9 @@ function AppRow({ app, first }: { app: AppToday; first: boolean }) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`${platform.name} time`}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(app.share * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(app.share * 100)}
           style={styles.meter}
         >
           <View style={[styles.meterFill, { width: `${app.share * 100}%` }]} />

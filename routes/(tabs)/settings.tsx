@@ -13,6 +13,7 @@ import { confirmDestructive } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { NavRow } from '../../ui/NavRow';
 import { Section } from '../../ui/Section';
+import { SWITCH_COLORS } from '../../ui/switchColors';
 import { ToggleRow } from '../../ui/ToggleRow';
 import { Colors, Spacing, Type } from '../../ui/theme';
 import { useOncePerFocus } from '../../ui/useOncePerFocus';
@@ -34,8 +35,6 @@ const DAILY_MINUTES: readonly Choice[] = [
   { value: 60, label: '1h' },
   { value: 90, label: '1h 30m' },
 ];
-
-const OFF_TRACK = 'rgba(120,120,128,0.32)';
 
 const VERSION = Constants.expoConfig?.version || '1.0.0';
 
@@ -166,9 +165,7 @@ function ShowOnHome({ platform, shown }: { platform: Platform; shown: boolean })
       accessible
       accessibilityLabel={`Show ${platform.name} on home`}
       accessibilityState={{ checked: shown }}
-      trackColor={{ false: OFF_TRACK, true: Colors.accent }}
-      thumbColor="#fff"
-      ios_backgroundColor={OFF_TRACK}
+      {...SWITCH_COLORS}
     />
   );
 }

@@ -13,6 +13,29 @@ import { exportWeb, serveStatic, type StaticServer } from './support/webPreview'
 const SCREENSHOTS = path.join(__dirname, '../../screenshots');
 const PHONE = { width: 390, height: 844 };
 const SETTINGS_KEY = 'tamvik.settings.v1';
+const USAGE_KEY = 'tamvik.usage.v1';
+
+const counters = (seconds: number, posts = 0, blocked = 0, opens = 1) => ({
+  seconds,
+  posts,
+  blocked,
+  opens,
+});
+/** Seven days of use, today first: two days without any. */
+const WEEK_OF_USE = [
+  {
+    youtube: counters(1260, 4, 2, 3),
+    instagram: counters(840, 2),
+    reddit: counters(0, 0, 0, 1),
+    x: counters(0, 5, 0, 0),
+  },
+  { instagram: counters(1200) },
+  {},
+  { tiktok: counters(2700, 30, 4) },
+  { youtube: counters(600) },
+  {},
+  { linkedin: counters(1500, 3, 1) },
+];
 
 let exported: string;
 let server: StaticServer;
@@ -124,6 +147,136 @@ describe('the browser preview, for a first-time user', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Tamvik', { exact: true }).waitFor();
     expect(pathname()).toBe('/');
+  });
+
+  it('Insights shows a week of stored usage', async () => {
+    await page.evaluate(
+      ({ key, week }) => {
+        const days: Record<string, unknown> = {};
+        week.forEach((day, back) => {
+          const date = new Date();
+          date.setDate(date.getDate() - back);
+          const pad = (n: number) => String(n).padStart(2, '0');
+          days[`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`] = day;
+        });
+        localStorage.setItem(key, JSON.stringify({ days }));
+      },
+      { key: USAGE_KEY, week: WEEK_OF_USE },
+    );
+    await page.reload();
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Insights' }).click();
+    await page.waitForURL('**/insights');
+    // Today 35m; the days with use average (35 + 20 + 45 + 10 + 25) / 5 = 27m.
+    await page.getByRole('img', { name: 'Daily average 27m' }).waitFor();
+    await expect(page.getByText('35m', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('4 posts · 2 blocked · 3 opens').isVisible()).resolves.toBe(true);
+    const rows = await page
+      .getByRole('progressbar')
+      .evaluateAll((meters) =>
+        meters.map((m) => [m.getAttribute('aria-label'), m.getAttribute('aria-valuenow')]),
+      );
+    expect(rows).toEqual([
+      ['YouTube time', '100'],
+      ['Instagram time', '67'],
+      ['Reddit time', '0'],
+    ]);
+    await shot('insights');
+  });
+
+  it('Settings shows the limits as chips and acts on a chip at once', async () => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.waitForURL('**/settings');
+    const posts = page.getByRole('radiogroup', { name: 'Posts per session' });
+    await expect(
+      posts.getByRole('radio', { name: '40' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page
+      .getByRole('radiogroup', { name: 'Daily time limit' })
+      .getByRole('radio', { name: '1h 30m' })
+      .click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"dailyMinutes":90'),
+      SETTINGS_KEY,
+    );
+    // Chips of a row stand apart, not touching.
+    const [first, second] = await posts
+      .getByRole('radio')
+      .evaluateAll((chips) =>
+        chips.slice(0, 2).map((chip) => chip.getBoundingClientRect().toJSON()),
+      );
+    expect(second.left - first.right).toBe(8);
+    await shot('settings');
+  });
+
+  it('the show-on-home switch hides a platform without opening its sheet', async () => {
+    await page.getByRole('switch', { name: 'Show Reddit on home' }).click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"hidden":["reddit"]'),
+      SETTINGS_KEY,
+    );
+    expect(pathname()).toBe('/settings');
+    await page.getByRole('switch', { name: 'Show Reddit on home' }).click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"hidden":[]'),
+      SETTINGS_KEY,
+    );
+    expect(pathname()).toBe('/settings');
+  });
+
+  it('a platform row opens its filters sheet, where a switch acts at once', async () => {
+    await page.getByRole('button', { name: 'Instagram', exact: true }).click();
+    await page.waitForURL('**/filters/instagram');
+    const reels = page.getByRole('switch', { name: 'Hide Reels' });
+    await expect(reels.isChecked()).resolves.toBe(true);
+    await reels.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"hideReels":false'),
+      SETTINGS_KEY,
+    );
+    await expect(reels.isChecked()).resolves.toBe(false);
+    // The sheet scrolls to its last filter.
+    const last = page.getByRole('switch', { name: 'Grayscale' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.isVisible()).resolves.toBe(true);
+    await page.getByRole('switch', { name: 'Tamvik filters' }).scrollIntoViewIfNeeded();
+    await shot('filters-instagram-switched');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL('**/settings');
+  });
+
+  it('the TikTok sheet shows its note', async () => {
+    await page.getByRole('button', { name: 'TikTok', exact: true }).click();
+    await page.waitForURL('**/filters/tiktok');
+    await page.getByText("TikTok's mobile site is limited.", { exact: false }).waitFor();
+    await shot('filters-tiktok');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL('**/settings');
+  });
+
+  it('"Reset all filters" asks in the browser\'s dialog; only OK resets', async () => {
+    const answers = ['dismiss', 'accept'] as const;
+    const asked: string[] = [];
+    const answer = (dialog: import('playwright-core').Dialog) => {
+      asked.push(dialog.message());
+      return answers[asked.length - 1] === 'accept' ? dialog.accept() : dialog.dismiss();
+    };
+    page.on('dialog', answer);
+    const reset = page.getByRole('button', { name: 'Reset all filters' });
+    await reset.click();
+    await expect(storedSettings()).resolves.toMatchObject({
+      platforms: { instagram: { filters: { hideReels: false } } },
+    });
+    await reset.click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"hideReels":true'),
+      SETTINGS_KEY,
+    );
+    page.off('dialog', answer);
+    expect(asked).toEqual([
+      'Reset all filters?\n\nEvery app goes back to the recommended filters.',
+      'Reset all filters?\n\nEvery app goes back to the recommended filters.',
+    ]);
   });
 
   it('raised no page errors on the way', () => {

@@ -85,7 +85,7 @@ describe('InsightsScreen', () => {
 
     const meters = screen.getAllByRole('progressbar');
     expect(
-      meters.map((meter) => [meter.props.accessibilityLabel, meter.props.accessibilityValue.now]),
+      meters.map((meter) => [meter.props.accessibilityLabel, meter.props['aria-valuenow']]),
     ).toEqual([
       ['TikTok time', 100],
       ['Instagram time', 50],

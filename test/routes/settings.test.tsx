@@ -31,8 +31,7 @@ const chips = (group: string) => within(screen.getByLabelText(group));
 
 const selectedChips = (group: string) =>
   chips(group)
-    .getAllByRole('radio')
-    .filter((chip) => chip.props.accessibilityState?.selected)
+    .queryAllByRole('radio', { checked: true })
     .map((chip) => chip.props.accessibilityLabel);
 
 const platformRow = (name: string) => screen.getByRole('button', { name });
