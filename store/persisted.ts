@@ -88,6 +88,10 @@ export function createPersistedStore<T extends object>(
   defaults: T,
   storage: KeyValueStorage,
   migrate: (stored: unknown) => T = (stored) => shallowMerge(defaults, stored),
+  /** How the changes made since `base` are laid over a record read later; `rebase` by default. */
+  rebaseOnto: (base: T, current: T, stored: T) => T = (base, current, stored) =>
+    // Both sides are records of T, so the merge is one too.
+    rebase(base, current, stored) as T,
 ): PersistedStore<T> {
   let state = defaults;
   let hydrated = false;
@@ -147,8 +151,7 @@ export function createPersistedStore<T extends object>(
     if (result.kind === 'failed') return false;
     inSync = true;
     if (result.kind === 'record') {
-      // Both sides are records of T, so the merge is one too.
-      state = rebase(unreadBase, state, result.record) as T;
+      state = rebaseOnto(unreadBase, state, result.record);
       notifyAll();
     }
     return true;

@@ -253,6 +253,34 @@ describe('usageStore when storage fails', () => {
     expect(JSON.parse(storage.data.get(USAGE_KEY) ?? 'null')).toEqual(expected);
     expect(usageStore.get()).toEqual(expected);
   });
+
+  // Storage that could not be read at start-up holds today's counts too: what was counted
+  // meanwhile is added to them, not written over them.
+  it.each<[string, (actions: UsageActions) => void, UsageState['days']]>([
+    [
+      'counts on a platform stored today',
+      (actions) => {
+        actions.addPost('x');
+        actions.addSeconds('x', 5);
+      },
+      { '2026-03-01': { x: counters(1, 1, 1, 1) }, '2026-03-04': { x: counters(65, 4, 1, 1) } },
+    ],
+  ])('after a failed read: %s', async (_, act, expected) => {
+    const stored = {
+      days: {
+        '2026-03-01': { x: counters(1, 1, 1, 1) },
+        '2026-03-04': { x: counters(60, 3, 1, 1) },
+      },
+    };
+    const storage = fakeStorage({ [USAGE_KEY]: JSON.stringify(stored) });
+    storage.failReads = 'reject';
+    const { usageStore, usageActions } = createUsage(storage);
+    await usageStore.hydrate();
+    act(usageActions);
+    storage.failReads = 'no';
+    await usageStore.flush();
+    expect(JSON.parse(storage.data.get(USAGE_KEY) ?? 'null')).toEqual({ days: expected });
+  });
 });
 
 describe('migrate', () => {

@@ -84,9 +84,53 @@ export function migrate(stored: unknown): UsageState {
   return { ...merged, days: readDays(merged.days) };
 }
 
+function keepRecentDays(days: Partial<Record<string, DayUsage>>): void {
+  const keys = Object.keys(days).sort();
+  for (let i = 0; i < keys.length - RETAINED_DAYS; i++) delete days[keys[i]];
+}
+
+/**
+ * The counts made while storage could not be read, added to what it turns out to hold: stored
+ * 20 posts today, counted 5 since, gives 25, where a field-wise merge would keep only the 5. A
+ * day counted before and gone now was cleared, and is cleared in the stored record too.
+ */
+export function rebaseUsage(base: UsageState, current: UsageState, stored: UsageState): UsageState {
+  const days: Partial<Record<string, DayUsage>> = { ...stored.days };
+  for (const key of Object.keys(base.days)) {
+    if (!Object.hasOwn(current.days, key)) delete days[key];
+  }
+  for (const [key, day] of Object.entries(current.days)) {
+    if (day == null) continue;
+    const before = base.days[key] ?? {};
+    const merged: Partial<Record<string, UsageCounters>> = { ...days[key] };
+    for (const [id, now] of Object.entries(day)) {
+      if (now == null) continue;
+      const was = before[id] ?? zeros();
+      const held = merged[id] ?? zeros();
+      const grown = (field: keyof UsageCounters) =>
+        sum(count(held[field]), Math.max(0, count(now[field]) - count(was[field])));
+      merged[id] = {
+        seconds: grown('seconds'),
+        posts: grown('posts'),
+        blocked: grown('blocked'),
+        opens: grown('opens'),
+      };
+    }
+    days[key] = merged;
+  }
+  keepRecentDays(days);
+  return { ...stored, days };
+}
+
 /** The usage store over the given storage, and the actions that count into it. */
 export function createUsage(storage: KeyValueStorage) {
-  const usageStore = createPersistedStore<UsageState>(USAGE_KEY, { days: {} }, storage, migrate);
+  const usageStore = createPersistedStore<UsageState>(
+    USAGE_KEY,
+    { days: {} },
+    storage,
+    migrate,
+    rebaseUsage,
+  );
 
   function add(id: PlatformId, increment: Partial<UsageCounters>): void {
     // The day is the one of the moment of the call, not of the visit.
@@ -104,8 +148,7 @@ export function createUsage(storage: KeyValueStorage) {
         ...state.days,
         [key]: { ...day, [id]: counters },
       };
-      const keys = Object.keys(days).sort();
-      for (let i = 0; i < keys.length - RETAINED_DAYS; i++) delete days[keys[i]];
+      keepRecentDays(days);
       return { days };
     });
   }
