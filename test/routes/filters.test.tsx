@@ -137,6 +137,20 @@ describe('FiltersSheet', () => {
     ]);
   });
 
+  it('lies on an opaque dark fill, which Android does not take from the sheet itself', async () => {
+    await openSheet(instagram);
+    const fills: unknown[] = [];
+    for (
+      let node: ReactTestInstance | null = screen.getByLabelText('Instagram filters');
+      node;
+      node = node.parent
+    ) {
+      const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      if (fill !== undefined) fills.push(fill);
+    }
+    expect(fills[0]).toBe(Colors.surface);
+  });
+
   it('scrolls inside the sheet rather than dragging it', async () => {
     await openSheet(instagram);
     const list = screen.getByLabelText('Instagram filters');

@@ -45,7 +45,10 @@ describe('SettingsScreen', () => {
       expect(within(platformRow(name)).getByText('On')).toBeTruthy();
       expect(screen.getByRole('switch', { name: `Show ${name} on home` })).toBeChecked();
     }
-    expect(screen.getByRole('switch', { name: 'Highlight filtered items' })).not.toBeChecked();
+    const highlight = screen.getByRole('switch', { name: 'Highlight filtered items' });
+    expect(highlight).not.toBeChecked();
+    fireEvent(highlight, 'valueChange', true);
+    expect(settingsStore.get().debug).toBe(true);
   });
 
   it.each<[string, string, keyof Settings, number]>([
