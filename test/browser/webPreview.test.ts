@@ -117,8 +117,11 @@ describe('the browser preview, for a first-time user', () => {
     const card = page.getByRole('button', { name: 'Open Reddit' });
     await card.dblclick();
     await page.waitForURL('**/open/reddit');
-    await page.getByRole('button', { name: 'Back' }).waitFor();
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
     await expect(page.evaluate(() => '__sameDocument' in window)).resolves.toBe(true);
+    // The arrow is a Material Symbols glyph, drawn only when the icon has a name for the web.
+    await expect(back.textContent()).resolves.toMatch(/[\uE000-\uF8FF]/);
     await page.evaluate(() => getSelection()?.removeAllRanges());
     await shot('open-reddit');
     await page.getByRole('button', { name: 'Back' }).click();
