@@ -79,6 +79,10 @@ describe('AppsScreen', () => {
     // One sheet: going back once shows the grid again.
     act(() => router.back());
     expect(screen).toHavePathname('/');
+    // Back on the grid, the next long press opens a sheet again.
+    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    await act(async () => {});
+    expect(screen).toHavePathname('/filters/x');
   });
 
   it('sends "Get started" of an intro opened over the tabs back to them', async () => {

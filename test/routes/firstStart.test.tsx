@@ -72,6 +72,7 @@ describe('a first start', () => {
     expect(screen).toHavePathname('/');
     expect(screen.getAllByRole('button', { name: /^Open / })).toHaveLength(8);
     // One tab navigator, with nothing stacked beneath it.
+    expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
     expect(router.canGoBack()).toBe(false);
   });
 });
