@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { haptics } from '../ui/haptics';
 import type { PagerHandle } from '../ui/pageIndex';
 import { PageDots } from '../ui/PageDots';
 import { Pager } from '../ui/Pager';
-import { goBackOrHome } from '../ui/platformRoute';
+import { useGoBackOrHome } from '../ui/platformRoute';
 import { Colors, Spacing, Type } from '../ui/theme';
 
 const PAGES = [
@@ -20,7 +19,7 @@ const PAGES = [
 const LAST = PAGES.length - 1;
 
 export default function Onboarding() {
-  const router = useRouter();
+  const leave = useGoBackOrHome();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<PagerHandle>(null);
@@ -42,7 +41,7 @@ export default function Onboarding() {
     if (finished.current) return;
     finished.current = true;
     settingsActions.setOnboarded(true);
-    goBackOrHome(router);
+    leave();
   };
 
   return (

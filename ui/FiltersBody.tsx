@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import type { Filter, Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
 import { GlassButton } from './GlassButton';
-import { goBackOrHome } from './platformRoute';
+import { useGoBackOrHome } from './platformRoute';
 import { Section } from './Section';
 import { ToggleRow } from './ToggleRow';
 import { Colors, Spacing, Type } from './theme';
@@ -23,7 +22,7 @@ function shownValue(entry: PlatformSettings, filter: Filter): boolean {
 
 /** One platform's master switch and filters, each written to the settings store at once. */
 export function FiltersBody({ platform }: FiltersBodyProps) {
-  const router = useRouter();
+  const leave = useGoBackOrHome();
   const entry = useSettings((s) => s.platforms[platform.id]);
   // A second "Done" during the exit would pop the screen beneath, such as an open web session.
   const leaving = useRef(false);
@@ -59,7 +58,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
           onPress={() => {
             if (leaving.current) return;
             leaving.current = true;
-            goBackOrHome(router);
+            leave();
           }}
         />
       </View>

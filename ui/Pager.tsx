@@ -17,6 +17,8 @@ export function Pager({ width, onSettle, children, ref }: PagerProps) {
       ref={scroller}
       horizontal
       pagingEnabled
+      // As tall as its pages: a scroll view grows by default and would take the free height.
+      style={{ flexGrow: 0 }}
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={settle}
     >

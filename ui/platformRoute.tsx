@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter, type ImperativeRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 
 import { getPlatform } from '../platforms';
 import type { Platform } from '../platforms';
@@ -11,19 +11,24 @@ export function usePlatformParam(): Platform | undefined {
 }
 
 /** Back to the route beneath, or to the Apps tab when nothing lies beneath. */
-export function goBackOrHome(router: ImperativeRouter): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+export function useGoBackOrHome(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
 }
 
 /**
- * Leaves a route whose id names no platform. Going back rather than replacing keeps a single
- * tab navigator: a replace would stack a second "(tabs)" over the anchor.
+ * Leaves a route whose id names no platform for the Apps tab: back to the "(tabs)" beneath when
+ * there is one, else a replace. Never a plain replace over the anchor, which would stack a
+ * second tab navigator; and not by `canGoBack`, which answers false at the first effect of a
+ * screen opened by its address although the anchor lies beneath.
  */
 export function LeaveToHome() {
   const router = useRouter();
   useEffect(() => {
-    goBackOrHome(router);
+    router.dismissTo('/');
   }, [router]);
   return null;
 }

@@ -1,16 +1,15 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassButton } from '../../ui/GlassButton';
-import { goBackOrHome, LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
+import { LeaveToHome, useGoBackOrHome, usePlatformParam } from '../../ui/platformRoute';
 import { Colors, Spacing, Type } from '../../ui/theme';
 
 // The web session runs the page engine inside the phone's web view, which a browser tab
 // cannot stand in for: the browser preview says so and offers the way back.
 export default function Viewer() {
   const platform = usePlatformParam();
-  const router = useRouter();
+  const leave = useGoBackOrHome();
   const insets = useSafeAreaInsets();
   if (!platform) return <LeaveToHome />;
   return (
@@ -25,7 +24,7 @@ export default function Viewer() {
         label="Back"
         icon="chevron.backward"
         androidIcon="arrow_back"
-        onPress={() => goBackOrHome(router)}
+        onPress={leave}
         style={styles.button}
       />
     </View>

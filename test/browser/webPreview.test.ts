@@ -140,8 +140,12 @@ describe('the browser preview, for a first-time user', () => {
     const card = page.getByRole('button', { name: 'Open Reddit' });
     await card.dblclick();
     await page.waitForURL('**/open/reddit');
-    await page.getByRole('button', { name: 'Back' }).waitFor();
+    const back = page.getByRole('button', { name: 'Back' });
+    await back.waitFor();
     await expect(page.evaluate(() => '__sameDocument' in window)).resolves.toBe(true);
+    // The arrow is a Material Symbols glyph, drawn only when the icon has a name for the web.
+    // Its font loads after the first draw, so the glyph may come a moment later.
+    await back.filter({ hasText: /[\uE000-\uF8FF]/ }).waitFor();
     await page.evaluate(() => getSelection()?.removeAllRanges());
     await shot('open-reddit');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -277,6 +281,14 @@ describe('the browser preview, for a first-time user', () => {
       'Reset all filters?\n\nEvery app goes back to the recommended filters.',
       'Reset all filters?\n\nEvery app goes back to the recommended filters.',
     ]);
+  });
+
+  it('leaves a web session address with an unknown id for the grid', async () => {
+    await page.goto(`${server.origin}/open/nope`);
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    expect(pathname()).toBe('/');
+    // One tab bar: a replace over the anchor would leave a second, hidden one behind.
+    await expect(page.locator('[aria-label="Main"]').count()).resolves.toBe(1);
   });
 
   it('raised no page errors on the way', () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { Dimensions } from 'react-native';
 
 import { PLATFORMS } from '../../platforms';
 import { navLock } from '../../session/navLock';
@@ -78,5 +79,22 @@ describe('AppsScreen', () => {
     // One sheet: going back once shows the grid again.
     act(() => router.back());
     expect(screen).toHavePathname('/');
+    // Back on the grid, the next long press opens a sheet again.
+    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    await act(async () => {});
+    expect(screen).toHavePathname('/filters/x');
+  });
+
+  it('sends "Get started" of an intro opened over the tabs back to them', async () => {
+    await showApps();
+    act(() => router.push('/onboarding'));
+    const last = await screen.findByText('Catch up.\nThen close it.');
+    fireEvent(last, 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // A first start with nothing stored. One start-up per file: the stores hydrate once a process.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
@@ -70,5 +71,8 @@ describe('a first start', () => {
     expect(await screen.findByRole('button', { name: 'Open Instagram' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
     expect(screen.getAllByRole('button', { name: /^Open / })).toHaveLength(8);
+    // One tab navigator, with nothing stacked beneath it.
+    expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { routes, storeSettings } from './startup';
@@ -12,6 +13,9 @@ describe('a route id that names no platform', () => {
     async (initialUrl) => {
       renderRouter(routes, { initialUrl });
       await waitFor(() => expect(screen).toHavePathname('/'));
+      // One tab navigator: a replace would have stacked a second one over the anchor.
+      expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
+      expect(router.canGoBack()).toBe(false);
     },
   );
 

@@ -1,0 +1,44 @@
+// The browser's pager, which hears only scroll events and takes its page from the last of them.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Pager, SETTLE_MS } from './Pager.web';
+
+const scrollTo = (x: number) =>
+  fireEvent.scroll(screen.getByText('page'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Pager on the web', () => {
+  it('reports the page of the trailing scroll event once the scrolling has stopped', () => {
+    const onSettle = jest.fn();
+    render(
+      <Pager width={400} onSettle={onSettle}>
+        <Text>page</Text>
+      </Pager>,
+    );
+    scrollTo(120);
+    scrollTo(390);
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    scrollTo(810);
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(onSettle).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onSettle).toHaveBeenCalledTimes(1);
+    expect(onSettle).toHaveBeenCalledWith(2);
+  });
+
+  it('reports nothing after it has gone away', () => {
+    const onSettle = jest.fn();
+    const { unmount } = render(
+      <Pager width={400} onSettle={onSettle}>
+        <Text>page</Text>
+      </Pager>,
+    );
+    scrollTo(400);
+    unmount();
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+});
