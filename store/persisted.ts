@@ -18,6 +18,8 @@ export interface PersistedStore<T> {
   /** Reads the stored record once; never rejects because of storage, parsing or migration. */
   hydrate(): Promise<void>;
   isHydrated(): boolean;
+  /** Writes a pending save at once, e.g. when the app leaves the foreground; never rejects. */
+  flush(): Promise<void>;
 }
 
 /**
@@ -108,5 +110,12 @@ export function createPersistedStore<T extends object>(
       return hydrating;
     },
     isHydrated: () => hydrated,
+    flush() {
+      // Timers stop in the background, and the system may end the app before one fires.
+      if (pendingWrite === null) return Promise.resolve();
+      clearTimeout(pendingWrite);
+      pendingWrite = null;
+      return save();
+    },
   };
 }

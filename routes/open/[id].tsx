@@ -1,18 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
+import { ViewerScreen } from '../../session/ViewerScreen';
+import { visits } from '../../session/visits';
 import { LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
-import { Colors, Spacing, Type } from '../../ui/theme';
 
 export default function Viewer() {
   const platform = usePlatformParam();
-  if (!platform) return <LeaveToHome />;
-  return (
-    <View style={styles.root}>
-      <Text style={Type.title}>{platform.name}</Text>
-    </View>
-  );
+  // One visit at a time: a second one, opened over the first by a link, leaves at once.
+  const [second] = useState(() => visits.isOpen());
+  if (!platform || second) return <LeaveToHome />;
+  return <ViewerScreen platform={platform} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, padding: Spacing.lg, backgroundColor: Colors.background },
-});
