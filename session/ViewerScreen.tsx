@@ -292,7 +292,6 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           pullToRefreshEnabled
           // Android calls onOpenWindow only with multiple windows on.
           setSupportMultipleWindows
-          javaScriptCanOpenWindowsAutomatically={false}
           allowsLinkPreview={false}
           decelerationRate="normal"
           contentMode="mobile"
