@@ -26,6 +26,7 @@ export function ProgressBar({ progress }: ProgressBarProps) {
   return (
     <Animated.View
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       style={[styles.bar, { width: `${percent}%` }, fade]}

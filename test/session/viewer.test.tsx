@@ -42,6 +42,7 @@ type Driven = {
   onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
+  onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
 };
 const web = () => latestWebView() as unknown as Driven;
 
@@ -323,16 +324,30 @@ describe('ViewerScreen: a visit', () => {
     expect(injectedScripts).toHaveLength(2);
   });
 
-  it('makes a new web view at the start address when the content process ends', async () => {
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
+    'makes a new web view at the start address when the content process ends (%s)',
+    async (signal) => {
+      await open();
+      act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      history(true);
+      act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
+      expect(instances).toHaveLength(2);
+      const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+      expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
+      expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
+      expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ opacity: 0.35 });
+      expect(calls).not.toContain('reload');
+    },
+  );
+
+  it('follows load progress with the width of the bar', async () => {
     await open();
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    history(true);
-    act(() => web().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
-    expect(instances).toHaveLength(2);
-    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
-    expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
-    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ opacity: 0.35 });
+    const bar = () => screen.getByRole('progressbar');
+    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
+    expect(bar()).toHaveStyle({ width: '42%' });
+    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(bar()).toHaveStyle({ width: '100%' });
   });
 });
 
