@@ -1,5 +1,4 @@
-import type { NativeStackNavigationProp } from 'expo-router';
-import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
@@ -30,7 +29,6 @@ import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
 import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
-import { navLock } from './navLock';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { CaughtUp } from './overlays/CaughtUp';
 import { FloatingButtons } from './overlays/FloatingButtons';
@@ -38,15 +36,13 @@ import { PageHint } from './overlays/PageHint';
 import { ProgressBar } from './overlays/ProgressBar';
 import { decideNavigation, decideNewWindow } from './policy';
 import { saveStoresNow } from './saveNow';
+import { useCloseRequest } from './useCloseRequest';
 import { useSessionClock } from './useSessionClock';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
 
 export const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36';
-
-/** The opening transition counts as over after this long, even if no end is reported. */
-export const SETTLE_MS = 900;
 
 // The part of the web view's handle the screen calls.
 type WebViewHandle = {
@@ -64,7 +60,6 @@ const ALL_ORIGINS = ['*'];
 export function ViewerScreen({ platform }: { platform: Platform }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
 
   const entry = useSettings((s) => s.platforms[platform.id]);
   const debug = useSettings((s) => s.debug);
@@ -75,7 +70,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [visitKey] = useState(newVisitKey);
   const config = useMemo(() => compileConfig(platform, entry, debug), [platform, entry, debug]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
-  const [start] = useState(() => startUrl(platform, config));
+  // Loaded once: no later configuration reloads the page.
+  const [source] = useState(() => ({ uri: startUrl(platform, config) }));
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);
@@ -216,39 +212,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     setWebViewKey((k) => k + 1);
   };
 
-  // Closing: once the opening transition has settled, by popping this screen's own route.
-  const settled = useRef(false);
-  const closePending = useRef(false);
-  const closing = useRef(false);
-
-  const closeNow = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    navLock.hold();
-    navigation.goBack();
-  }, [navigation]);
-
-  const requestClose = useCallback(() => {
-    haptics.medium();
-    if (settled.current) closeNow();
-    else closePending.current = true;
-  }, [closeNow]);
-
-  useEffect(() => {
-    const settle = () => {
-      if (settled.current) return;
-      settled.current = true;
-      if (closePending.current) closeNow();
-    };
-    const unsubscribe = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) settle();
-    });
-    const timer = setTimeout(settle, SETTLE_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(timer);
-    };
-  }, [navigation, closeNow]);
+  const requestClose = useCloseRequest();
 
   // Only while this route is focused: with the filters sheet on top, back closes the sheet.
   const limited = reason !== null;
@@ -273,7 +237,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
         <WebView
           key={webViewKey}
           ref={web as Ref<never>}
-          source={{ uri: start }}
+          source={source}
           userAgent={USER_AGENT}
           originWhitelist={ALL_ORIGINS}
           // Android runs this from onPageStarted, which can be late; the after-load copy makes
