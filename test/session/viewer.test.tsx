@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import path from 'path';
@@ -348,6 +349,16 @@ describe('ViewerScreen: a visit', () => {
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(bar()).toHaveStyle({ width: '100%' });
+  });
+});
+
+describe('Viewer: one visit at a time', () => {
+  it('leaves a second session opened over the first', async () => {
+    await open();
+    act(() => router.push('/open/x'));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    expect(instances).toHaveLength(1);
+    expect(today('x').opens).toBe(0);
   });
 });
 
