@@ -2,14 +2,18 @@ import type { EngineConfig } from './config';
 import { ENGINE_TEMPLATE } from './engineSource.generated';
 
 /** Page to app, one JSON object per message, fields in this order. */
-export type BridgeMessage =
+export type BridgeMessage = (
   | { type: 'ready'; url: string }
   | { type: 'nav'; url: string; title: string; canGoBack: boolean }
   /** null removes the hint; a message without `text` counts as null. */
   | { type: 'banner'; text: string | null }
   /** `label` is null when the page sent none; the app then names it "That". */
   | { type: 'blocked'; label: string | null; path: string | null }
-  | { type: 'post' };
+  | { type: 'post' }
+) & {
+  /** The visit key the engine was given; the app drops messages without its own. */
+  key?: string;
+};
 
 const PLACEHOLDER = '__CONFIG__';
 
@@ -27,6 +31,12 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const m = value as Record<string, unknown>;
+  const message = readMessage(m);
+  if (message && typeof m.key === 'string') message.key = m.key;
+  return message;
+}
+
+function readMessage(m: Record<string, unknown>): BridgeMessage | undefined {
   switch (m.type) {
     case 'post':
       return { type: 'post' };
@@ -61,7 +71,7 @@ export function scriptJson(value: unknown): string {
 }
 
 /** The page engine with the configuration inlined; replaced literally, so "$&" stays "$&". */
-export function buildEngineScript(config: EngineConfig): string {
+export function buildEngineScript(config: EngineConfig, key?: string): string {
   const at = ENGINE_TEMPLATE.indexOf(PLACEHOLDER);
   return (
     ENGINE_TEMPLATE.slice(0, at) +
@@ -71,7 +81,7 @@ export function buildEngineScript(config: EngineConfig): string {
 }
 
 /** Hands a new configuration to the running engine; does nothing where none is installed. */
-export function buildUpdateScript(config: EngineConfig): string {
+export function buildUpdateScript(config: EngineConfig, key?: string): string {
   return 'window.__tamvik && window.__tamvik.update(' + scriptJson(config) + '); true;';
 }
 

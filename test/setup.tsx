@@ -19,3 +19,8 @@ jest.mock('expo-glass-effect', () => ({
   isLiquidGlassAvailable: jest.fn(() => false),
   isGlassEffectAPIAvailable: jest.fn(() => false),
 }));
+// The in-app browser: opening resolves at once; a suite makes it throw with mockImplementationOnce.
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));

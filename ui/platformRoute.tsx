@@ -32,3 +32,12 @@ export function LeaveToHome() {
   }, [router]);
   return null;
 }
+
+/** Takes this route off the stack at once, showing the one beneath it. */
+export function LeaveThisRoute() {
+  const router = useRouter();
+  useEffect(() => {
+    router.back();
+  }, [router]);
+  return null;
+}

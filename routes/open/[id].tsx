@@ -1,18 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
-import { LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
-import { Colors, Spacing, Type } from '../../ui/theme';
+import { ViewerScreen } from '../../session/ViewerScreen';
+import { visits } from '../../session/visits';
+import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
 
 export default function Viewer() {
   const platform = usePlatformParam();
+  // One visit at a time: a second one, opened over the first by a link, leaves at once.
+  const [second] = useState(() => visits.isOpen());
   if (!platform) return <LeaveToHome />;
-  return (
-    <View style={styles.root}>
-      <Text style={Type.title}>{platform.name}</Text>
-    </View>
-  );
+  if (second) return <LeaveThisRoute />;
+  return <ViewerScreen platform={platform} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, padding: Spacing.lg, backgroundColor: Colors.background },
-});

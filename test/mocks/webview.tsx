@@ -1,6 +1,6 @@
 // react-native-webview ships no jest mock. This one renders a View that carries the props, and
 // records every script the app asks it to run, so tests can drive the web view's callbacks.
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export type WebViewMockHandle = {
@@ -15,10 +15,20 @@ type Props = ViewProps & { [prop: string]: unknown };
 
 export const injectedScripts: string[] = [];
 export const calls: string[] = [];
+/** The props of every web view made, in order; a new one per mount. */
+export const instances: { props: Props }[] = [];
 
 export function resetWebViewMock(): void {
   injectedScripts.length = 0;
   calls.length = 0;
+  instances.length = 0;
+}
+
+/** The props the most recently made web view was last drawn with. */
+export function latestWebView(): Props {
+  const last = instances[instances.length - 1];
+  if (!last) throw new Error('no web view was drawn');
+  return last.props;
 }
 
 export const WebView = forwardRef<WebViewMockHandle, Props>(function WebView(props, ref) {
@@ -32,6 +42,14 @@ export const WebView = forwardRef<WebViewMockHandle, Props>(function WebView(pro
     stopLoading: () => calls.push('stopLoading'),
   });
   useImperativeHandle(ref, () => handle.current, []);
+  const instance = useRef<{ props: Props } | null>(null);
+  useEffect(() => {
+    if (!instance.current) {
+      instance.current = { props };
+      instances.push(instance.current);
+    }
+    instance.current.props = props;
+  });
   return <View testID="webview" {...props} />;
 });
 

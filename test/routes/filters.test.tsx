@@ -159,8 +159,10 @@ describe('FiltersSheet', () => {
   });
 
   it('closes with one "Done", however often it is tapped, leaving the session beneath open', async () => {
+    // A session is opened only after the onboarding.
+    settingsStore.set({ ...defaults(), onboarded: true });
     renderRouter(routes, { initialUrl: '/open/instagram' });
-    await screen.findByText('Instagram');
+    await screen.findByRole('button', { name: 'Instagram filters' });
     act(() => router.push('/filters/instagram'));
     const done = await screen.findByRole('button', { name: 'Done' });
     // Both taps land before the sheet is gone, as during its exit transition.

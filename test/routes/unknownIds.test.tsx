@@ -12,6 +12,7 @@ describe('a route id that names no platform', () => {
     '%s lands on the Apps tab',
     async (initialUrl) => {
       renderRouter(routes, { initialUrl });
+      await screen.findAllByText('Tamvik', { includeHiddenElements: true });
       await waitFor(() => expect(screen).toHavePathname('/'));
       // One tab navigator: a replace would have stacked a second one over the anchor.
       expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { buildEngineScript, buildUpdateScript, type BridgeMessage } from '../../../engine/bridge';
@@ -26,6 +28,13 @@ export interface HostOptions {
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
   after?: string;
+  /** The visit key; a fresh random one by default. */
+  key?: string;
+}
+
+/** What the app makes for each visit: 128 random bits as text. */
+export function visitKey(): string {
+  return randomBytes(16).toString('hex');
 }
 
 /**
@@ -41,6 +50,7 @@ export class Host {
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    readonly key: string,
   ) {}
 
   static async open(
@@ -58,7 +68,7 @@ export class Host {
     const page = await context.newPage();
     // Waits fail fast: a pass or a route check takes milliseconds, not seconds.
     page.setDefaultTimeout(5000);
-    const host = new Host(context, page);
+    const host = new Host(context, page, options.key ?? visitKey());
     context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
@@ -78,7 +88,7 @@ export class Host {
     if (options.before) await context.addInitScript({ content: options.before });
     // Main frame only, as the web view injects it; indirect eval runs the text at global scope.
     await context.addInitScript({
-      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config))}); }`,
+      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
     });
     if (options.after) {
       await context.addInitScript({
@@ -111,7 +121,7 @@ export class Host {
 
   /** What the app does when a configuration changes while the page is open. */
   async update(config: EngineConfig): Promise<unknown> {
-    return this.page.evaluate(buildUpdateScript(config));
+    return this.page.evaluate(buildUpdateScript(config, this.key));
   }
 
   async until(condition: () => boolean, what: string, timeout = 5000): Promise<void> {

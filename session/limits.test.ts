@@ -1,0 +1,71 @@
+import { extend, limitReason, NO_EXTENSIONS, type LimitInputs, type LimitReason } from './limits';
+
+const base: LimitInputs = {
+  visitPosts: 0,
+  todaySeconds: 0,
+  sessionPostLimit: 40,
+  dailyMinutes: 0,
+  extensions: NO_EXTENSIONS,
+};
+
+describe('limitReason', () => {
+  it.each<[string, Partial<LimitInputs>, LimitReason | null]>([
+    ['below the post limit', { visitPosts: 39 }, null],
+    ['at the post limit', { visitPosts: 40 }, 'posts'],
+    ['past the post limit', { visitPosts: 41 }, 'posts'],
+    ['no post limit', { sessionPostLimit: 0, visitPosts: 5000 }, null],
+    ['ten more granted, at 49', { visitPosts: 49, extensions: { posts: 10, seconds: 0 } }, null],
+    ['ten more granted, at 50', { visitPosts: 50, extensions: { posts: 10, seconds: 0 } }, 'posts'],
+    // The grant raises the threshold, not the count.
+    [
+      'ten more granted, 61 seen',
+      { visitPosts: 61, extensions: { posts: 10, seconds: 0 } },
+      'posts',
+    ],
+    [
+      'a grant does not switch a limit on',
+      {
+        sessionPostLimit: 0,
+        visitPosts: 10,
+        extensions: { posts: 10, seconds: 0 },
+      },
+      null,
+    ],
+    ['below the daily limit', { dailyMinutes: 15, todaySeconds: 899 }, null],
+    ['at the daily limit', { dailyMinutes: 15, todaySeconds: 900 }, 'time'],
+    ['no daily limit', { dailyMinutes: 0, todaySeconds: 86400 }, null],
+    [
+      'a minute granted',
+      { dailyMinutes: 15, todaySeconds: 959, extensions: { posts: 0, seconds: 60 } },
+      null,
+    ],
+    [
+      'a minute granted, used',
+      { dailyMinutes: 15, todaySeconds: 960, extensions: { posts: 0, seconds: 60 } },
+      'time',
+    ],
+    ['both reached: time wins', { dailyMinutes: 15, todaySeconds: 900, visitPosts: 40 }, 'time'],
+    [
+      'time extended while posts hold',
+      {
+        dailyMinutes: 15,
+        todaySeconds: 905,
+        visitPosts: 40,
+        extensions: { posts: 0, seconds: 60 },
+      },
+      'posts',
+    ],
+  ])('%s', (_, inputs, expected) => {
+    expect(limitReason({ ...base, ...inputs })).toBe(expected);
+  });
+});
+
+describe('extend', () => {
+  it('adds 10 posts or 60 seconds, and they add up', () => {
+    const once = extend(NO_EXTENSIONS, 'posts');
+    const twice = extend(extend(once, 'time'), 'time');
+    expect(once).toEqual({ posts: 10, seconds: 0 });
+    expect(twice).toEqual({ posts: 10, seconds: 120 });
+    expect(NO_EXTENSIONS).toEqual({ posts: 0, seconds: 0 });
+  });
+});

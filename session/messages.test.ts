@@ -1,0 +1,91 @@
+import { getPlatform, type Platform } from '../platforms';
+import { sessionHosts } from './hosts';
+import { readPageMessage, type PageEvent } from './messages';
+
+const reddit = sessionHosts(getPlatform('reddit') as Platform);
+const KEY = '9f2c4e0a1b3d5f7e9f2c4e0a1b3d5f7e';
+const FROM = 'https://www.reddit.com';
+
+const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+
+describe('readPageMessage', () => {
+  it.each<[string, unknown, PageEvent]>([
+    ['a post', keyed({ type: 'post' }), { kind: 'post' }],
+    [
+      'a block',
+      keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }),
+      {
+        kind: 'blocked',
+        label: 'r/all',
+      },
+    ],
+    [
+      'a block without a label',
+      keyed({ type: 'blocked', path: '/x' }),
+      {
+        kind: 'blocked',
+        label: 'That',
+      },
+    ],
+    [
+      'a block with a null label',
+      keyed({ type: 'blocked', label: null }),
+      {
+        kind: 'blocked',
+        label: 'That',
+      },
+    ],
+    [
+      'a banner',
+      keyed({ type: 'banner', text: 'Feed hidden' }),
+      {
+        kind: 'banner',
+        text: 'Feed hidden',
+      },
+    ],
+    [
+      'a banner that removes the hint',
+      keyed({ type: 'banner', text: null }),
+      {
+        kind: 'banner',
+        text: null,
+      },
+    ],
+    ['a banner without text', keyed({ type: 'banner' }), { kind: 'banner', text: null }],
+    ['ready', keyed({ type: 'ready', url: 'https://www.reddit.com/' }), { kind: 'ready' }],
+  ])('takes %s', (_, data, expected) => {
+    expect(readPageMessage(data, FROM, KEY, reddit)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['text that is not JSON', 'post'],
+    ['broken JSON', '{"type":"post",'],
+    ['JSON that is not an object', '"post"'],
+    ['an array', JSON.stringify([{ type: 'post', key: KEY }])],
+    ['null', 'null'],
+    ['data that is not text', { type: 'post', key: KEY }],
+    ['an unknown type', keyed({ type: 'like' })],
+    ['no type', keyed({ label: 'x' })],
+    ['a nav message', keyed({ type: 'nav', url: 'https://www.reddit.com/', title: 'x' })],
+    ['no key', JSON.stringify({ type: 'post' })],
+    ['another key', JSON.stringify({ type: 'post', key: KEY.replace('9', '8') })],
+    ['a key that is not text', JSON.stringify({ type: 'post', key: 1 })],
+    ['a key of the right start only', JSON.stringify({ type: 'post', key: KEY.slice(0, 16) })],
+  ])('drops %s', (_, data) => {
+    expect(readPageMessage(data, FROM, KEY, reddit)).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['its own host', 'https://www.reddit.com', true],
+    ['a full address on its own host', 'https://old.reddit.com/r/x/', true],
+    ['a sign-in host', 'https://accounts.google.com', true],
+    ['a foreign frame', 'https://ads.example.com', false],
+    ['a look-alike host', 'https://evilreddit.com', false],
+    ['an opaque origin', 'null', false],
+    ['a data frame', 'data:text/html,x', false],
+    ['no address', undefined, false],
+  ])('from %s: taken %s', (_, source, taken) => {
+    const event = readPageMessage(keyed({ type: 'post' }), source, KEY, reddit);
+    expect(event !== undefined).toBe(taken);
+  });
+});

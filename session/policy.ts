@@ -1,0 +1,82 @@
+import type { EngineConfig } from '../engine/config';
+import { isAuthPath, parseUrl, resolveBlocked, type ParsedUrl } from '../engine/url';
+import { hostKind, type SessionHosts } from './hosts';
+
+/**
+ * What the screen does with a navigation request. Only "load" lets it start; "browser" opens the
+ * address in the in-app browser; "back" and "replace" are blocks, carried out by the web view's
+ * back step or by the replace script.
+ */
+export type NavigationDecision =
+  | { action: 'load' }
+  | { action: 'refuse' }
+  | { action: 'browser'; url: string }
+  | { action: 'back'; label: string }
+  | { action: 'replace'; label: string; url: string };
+
+/** What the screen does with a request for a new window. */
+export type WindowDecision =
+  { action: 'assign'; url: string } | { action: 'browser'; url: string } | { action: 'drop' };
+
+const LOAD: NavigationDecision = { action: 'load' };
+const REFUSE: NavigationDecision = { action: 'refuse' };
+const DROP: WindowDecision = { action: 'drop' };
+
+// Frames, media and inline documents of the page itself; never handed to anything else.
+const INLINE_SCHEME = /^(about|blob|data):/i;
+
+function webUrl(url: string): ParsedUrl | undefined {
+  const parsed = parseUrl(url);
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:')
+    ? parsed
+    : undefined;
+}
+
+/**
+ * Decided at once and cheaply: on Android the web view waits for the answer at most 250 ms and
+ * then loads anyway. Intent, mail, phone and app addresses are refused and go nowhere else.
+ */
+export function decideNavigation(
+  url: string,
+  hosts: SessionHosts,
+  config: EngineConfig,
+): NavigationDecision {
+  if (INLINE_SCHEME.test(url)) return LOAD;
+  const parsed = webUrl(url);
+  if (!parsed) return REFUSE;
+  switch (hostKind(hosts, parsed.host)) {
+    case 'foreign':
+      return { action: 'browser', url };
+    case 'signIn':
+      return LOAD;
+    case 'otherPlatform':
+      return isAuthPath(parsed.pathname) ? LOAD : { action: 'browser', url };
+    case 'own':
+      break;
+  }
+  if (isAuthPath(parsed.pathname)) return LOAD;
+  const target = resolveBlocked(config, url);
+  if (!target) return LOAD;
+  return target.to === 'back'
+    ? { action: 'back', label: target.label }
+    : { action: 'replace', label: target.label, url: target.to };
+}
+
+/**
+ * A new window opens in the same web view when the address may load there (its load then passes
+ * `decideNavigation`), and in the in-app browser when it is another web site. Anything that is
+ * not http or https is dropped.
+ */
+export function decideNewWindow(url: string, hosts: SessionHosts): WindowDecision {
+  const parsed = webUrl(url);
+  if (!parsed) return DROP;
+  switch (hostKind(hosts, parsed.host)) {
+    case 'own':
+    case 'signIn':
+      return { action: 'assign', url };
+    case 'otherPlatform':
+      return isAuthPath(parsed.pathname) ? { action: 'assign', url } : { action: 'browser', url };
+    case 'foreign':
+      return { action: 'browser', url };
+  }
+}

@@ -1,0 +1,72 @@
+import type { Route } from 'playwright-core';
+
+import { buildReplaceScript } from '../../../engine/bridge';
+import type { EngineConfig } from '../../../engine/config';
+import type { Platform } from '../../../platforms';
+import { sessionHosts } from '../../../session/hosts';
+import { readPageMessage, type PageEvent } from '../../../session/messages';
+import { decideNavigation } from '../../../session/policy';
+import type { Host } from './host';
+
+/** What the app side of a visit did, as the web session screen would have. */
+export interface Visit {
+  /** Labels of the blocks, app-side and page-side, in order. */
+  readonly blocks: string[];
+  /** Addresses sent to the in-app browser. */
+  readonly browser: string[];
+  /** Page messages the app took, in order; those of other senders are left out. */
+  events(): PageEvent[];
+  posts(): number;
+}
+
+/**
+ * Puts the app's navigation policy in front of every main-frame navigation of the host's page,
+ * and reads the page's messages with the app's message check and the host's visit key.
+ */
+export async function runVisit(
+  host: Host,
+  platform: Platform,
+  config: EngineConfig,
+): Promise<Visit> {
+  const hosts = sessionHosts(platform);
+  const blocks: string[] = [];
+  const browser: string[] = [];
+  const page = host.page;
+
+  await page.route('**/*', async (route: Route) => {
+    const request = route.request();
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
+      return route.fallback();
+    }
+    const decision = decideNavigation(request.url(), hosts, config);
+    if (decision.action === 'load') return route.fallback();
+    // Aborted, not blocked: Chromium then shows no error page, and the page stays, as in the web view.
+    await route.abort('aborted');
+    switch (decision.action) {
+      case 'browser':
+        browser.push(decision.url);
+        break;
+      case 'back':
+        blocks.push(decision.label);
+        await page.goBack();
+        break;
+      case 'replace':
+        blocks.push(decision.label);
+        await page.evaluate(buildReplaceScript(decision.url));
+        break;
+    }
+  });
+
+  const events = () =>
+    host.received.flatMap((r) => {
+      const event = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
+      return event ? [event] : [];
+    });
+
+  return {
+    blocks,
+    browser,
+    events,
+    posts: () => events().filter((e) => e.kind === 'post').length,
+  };
+}

@@ -1,0 +1,416 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import * as WebBrowser from 'expo-web-browser';
+import path from 'path';
+import { DeviceEventEmitter } from 'react-native';
+
+import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
+import { compileConfig } from '../../engine/config';
+import { getPlatform, type Platform, type PlatformId } from '../../platforms';
+import { navLock } from '../../session/navLock';
+import { defaults, settingsActions, settingsStore } from '../../store/settings';
+import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
+import { driveAppState } from '../appState';
+import {
+  calls,
+  injectedScripts,
+  instances,
+  latestWebView,
+  resetWebViewMock,
+} from '../mocks/webview';
+
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomBytes: jest.fn((n: number) => new Uint8Array(n).fill(0xab)),
+}));
+
+const routes = path.join(__dirname, '../../routes');
+const KEY = 'ab'.repeat(16);
+const REDDIT = getPlatform('reddit') as Platform;
+const FROM = 'https://www.reddit.com';
+
+// The callbacks and settings the screen hands the web view, as the tests drive them.
+type Driven = {
+  source: { uri: string };
+  injectedJavaScriptBeforeContentLoaded: string;
+  injectedJavaScript: string;
+  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
+  onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
+  onLoadProgress(event: { nativeEvent: { progress: number } }): void;
+  onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
+  onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
+};
+const web = () => latestWebView() as unknown as Driven;
+
+function send(data: string, url = FROM): void {
+  act(() => web().onMessage({ nativeEvent: { data, url } }));
+}
+const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+const posts = (n: number) => {
+  for (let i = 0; i < n; i++) send(keyed({ type: 'post' }));
+};
+function request(url: string): boolean {
+  let answer = true;
+  act(() => {
+    answer = web().onShouldStartLoadWithRequest({ url });
+  });
+  return answer;
+}
+function history(canGoBack: boolean, canGoForward = false): void {
+  act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
+}
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function today(id: PlatformId): UsageCounters {
+  return usageStore.get().days[dayKey()]?.[id] ?? { seconds: 0, posts: 0, blocked: 0, opens: 0 };
+}
+
+const notifications = (type: Haptics.NotificationFeedbackType) =>
+  (Haptics.notificationAsync as jest.Mock).mock.calls.filter(([t]) => t === type).length;
+const impacts = (style: Haptics.ImpactFeedbackStyle) =>
+  (Haptics.impactAsync as jest.Mock).mock.calls.filter(([s]) => s === style).length;
+
+let setAppState: ReturnType<typeof driveAppState>;
+
+async function open(id: PlatformId = 'reddit'): Promise<void> {
+  renderRouter(routes, { initialUrl: `/open/${id}` });
+  await waitFor(() => expect(instances).toHaveLength(1));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViewMock();
+  jest.clearAllMocks();
+  setAppState = driveAppState('active');
+  settingsStore.set({ ...defaults(), onboarded: true });
+  usageActions.reset();
+  navLock.release();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ViewerScreen: a visit', () => {
+  it('loads the start address with the engine before and after content, and records one open', async () => {
+    await open();
+    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
+    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
+    expect(web().injectedJavaScript).toBe(web().injectedJavaScriptBeforeContentLoaded);
+    expect(today('reddit').opens).toBe(1);
+    // Redraws (a second counted, a settings change) record nothing more.
+    await wait(3000);
+    act(() => settingsActions.setDebug(true));
+    expect(today('reddit').opens).toBe(1);
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit, true), KEY),
+    ]);
+  });
+
+  it('ignores messages that are not JSON, of unknown types, without the key or from elsewhere', async () => {
+    await open();
+    send('post');
+    send('{"type":"post"');
+    send(JSON.stringify({ type: 'post' }));
+    send(JSON.stringify({ type: 'post', key: 'cd'.repeat(16) }));
+    send(keyed({ type: 'like' }));
+    send(keyed({ type: 'nav', url: FROM, title: 'Reddit', canGoBack: true }));
+    send(keyed({ type: 'post' }), 'https://ads.example.com');
+    send(keyed({ type: 'blocked', label: 'r/all' }), 'https://ads.example.com');
+    expect(today('reddit')).toMatchObject({ posts: 0, blocked: 0 });
+    expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
+    send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(1);
+  });
+
+  it('counts posts to the post limit, shows the card, and grants ten more', async () => {
+    act(() => settingsActions.setSessionPostLimit(3));
+    await open();
+    posts(2);
+    expect(screen.queryByText("You're all caught up")).toBeNull();
+    posts(1);
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "You've seen 3 posts in 0s. That's the good stuff. Everything else is filler.",
+      ),
+    ).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show 10 more' }));
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(1);
+    expect(screen.queryByText("You're all caught up")).toBeNull();
+    posts(9);
+    expect(screen.queryByText("You're all caught up")).toBeNull();
+    posts(1);
+    expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
+    expect(today('reddit').posts).toBe(13);
+  });
+
+  it('holds the daily limit over all platforms and grants one more minute', async () => {
+    act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('instagram', 50);
+    });
+    await open();
+    await wait(5000);
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(5000);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "You've hit your daily limit. Go do something your future self will thank you for.",
+      ),
+    ).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(55000);
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(5000);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
+  });
+
+  it('shows the card at once when the day is used up, and back asks to close', async () => {
+    act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('youtube', 60);
+    });
+    await open();
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
+    history(true);
+    await wait(900);
+    pressBack();
+    expect(calls).not.toContain('goBack');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('flushes seconds every 5, on leaving the foreground and at close', async () => {
+    await open();
+    await wait(4000);
+    expect(today('reddit').seconds).toBe(0);
+    await wait(1000);
+    expect(today('reddit').seconds).toBe(5);
+    await wait(3000);
+    act(() => setAppState('background'));
+    expect(today('reddit').seconds).toBe(8);
+    // Saved at once, not after the store's delay.
+    await act(async () => {});
+    expect(JSON.parse((await AsyncStorage.getItem('tamvik.usage.v1')) ?? '{}')).toMatchObject({
+      days: { [dayKey()]: { reddit: { seconds: 8 } } },
+    });
+    // Nothing is counted in the background.
+    await wait(10000);
+    expect(today('reddit').seconds).toBe(8);
+    act(() => setAppState('active'));
+    await wait(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(today('reddit').seconds).toBe(10);
+  });
+
+  it('reports two quick blocks twice and restarts the toast', async () => {
+    await open();
+    send(keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }));
+    expect(screen.getByText('r/all blocked by Tamvik')).toBeTruthy();
+    await wait(1000);
+    expect(request('https://www.reddit.com/r/popular/')).toBe(false);
+    expect(injectedScripts).toContain(buildReplaceScript('https://www.reddit.com/'));
+    expect(screen.queryByText('r/all blocked by Tamvik')).toBeNull();
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(2);
+    expect(today('reddit').blocked).toBe(2);
+    // The first block's time has passed; the toast stays until 1800 ms after the second.
+    await wait(1000);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+    await wait(800);
+    expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
+  });
+
+  it('names an unlabelled block "That", shows and removes the hint', async () => {
+    await open();
+    send(keyed({ type: 'blocked' }));
+    expect(screen.getByText('That blocked by Tamvik')).toBeTruthy();
+    send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    expect(screen.getByText('Recommendations are hidden here')).toBeTruthy();
+    send(keyed({ type: 'banner', text: '' }));
+    expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
+  });
+
+  it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
+    await open();
+    expect(request('https://example.com/story')).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/story', {
+      presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
+    });
+    expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
+    expect(request('intent://x#Intent;scheme=reddit;end')).toBe(false);
+    expect(request('mailto:a@b.c')).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
+    expect(request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    // A browser that cannot open changes nothing.
+    (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('no browser');
+    });
+    expect(request('https://example.org/')).toBe(false);
+    (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
+      Promise.reject(new Error('no browser')),
+    );
+    expect(request('https://example.net/')).toBe(false);
+  });
+
+  it('opens new windows in the page, in the in-app browser, or not at all', async () => {
+    await open();
+    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }));
+    expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
+    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
+    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(injectedScripts).toHaveLength(1);
+    expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(0);
+  });
+
+  it('hands a filter switched from the sheet to the page without a reload', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
+    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+    expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
+    expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
+    expect(web().injectedJavaScript).toBe(buildEngineScript(config, KEY));
+    expect(instances).toHaveLength(1);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
+    expect(calls).not.toContain('reload');
+    // The policy follows the new configuration at once.
+    expect(request('https://www.reddit.com/r/popular/')).toBe(true);
+    // Back closes the sheet, not the visit.
+    await wait(900);
+    pressBack();
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+  });
+
+  it('hands the update again to a page that started loading before the change', async () => {
+    await open();
+    expect(request('https://www.reddit.com/r/pics/')).toBe(true);
+    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toHaveLength(1);
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
+    expect(injectedScripts).toHaveLength(2);
+    expect(injectedScripts[1]).toBe(injectedScripts[0]);
+    // A page that starts after the change has the new engine script already.
+    expect(request('https://www.reddit.com/r/aww/')).toBe(true);
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
+    expect(injectedScripts).toHaveLength(2);
+  });
+
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
+    'makes a new web view at the start address when the content process ends (%s)',
+    async (signal) => {
+      await open();
+      act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      history(true);
+      act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
+      expect(instances).toHaveLength(2);
+      const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+      expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
+      expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
+      expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ opacity: 0.35 });
+      expect(calls).not.toContain('reload');
+    },
+  );
+
+  it('follows load progress with the width of the bar', async () => {
+    await open();
+    const bar = () => screen.getByRole('progressbar');
+    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
+    expect(bar()).toHaveStyle({ width: '42%' });
+    expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(bar()).toHaveStyle({ width: '100%' });
+  });
+});
+
+describe('Viewer: one visit at a time', () => {
+  it('leaves a second session opened over the first', async () => {
+    await open();
+    act(() => router.push('/open/x'));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    expect(instances).toHaveLength(1);
+    expect(today('x').opens).toBe(0);
+  });
+});
+
+describe('ViewerScreen: closing and back', () => {
+  it('closes on a request made before settling, once settled', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
+    expect(screen).toHavePathname('/open/reddit');
+    await wait(900);
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('walks page history first, then closes', async () => {
+    await open();
+    await wait(900);
+    history(true);
+    pressBack();
+    expect(calls).toEqual(['goBack']);
+    expect(screen).toHavePathname('/open/reddit');
+    history(false);
+    pressBack();
+    expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(1);
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('holds the navigation lock for 900 ms after a close', async () => {
+    await open();
+    await wait(900);
+    navLock.release();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(navLock.busy()).toBe(true);
+    await wait(899);
+    expect(navLock.busy()).toBe(true);
+    await wait(1);
+    expect(navLock.busy()).toBe(false);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('dims back and forward without history; they step only when they can', async () => {
+    await open();
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back).toHaveStyle({ opacity: 0.35 });
+    fireEvent.press(back);
+    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    expect(calls).toEqual([]);
+    expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(2);
+    history(true, true);
+    expect(screen.getByRole('button', { name: 'Back' })).not.toHaveStyle({ opacity: 0.35 });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    expect(calls).toEqual(['goBack', 'goForward']);
+  });
+});
