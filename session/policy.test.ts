@@ -138,6 +138,34 @@ describe('decideNavigation', () => {
     ],
     ["Instagram from Threads is Threads' own", 'threads', 'https://www.instagram.com/x/', LOAD],
     ['Facebook sign-in from TikTok', 'tiktok', 'https://m.facebook.com/login.php', LOAD],
+    // "Continue with Facebook" and "Continue with X" pass through OAuth dialogs no sign-in word covers.
+    [
+      "Facebook's OAuth dialog from TikTok",
+      'tiktok',
+      'https://www.facebook.com/dialog/oauth?client_id=1',
+      LOAD,
+    ],
+    ['a versioned OAuth dialog', 'tiktok', 'https://m.facebook.com/v19.0/dialog/oauth', LOAD],
+    ["X's OAuth page from TikTok", 'tiktok', 'https://x.com/i/oauth2/authorize?x=1', LOAD],
+    ['on the old domain', 'tiktok', 'https://twitter.com/i/oauth2/authorize', LOAD],
+    [
+      'a look-alike of the dialog',
+      'tiktok',
+      'https://www.facebook.com/dialog/oauthx',
+      browser('https://www.facebook.com/dialog/oauthx'),
+    ],
+    [
+      'another dialog',
+      'tiktok',
+      'https://www.facebook.com/dialog/share',
+      browser('https://www.facebook.com/dialog/share'),
+    ],
+    [
+      "X's flows other than sign-in",
+      'tiktok',
+      'https://x.com/i/bookmarks',
+      browser('https://x.com/i/bookmarks'),
+    ],
     ['Google sign-in from TikTok', 'tiktok', 'https://accounts.google.com/v3/signin/x', LOAD],
   ])('%s', (_, id, url, expected) => {
     expect(decideNavigation(url, sessionHosts(platform(id)), configFor(id))).toEqual(expected);
@@ -185,6 +213,11 @@ describe('decideNewWindow', () => {
       "another platform's sign-in",
       'https://www.reddit.com/login/',
       assign('https://www.reddit.com/login/'),
+    ],
+    [
+      "another platform's OAuth dialog",
+      'https://x.com/i/oauth2/authorize',
+      assign('https://x.com/i/oauth2/authorize'),
     ],
     // Only http and https go anywhere.
     ['an intent address', 'intent://x#Intent;end', drop],

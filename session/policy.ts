@@ -25,6 +25,16 @@ const DROP: WindowDecision = { action: 'drop' };
 // Frames, media and inline documents of the page itself; never handed to anything else.
 const INLINE_SCHEME = /^(about|blob|data):/i;
 
+// The OAuth dialogs of Facebook (/dialog/oauth, also under a version such as /v19.0/) and X
+// (/i/oauth2/authorize), which no sign-in word covers. "Continue with Facebook" on TikTok opens
+// one; sent to the in-app browser, it would sign the user in there and never in the web view.
+const OAUTH_DIALOG = /^\/(?:v\d+(?:\.\d+)?\/)?dialog\/oauth(?:\/|$)|^\/i\/oauth2(?:\/|$)/i;
+
+/** What loads on another catalogue platform's host: its sign-in pages, nothing else. */
+function signsIn(path: string): boolean {
+  return isAuthPath(path) || OAUTH_DIALOG.test(path);
+}
+
 function webUrl(url: string): ParsedUrl | undefined {
   const parsed = parseUrl(url);
   return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:')
@@ -50,7 +60,7 @@ export function decideNavigation(
     case 'signIn':
       return LOAD;
     case 'otherPlatform':
-      return isAuthPath(parsed.pathname) ? LOAD : { action: 'browser', url };
+      return signsIn(parsed.pathname) ? LOAD : { action: 'browser', url };
     case 'own':
       break;
   }
@@ -75,7 +85,7 @@ export function decideNewWindow(url: string, hosts: SessionHosts): WindowDecisio
     case 'signIn':
       return { action: 'assign', url };
     case 'otherPlatform':
-      return isAuthPath(parsed.pathname) ? { action: 'assign', url } : { action: 'browser', url };
+      return signsIn(parsed.pathname) ? { action: 'assign', url } : { action: 'browser', url };
     case 'foreign':
       return { action: 'browser', url };
   }
