@@ -6,6 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import path from 'path';
 import { DeviceEventEmitter } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
 
 import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
 import { compileConfig } from '../../engine/config';
@@ -341,14 +342,22 @@ describe('ViewerScreen: a visit', () => {
     },
   );
 
-  it('follows load progress with the width of the bar', async () => {
+  it('follows load progress with the width of the bar and fades it in and out', async () => {
     await open();
+    // The mock runs timings at once; what they were asked for is what the bar does on a device.
+    const fade = jest.spyOn(Reanimated, 'withTiming');
     const bar = () => screen.getByRole('progressbar');
     act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
     expect(bar()).toHaveStyle({ width: '42%' });
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
     act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(bar()).toHaveStyle({ width: '100%' });
+    expect(fade).toHaveBeenLastCalledWith(0, { duration: 250 });
+    // The next page load shows it again.
+    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.1 } }));
+    expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
+    fade.mockRestore();
   });
 });
 
