@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import type * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import path from 'path';
 import { DeviceEventEmitter } from 'react-native';
@@ -368,6 +369,61 @@ describe('Viewer: one visit at a time', () => {
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(instances).toHaveLength(1);
     expect(today('x').opens).toBe(0);
+  });
+});
+
+// The test router hands its initial address to +native-intent as a cold-start link, and later
+// links through expo-linking's "url" listener.
+describe('a link from outside the app', () => {
+  /** Sends a link the way the system does while the app runs. */
+  function linkListener(): (url: string) => Promise<void> {
+    // The router took the real module before its test kit mocked it: listen there.
+    const listen = jest.spyOn(
+      jest.requireActual<typeof Linking>('expo-linking'),
+      'addEventListener',
+    );
+    return async (url: string) => {
+      const handlers = listen.mock.calls.filter(([type]) => type === 'url');
+      await act(async () => {
+        for (const [, handler] of handlers) await handler({ url });
+      });
+    };
+  }
+
+  it('leads to the onboarding first', async () => {
+    settingsStore.set({ ...defaults(), onboarded: false });
+    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+    expect(instances).toHaveLength(0);
+    expect(today('reddit').opens).toBe(0);
+  });
+
+  it('opens nothing while the lock is held', async () => {
+    navLock.hold();
+    renderRouter(routes, { initialUrl: '/open/reddit' });
+    // The Apps tab draws only once the link has been answered.
+    await screen.findAllByText('Tamvik', { includeHiddenElements: true });
+    expect(screen).toHavePathname('/');
+    expect(instances).toHaveLength(0);
+  });
+
+  it('holds the lock when it opens a session', async () => {
+    await open();
+    expect(navLock.busy()).toBe(true);
+  });
+
+  it('opens nothing within 900 ms after a close', async () => {
+    const link = linkListener();
+    await open();
+    await wait(900);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await link('tamvik://open/x');
+    expect(screen).toHavePathname('/');
+    await wait(900);
+    await link('tamvik://open/x');
+    await waitFor(() => expect(screen).toHavePathname('/open/x'));
+    expect(today('x').opens).toBe(1);
   });
 });
 
