@@ -9,9 +9,13 @@ import path from 'path';
 import { DeviceEventEmitter } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
+import * as bridge from '../../engine/bridge';
 import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
+import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
+import * as sessionHostsModule from '../../session/hosts';
+import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
 import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
@@ -122,6 +126,28 @@ describe('ViewerScreen: a visit', () => {
     expect(injectedScripts).toEqual([
       buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit, true), KEY),
     ]);
+  });
+
+  it('redraws each second without compiling, building scripts or touching the web view', async () => {
+    await open();
+    const compile = jest.spyOn(config, 'compileConfig');
+    const build = jest.spyOn(bridge, 'buildEngineScript');
+    const hosts = jest.spyOn(sessionHostsModule, 'sessionHosts');
+    const limit = jest.spyOn(limits, 'limitReason');
+    const drawn = web();
+    for (let i = 0; i < 3; i++) await wait(1000);
+    // The limits are worked out at each redraw: one per counted second.
+    expect(limit.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(compile).not.toHaveBeenCalled();
+    expect(build).not.toHaveBeenCalled();
+    // The platform's hosts are built once, not at each call.
+    expect(new Set(hosts.mock.results.map((r) => r.value)).size).toBeLessThanOrEqual(1);
+    expect(web().source).toBe(drawn.source);
+    expect(web().injectedJavaScript).toBe(drawn.injectedJavaScript);
+    expect(instances).toHaveLength(1);
+    expect(injectedScripts).toEqual([]);
+    expect(calls).toEqual([]);
+    for (const spy of [compile, build, hosts, limit]) spy.mockRestore();
   });
 
   it('ignores messages that are not JSON, of unknown types, without the key or from elsewhere', async () => {
