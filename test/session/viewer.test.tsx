@@ -20,6 +20,7 @@ import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
 import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
 import { driveAppState } from '../appState';
+import { pressEvent } from '../routes/startup';
 import {
   calls,
   injectedScripts,
@@ -438,14 +439,16 @@ describe('a link from outside the app', () => {
     expect(navLock.busy()).toBe(true);
   });
 
-  it('opens nothing within 900 ms after a close', async () => {
+  it('opens nothing within 900 ms after a close, like a card', async () => {
     const link = linkListener();
     await open();
     await wait(900);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open X' }), pressEvent());
     await link('tamvik://open/x');
     expect(screen).toHavePathname('/');
+    expect(instances).toHaveLength(1);
     await wait(900);
     await link('tamvik://open/x');
     await waitFor(() => expect(screen).toHavePathname('/open/x'));
