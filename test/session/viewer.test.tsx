@@ -218,6 +218,21 @@ describe('ViewerScreen: a visit', () => {
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
   });
 
+  it('turns from the daily limit to the post limit without a second success haptic', async () => {
+    act(() => {
+      settingsActions.setDailyMinutes(1);
+      settingsActions.setSessionPostLimit(2);
+      usageActions.addSeconds('youtube', 60);
+    });
+    await open();
+    posts(2);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show 10 more' })).toBeTruthy();
+    expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
+  });
+
   it('shows the card at once when the day is used up, and back asks to close', async () => {
     act(() => {
       settingsActions.setDailyMinutes(1);
