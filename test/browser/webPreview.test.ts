@@ -153,6 +153,17 @@ describe('the browser preview, for a first-time user', () => {
     expect(pathname()).toBe('/');
   });
 
+  it('Insights without any usage shows zeros and the empty card', async () => {
+    await page.getByRole('tab', { name: 'Insights' }).click();
+    await page.waitForURL('**/insights');
+    await page.getByRole('img', { name: 'Daily average 0s' }).waitFor();
+    await expect(page.getByText('Nothing yet today').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('0s avg').isVisible()).resolves.toBe(true);
+    await shot('insights-empty');
+    await page.getByRole('tab', { name: 'Apps' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
   it('Insights shows a week of stored usage', async () => {
     await page.evaluate(
       ({ key, week }) => {
@@ -211,6 +222,17 @@ describe('the browser preview, for a first-time user', () => {
       );
     expect(second.left - first.right).toBe(8);
     await shot('settings');
+  });
+
+  it('Settings ends with the advanced rows and the privacy note', async () => {
+    const version = page.getByRole('button', { name: 'Version' });
+    await version.scrollIntoViewIfNeeded();
+    await expect(version.getByText('1.0.0').isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByText('Tamvik has no account and no servers.', { exact: false }).isVisible(),
+    ).resolves.toBe(true);
+    await shot('settings-advanced');
+    await page.getByText('Limits', { exact: true }).scrollIntoViewIfNeeded();
   });
 
   it('the show-on-home switch hides a platform without opening its sheet', async () => {

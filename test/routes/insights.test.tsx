@@ -6,6 +6,7 @@ import { AppState, StyleSheet } from 'react-native';
 import type { PlatformId } from '../../platforms';
 import { usageActions } from '../../store/usage';
 import { Colors } from '../../ui/theme';
+import { firstHostInside, hostParent } from '../hostViews';
 
 const routes = path.join(__dirname, '../../routes');
 
@@ -122,6 +123,23 @@ describe('InsightsScreen', () => {
     expect(colors.at(-1)).toBe(Colors.accent);
     expect(colors.slice(0, -1)).not.toContain(Colors.accent);
     expect(screen.getByText('Nothing yet today')).toBeTruthy();
+  });
+
+  it('never scales below a minute: a 30-second day fills half the track, an empty one 4', async () => {
+    useOn(1, 'x', { seconds: 30 });
+    await openInsights();
+    const chart = screen.getByRole('image', { name: 'Daily average 30s' });
+    const bars = within(chart)
+      .getAllByText(/^[SMTWF]$/)
+      .map((letter) => {
+        const track = firstHostInside(hostParent(letter));
+        return StyleSheet.flatten(firstHostInside(track).props.style);
+      });
+    expect(bars.map((bar) => bar.height)).toEqual([4, 4, 4, 4, 4, 60, 4]);
+    expect(bars.map((bar) => bar.backgroundColor)).toEqual([
+      ...Array<string>(6).fill('rgba(235,235,245,0.22)'),
+      Colors.accent,
+    ]);
   });
 
   it('redraws on every change of the usage record', async () => {

@@ -225,8 +225,12 @@ describe('the destructive rows of SettingsScreen', () => {
     expect(Alert.alert).toHaveBeenCalledWith(
       'Clear usage history?',
       'Time, posts and blocked counts are deleted from this phone.',
-      expect.any(Array),
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Clear', style: 'destructive' }),
+      ],
     );
+    expect(impact.mock.calls).toEqual([['heavy']]);
     answer('Clear');
     expect(notification.mock.calls).toEqual([['warning'], ['success']]);
     expect(settingsStore.get()).toBe(settings);
