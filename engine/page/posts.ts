@@ -26,7 +26,7 @@ function onReports(engine: Engine, entries: IntersectionObserverEntry[]): void {
       if (engine.seen) engine.seen.add(element);
       else element.__qxSeen = true;
       engine.observer?.unobserve(element);
-      post({ type: 'post' });
+      post(engine, { type: 'post' });
     } catch {
       // One bad report must not lose the others.
     }

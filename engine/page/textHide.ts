@@ -1,5 +1,5 @@
 import type { CompiledTextHideRule, EngineConfig } from '../config';
-import { re, selectorParts, validSelector } from './patterns';
+import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Engine } from './state';
 import { MARKER } from './styles';
 
@@ -67,7 +67,7 @@ function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | nul
  */
 export function hideByText(engine: Engine): void {
   const rules = engine.config.textHide;
-  const path = location.pathname;
+  const path = currentPath();
   // For each selector part, which of the rules that run here take its elements as candidates.
   const users = new Map<string, boolean[]>();
   rules.forEach((rule, i) => {

@@ -258,11 +258,10 @@ describe('click guard', () => {
     );
   }
 
-  // The address that loads is checked on its own once it has loaded: a foreign Shorts page
-  // then blocks itself, but the click was not stopped.
+  // A page of another host is not the platform's, so its Shorts path stays where it is too.
   it.each<[string, string, EngineConfig, string]>([
     ['an unblocked link', '#free', RULES, YT + '/watch?v=9'],
-    ['a link to another host', '#foreign', RULES, IG + '/watch?v=abc'],
+    ['a link to another host', '#foreign', RULES, IG + '/shorts/abc'],
     ['a link while switched off', '#shorts', { ...RULES, enabled: false }, YT + '/shorts/abc'],
   ])('lets %s through', async (_, link, config, to) => {
     await openLinks(config);

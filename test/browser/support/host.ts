@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { buildEngineScript, buildUpdateScript, type BridgeMessage } from '../../../engine/bridge';
@@ -8,6 +10,7 @@ import { blankPage } from './fixtures';
 export type Site = Readonly<Record<string, string>>;
 
 export interface Received {
+  /** The message without its visit key, which the host checks as it records. */
   message: BridgeMessage;
   /** The text as the page posted it. */
   raw: string;
@@ -26,6 +29,13 @@ export interface HostOptions {
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
   after?: string;
+  /** The visit key; a fresh random one by default. */
+  key?: string;
+}
+
+/** What the app makes for each visit: 128 random bits as text. */
+export function visitKey(): string {
+  return randomBytes(16).toString('hex');
 }
 
 /**
@@ -37,10 +47,13 @@ export class Host {
   readonly received: Received[] = [];
   /** Errors thrown into the page; the engine must never add one. */
   readonly errors: Error[] = [];
+  /** Messages that did not end with this visit's key; the engine must never send one. */
+  readonly unkeyed: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    readonly key: string,
   ) {}
 
   static async open(
@@ -58,12 +71,16 @@ export class Host {
     const page = await context.newPage();
     // Waits fail fast: a pass or a route check takes milliseconds, not seconds.
     page.setDefaultTimeout(5000);
-    const host = new Host(context, page);
+    const host = new Host(context, page, options.key ?? visitKey());
     context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
+      const { key, ...message } = JSON.parse(data) as BridgeMessage & { key?: unknown };
+      const fields = Object.keys(JSON.parse(data));
+      // The key is the last field, after those of the message's type.
+      if (key !== host.key || fields[fields.length - 1] !== 'key') host.unkeyed.push(data);
       host.received.push({
-        message: JSON.parse(data) as BridgeMessage,
+        message: message as BridgeMessage,
         raw: data,
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
@@ -78,7 +95,7 @@ export class Host {
     if (options.before) await context.addInitScript({ content: options.before });
     // Main frame only, as the web view injects it; indirect eval runs the text at global scope.
     await context.addInitScript({
-      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config))}); }`,
+      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
     });
     if (options.after) {
       await context.addInitScript({
@@ -111,7 +128,7 @@ export class Host {
 
   /** What the app does when a configuration changes while the page is open. */
   async update(config: EngineConfig): Promise<unknown> {
-    return this.page.evaluate(buildUpdateScript(config));
+    return this.page.evaluate(buildUpdateScript(config, this.key));
   }
 
   async until(condition: () => boolean, what: string, timeout = 5000): Promise<void> {
@@ -139,6 +156,9 @@ export class Host {
     await this.context.close();
     if (this.errors.length) {
       throw new Error('Errors thrown in the page: ' + this.errors.map(String).join('; '));
+    }
+    if (this.unkeyed.length) {
+      throw new Error('Messages without the visit key: ' + this.unkeyed.join('; '));
     }
   }
 }
