@@ -37,24 +37,28 @@ var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
 var describeProperty = Object.getOwnPropertyDescriptor;
 var freeze = Object.freeze;
-var win = window;
-var timeout = own(window, "setTimeout");
-var interval = own(window, "setInterval");
-var frame = own(window, "requestAnimationFrame");
+var win = typeof window === "object" && window ? window : {};
+function protoOf(name) {
+  const type = win[name];
+  return typeof type === "function" ? type.prototype : void 0;
+}
+var timeout = own(win, "setTimeout");
+var interval = own(win, "setInterval");
+var frame = own(win, "requestAnimationFrame");
 var MutationObserverRef = win.MutationObserver;
 var IntersectionObserverRef = win.IntersectionObserver;
 var WeakSetRef = win.WeakSet;
 function later(fn, ms) {
-  if (timeout) apply(timeout, window, [fn, ms]);
+  if (timeout) apply(timeout, win, [fn, ms]);
 }
 function every(fn, ms) {
-  if (interval) apply(interval, window, [fn, ms]);
+  if (interval) apply(interval, win, [fn, ms]);
 }
 function nextFrame(fn) {
-  if (frame) apply(frame, window, [fn]);
+  if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
-var historyProto = typeof History === "function" ? History.prototype : void 0;
+var historyProto = protoOf("History");
 var pushState = own(historyProto, "pushState");
 var replaceState = own(historyProto, "replaceState");
 var back = own(historyProto, "back");
@@ -72,20 +76,20 @@ function canGoBack() {
   if (!navigationObject || !canGoBackGetter) return void 0;
   return apply(canGoBackGetter, navigationObject, NO_ARGS);
 }
-var docQueryAll = own(Document.prototype, "querySelectorAll");
-var elementQueryAll = own(Element.prototype, "querySelectorAll");
+var docQueryAll = own(protoOf("Document"), "querySelectorAll");
+var elementQueryAll = own(protoOf("Element"), "querySelectorAll");
 var fragmentQuery = own(
-  DocumentFragment.prototype,
+  protoOf("DocumentFragment"),
   "querySelector"
 );
-var docByTag = own(Document.prototype, "getElementsByTagName");
-var closestOf = own(Element.prototype, "closest");
-var matchesOf = own(Element.prototype, "matches");
-var textOf = getter(Node.prototype, "textContent");
-var getAttributeOf = own(Element.prototype, "getAttribute");
-var setAttributeOf = own(Element.prototype, "setAttribute");
-var hasAttributeOf = own(Element.prototype, "hasAttribute");
-var removeAttributeOf = own(Element.prototype, "removeAttribute");
+var docByTag = own(protoOf("Document"), "getElementsByTagName");
+var closestOf = own(protoOf("Element"), "closest");
+var matchesOf = own(protoOf("Element"), "matches");
+var textOf = getter(protoOf("Node"), "textContent");
+var getAttributeOf = own(protoOf("Element"), "getAttribute");
+var setAttributeOf = own(protoOf("Element"), "setAttribute");
+var hasAttributeOf = own(protoOf("Element"), "hasAttribute");
+var removeAttributeOf = own(protoOf("Element"), "removeAttribute");
 function selectAll(root, selector) {
   const fn = root.nodeType === 9 ? docQueryAll : elementQueryAll;
   return apply(fn, root, [selector]);

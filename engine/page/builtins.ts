@@ -25,32 +25,40 @@ export const defineProperty = Object.defineProperty;
 export const describeProperty = Object.getOwnPropertyDescriptor;
 export const freeze = Object.freeze;
 
-const win = window as unknown as Record<string, unknown>;
-const timeout = own<typeof setTimeout>(window, 'setTimeout');
-const interval = own<typeof setInterval>(window, 'setInterval');
-const frame = own<typeof requestAnimationFrame>(window, 'requestAnimationFrame');
+// Nothing here may throw: this runs before the engine's own guard, and outside a page (tests of
+// pure parts in Node) there is no window at all.
+const win = (typeof window === 'object' && window ? window : {}) as Record<string, unknown>;
+
+/** The prototype of a page interface, if the page has it. */
+function protoOf(name: string): object | undefined {
+  const type = win[name];
+  return typeof type === 'function' ? (type.prototype as object) : undefined;
+}
+
+const timeout = own<typeof setTimeout>(win, 'setTimeout');
+const interval = own<typeof setInterval>(win, 'setInterval');
+const frame = own<typeof requestAnimationFrame>(win, 'requestAnimationFrame');
 export const MutationObserverRef = win.MutationObserver as typeof MutationObserver | undefined;
 export const IntersectionObserverRef = win.IntersectionObserver as
-  | typeof IntersectionObserver
-  | undefined;
+  typeof IntersectionObserver | undefined;
 export const WeakSetRef = win.WeakSet as WeakSetConstructor | undefined;
 
 export function later(fn: () => void, ms: number): void {
-  if (timeout) apply(timeout, window, [fn, ms]);
+  if (timeout) apply(timeout, win, [fn, ms]);
 }
 
 export function every(fn: () => void, ms: number): void {
-  if (interval) apply(interval, window, [fn, ms]);
+  if (interval) apply(interval, win, [fn, ms]);
 }
 
 /** The next animation frame; a 0 ms timer where the page offers no frames. */
 export function nextFrame(fn: () => void): void {
-  if (frame) apply(frame, window, [fn]);
+  if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
 
 // History: the page may wrap or freeze its methods; the engine keeps the originals.
-const historyProto = typeof History === 'function' ? History.prototype : undefined;
+const historyProto = protoOf('History');
 export const pushState = own<History['pushState']>(historyProto, 'pushState');
 export const replaceState = own<History['replaceState']>(historyProto, 'replaceState');
 const back = own<History['back']>(historyProto, 'back');
@@ -77,20 +85,20 @@ export function canGoBack(): boolean | undefined {
 }
 
 // Queries.
-const docQueryAll = own<Document['querySelectorAll']>(Document.prototype, 'querySelectorAll');
-const elementQueryAll = own<Element['querySelectorAll']>(Element.prototype, 'querySelectorAll');
+const docQueryAll = own<Document['querySelectorAll']>(protoOf('Document'), 'querySelectorAll');
+const elementQueryAll = own<Element['querySelectorAll']>(protoOf('Element'), 'querySelectorAll');
 const fragmentQuery = own<DocumentFragment['querySelector']>(
-  DocumentFragment.prototype,
+  protoOf('DocumentFragment'),
   'querySelector',
 );
-const docByTag = own<Document['getElementsByTagName']>(Document.prototype, 'getElementsByTagName');
-const closestOf = own<Element['closest']>(Element.prototype, 'closest');
-const matchesOf = own<Element['matches']>(Element.prototype, 'matches');
-const textOf = getter(Node.prototype, 'textContent');
-const getAttributeOf = own<Element['getAttribute']>(Element.prototype, 'getAttribute');
-const setAttributeOf = own<Element['setAttribute']>(Element.prototype, 'setAttribute');
-const hasAttributeOf = own<Element['hasAttribute']>(Element.prototype, 'hasAttribute');
-const removeAttributeOf = own<Element['removeAttribute']>(Element.prototype, 'removeAttribute');
+const docByTag = own<Document['getElementsByTagName']>(protoOf('Document'), 'getElementsByTagName');
+const closestOf = own<Element['closest']>(protoOf('Element'), 'closest');
+const matchesOf = own<Element['matches']>(protoOf('Element'), 'matches');
+const textOf = getter(protoOf('Node'), 'textContent');
+const getAttributeOf = own<Element['getAttribute']>(protoOf('Element'), 'getAttribute');
+const setAttributeOf = own<Element['setAttribute']>(protoOf('Element'), 'setAttribute');
+const hasAttributeOf = own<Element['hasAttribute']>(protoOf('Element'), 'hasAttribute');
+const removeAttributeOf = own<Element['removeAttribute']>(protoOf('Element'), 'removeAttribute');
 
 /** All matches in document order below a document or an element; throws for a bad selector. */
 export function selectAll(root: Document | Element, selector: string): NodeListOf<Element> {

@@ -118,11 +118,14 @@ describe('engine installation', () => {
     host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('') });
     await host.load(HOME);
     // A fresh window that never had the engine.
-    const result = await host.page.evaluate((text) => {
-      const frame = document.createElement('iframe');
-      document.body.appendChild(frame);
-      return (frame.contentWindow as Window & typeof globalThis).eval(text);
-    }, buildUpdateScript(testConfig({ hide: ['p'] }), host.key));
+    const result = await host.page.evaluate(
+      (text) => {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        return (frame.contentWindow as Window & typeof globalThis).eval(text);
+      },
+      buildUpdateScript(testConfig({ hide: ['p'] }), host.key),
+    );
     expect(result).toBe(true);
   });
 
