@@ -20,6 +20,7 @@ var __spreadValues = (a, b) => {
   return a;
 };
 var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
+var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
 var apply = Reflect.apply;
@@ -97,8 +98,23 @@ function selectAll(root, selector) {
 var parseQuery = (function parseQuery(fragment2, selector) {
   apply(fragmentQuery, fragment2, [selector]);
 });
+function closest(element, selector) {
+  return apply(closestOf, element, [selector]);
+}
+function matches(element, selector) {
+  return apply(matchesOf, element, [selector]);
+}
+function text(node) {
+  return apply(textOf, node, NO_ARGS) || "";
+}
 function readAttribute(element, name) {
   return apply(getAttributeOf, element, [name]);
+}
+function writeAttribute(element, name, value) {
+  apply(setAttributeOf, element, [name, value]);
+}
+function hasAttribute(element, name) {
+  return apply(hasAttributeOf, element, [name]);
 }
 function dropAttribute(element, name) {
   apply(removeAttributeOf, element, [name]);
@@ -169,11 +185,11 @@ var hostMatches = (function hostMatches(host, domain) {
 var messageText = (function messageText(message, key2) {
   const fields = message;
   const names = keysOf(fields);
-  let text = "{";
+  let text2 = "{";
   for (let i = 0; i < names.length; i++) {
-    text += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
+    text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
   }
-  return text + '"key":' + stringify(key2) + "}";
+  return text2 + '"key":' + stringify(key2) + "}";
 });
 var post = (function post(engine, message) {
   try {
@@ -345,9 +361,9 @@ var cached = null;
 var buildCss = (function buildCss(config2) {
   const alone = leftAlone(config2);
   if (cached && cached.config === config2 && cached.alone === alone) return cached.text;
-  const text = config2.enabled && !alone ? cssText(config2) : "";
-  cached = { config: config2, alone, text };
-  return text;
+  const text2 = config2.enabled && !alone ? cssText(config2) : "";
+  cached = { config: config2, alone, text: text2 };
+  return text2;
 });
 var cssText = (function cssText(config2) {
   const decl = hideDecl(config2);
@@ -389,17 +405,17 @@ function repaired(engine, style) {
   if (sheet.media.length) sheet.media.mediaText = "";
   return sheet.cssRules.length !== engine.ruleCount;
 }
-var write = (function write(engine, style, text) {
-  style.textContent = text;
+var write = (function write(engine, style, text2) {
+  style.textContent = text2;
   engine.ruleCount = ruleCount(style);
 });
-function placeEarly(engine, text) {
+function placeEarly(engine, text2) {
   if (typeof CSSStyleSheet !== "function" || !("adoptedStyleSheets" in document)) return;
   if (!engine.early) {
     engine.early = new CSSStyleSheet();
     document.adoptedStyleSheets = document.adoptedStyleSheets.concat(engine.early);
   }
-  engine.early.replaceSync(text);
+  engine.early.replaceSync(text2);
 }
 function dropEarly(engine) {
   const early = engine.early;
@@ -408,10 +424,10 @@ function dropEarly(engine) {
   document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early);
 }
 var applyCss = (function applyCss(engine) {
-  const text = buildCss(engine.config);
+  const text2 = buildCss(engine.config);
   const root = document.documentElement;
   if (!root) {
-    placeEarly(engine, text);
+    placeEarly(engine, text2);
     return;
   }
   let style = engine.style;
@@ -420,12 +436,12 @@ var applyCss = (function applyCss(engine) {
     style.id = STYLE_ID;
     (document.head || root).appendChild(style);
     engine.style = style;
-    if (text) write(engine, style, text);
+    if (text2) write(engine, style, text2);
     else engine.ruleCount = ruleCount(style);
     dropEarly(engine);
     return;
   }
-  if (style.textContent !== text || repaired(engine, style)) write(engine, style, text);
+  if (style.textContent !== text2 || repaired(engine, style)) write(engine, style, text2);
 });
 
 // engine/page/routing.ts
@@ -614,10 +630,10 @@ function observePosts(engine) {
 
 // engine/page/textHide.ts
 var MAX_TEXT = 80;
-function fits(text, pattern, mode) {
-  if (mode === "prefix") return text.startsWith(pattern);
-  if (mode === "suffix") return text.endsWith(pattern);
-  return text === pattern;
+function fits(text2, pattern, mode) {
+  if (mode === "prefix") return text2.startsWith(pattern);
+  if (mode === "suffix") return text2.endsWith(pattern);
+  return text2 === pattern;
 }
 var indexed = null;
 function patternsOf(config2) {
@@ -643,7 +659,7 @@ function patternsOf(config2) {
 function targetOf(candidate, rule) {
   if (rule.closest) {
     if (!validSelector(rule.closest)) return null;
-    return candidate.closest(rule.closest);
+    return closest(candidate, rule.closest);
   }
   if (typeof rule.up === "number" && rule.up >= 1) {
     let target = candidate;
@@ -652,7 +668,62 @@ function targetOf(candidate, rule) {
   }
   return null;
 }
-function hideByText(engine) {
+var Texts = class {
+  constructor() {
+    __publicField(this, "read", /* @__PURE__ */ new Map());
+  }
+  of(element) {
+    let value = this.read.get(element);
+    if (value === void 0) {
+      value = text(element).trim();
+      this.read.set(element, value);
+    }
+    return value;
+  }
+};
+function soleHolder(element, texts2) {
+  let holder = null;
+  for (let node = element.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 3) {
+      if (node.data.trim()) return null;
+    } else if (node.nodeType === 1 && texts2.of(node)) {
+      if (holder) return null;
+      holder = node;
+    }
+  }
+  return holder;
+}
+function isWrapper(candidate, match, texts2) {
+  for (let h = soleHolder(candidate, texts2); h; h = soleHolder(h, texts2)) {
+    if (matches(h, match)) return true;
+  }
+  return false;
+}
+function candidatesOf(part, changes) {
+  if (!changes) return selectAll(document, part);
+  const found = [];
+  const seen = /* @__PURE__ */ new Set();
+  const add = (element) => {
+    if (!seen.has(element)) {
+      seen.add(element);
+      found.push(element);
+    }
+  };
+  for (const root of changes.roots) {
+    if (matches(root, part)) add(root);
+    const inside = selectAll(root, part);
+    for (let i = 0; i < inside.length; i++) add(inside[i]);
+  }
+  const climbed = /* @__PURE__ */ new Set();
+  for (const start2 of changes.chains) {
+    for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
+      climbed.add(e);
+      if (matches(e, part)) add(e);
+    }
+  }
+  return found;
+}
+function hideByText(engine, changes = null) {
   const rules = engine.config.textHide;
   const path = currentPath();
   const users = /* @__PURE__ */ new Map();
@@ -669,19 +740,20 @@ function hideByText(engine) {
   });
   if (users.size === 0) return;
   const { exact, affixes } = patternsOf(engine.config);
+  const texts2 = new Texts();
   const hits = rules.map(() => []);
   users.forEach((uses, part) => {
     const hit = (i, candidate) => {
       if (uses[i]) hits[i].push(candidate);
     };
-    const candidates = document.querySelectorAll(part);
+    const candidates = candidatesOf(part, changes);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
-      const text = (candidate.textContent || "").trim();
-      if (!text || text.length > MAX_TEXT) continue;
-      const exactRules = exact.get(text);
+      const value = texts2.of(candidate);
+      if (!value || value.length > MAX_TEXT) continue;
+      const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) hit(i, candidate);
-      for (const a of affixes) if (fits(text, a.pattern, a.mode)) hit(a.rule, candidate);
+      for (const a of affixes) if (fits(value, a.pattern, a.mode)) hit(a.rule, candidate);
     }
   });
   const body = document.body;
@@ -689,9 +761,10 @@ function hideByText(engine) {
   rules.forEach((rule, i) => {
     try {
       for (const candidate of hits[i]) {
+        if (isWrapper(candidate, rule.match, texts2)) continue;
         const target = targetOf(candidate, rule);
-        if (target && target !== body && target !== root && !target.hasAttribute(MARKER)) {
-          target.setAttribute(MARKER, rule.id);
+        if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
+          writeAttribute(target, MARKER, rule.id);
         }
       }
     } catch (e) {
@@ -699,8 +772,8 @@ function hideByText(engine) {
   });
 }
 function clearTextHides() {
-  const marked = document.querySelectorAll("[" + MARKER + "]");
-  for (let i = 0; i < marked.length; i++) marked[i].removeAttribute(MARKER);
+  const marked = selectAll(document, "[" + MARKER + "]");
+  for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
 
 // engine/page/schedule.ts

@@ -1,6 +1,15 @@
 import type { EngineConfig } from '../config';
 import { WeakSetRef } from './builtins';
 
+/**
+ * What changed since the last pass: subtrees to look through (added, or with a changed
+ * attribute), and elements whose text changed, whose ancestors are to be looked at too.
+ */
+export interface Changes {
+  roots: Element[];
+  chains: Element[];
+}
+
 /** The engine's state for one page load; a full navigation starts a fresh one. */
 export interface Engine {
   config: EngineConfig;

@@ -29,9 +29,35 @@ export interface HostOptions {
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
   after?: string;
+  /** Leave the engine out: the test runs it itself, as the web view may, after the page. */
+  noEngine?: boolean;
   /** The visit key; a fresh random one by default. */
   key?: string;
 }
+
+/**
+ * The web view's channel is native: nothing the page does to its JSON reaches it. The recording
+ * binding that stands in for it serialises with the page's JSON, so the channel lends it the
+ * originals for the call.
+ */
+const CHANNEL = `(function () {
+  var record = window.__hostRecord;
+  var stringify = JSON.stringify;
+  var describe = Object.getOwnPropertyDescriptor;
+  var define = Object.defineProperty;
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      var page = JSON.stringify;
+      var toJSON = describe(Object.prototype, 'toJSON');
+      JSON.stringify = stringify;
+      if (toJSON) delete Object.prototype.toJSON;
+      try { record(data); } finally {
+        JSON.stringify = page;
+        if (toJSON) define(Object.prototype, 'toJSON', toJSON);
+      }
+    },
+  };
+})();`;
 
 /** What the app makes for each visit: 128 random bits as text. */
 export function visitKey(): string {
@@ -88,15 +114,15 @@ export class Host {
     });
     if (!options.noChannel) {
       await context.addInitScript({
-        content:
-          'window.ReactNativeWebView = { postMessage: function (data) { window.__hostRecord(data); } };',
+        content: CHANNEL,
       });
     }
     if (options.before) await context.addInitScript({ content: options.before });
     // Main frame only, as the web view injects it; indirect eval runs the text at global scope.
-    await context.addInitScript({
-      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
-    });
+    if (!options.noEngine)
+      await context.addInitScript({
+        content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
+      });
     if (options.after) {
       await context.addInitScript({
         content: `if (window === window.top) { (0, eval)(${JSON.stringify(options.after)}); }`,
