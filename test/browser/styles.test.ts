@@ -41,8 +41,9 @@ describe('hiding style sheet', () => {
   it('holds one rule per valid selector, the path rules, the marker rule and the css', async () => {
     await open(
       testConfig({
-        // Two that do not parse, and three that a query accepts by closing them at the end,
-        // though in a style sheet each would swallow the rules after it.
+        // Two that do not parse, and four that a query accepts by closing them at the end,
+        // though in a style sheet each would swallow the rules after it. A comment is refused
+        // even closed; inside a string it is text.
         hide: [
           '.promo',
           'p:has(',
@@ -50,6 +51,9 @@ describe('hiding style sheet', () => {
           'a[href^="/reels/"]',
           'p:is(b',
           'i\\',
+          'b /* open',
+          'p/**/#plain',
+          'a[href*="/*"]',
           '::nope',
         ],
         pathHide: [
@@ -66,6 +70,7 @@ describe('hiding style sheet', () => {
     expect((await styleText())!.split('\n')).toEqual([
       '.promo{display:none!important}',
       'a[href^="/reels/"]{display:none!important}',
+      'a[href*="/*"]{display:none!important}',
       'html.qx-ph-0 aside{display:none!important}',
       'html.qx-ph-0 .elsewhere, html.qx-ph-0 p#plain{display:none!important}',
       'html.qx-ph-0 :is(.x, .y) b{display:none!important}',
