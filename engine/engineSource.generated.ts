@@ -587,8 +587,26 @@ function autoClicks(engine) {
 }
 
 // engine/page/posts.ts
-var THRESHOLD = 0.6;
+var SHARE = 0.6;
 var MIN_HEIGHT = 40;
+var THRESHOLDS = [
+  0.6,
+  0.375,
+  0.234,
+  0.146,
+  0.0916,
+  0.0572,
+  0.0358,
+  0.0224,
+  0.014,
+  87e-4,
+  55e-4
+];
+function seenEnough(entry) {
+  if (entry.intersectionRatio >= SHARE) return true;
+  const viewport = entry.rootBounds ? entry.rootBounds.height : window.innerHeight;
+  return viewport > 0 && entry.intersectionRect.height >= SHARE * viewport;
+}
 function height(element, entry) {
   return element instanceof HTMLElement ? element.offsetHeight : entry.boundingClientRect.height;
 }
@@ -596,7 +614,7 @@ function onReports(engine, entries) {
   var _a2;
   for (const entry of entries) {
     try {
-      if (!entry.isIntersecting) continue;
+      if (!entry.isIntersecting || !seenEnough(entry)) continue;
       const element = entry.target;
       if (element.hasAttribute(MARKER) || height(element, entry) < MIN_HEIGHT) continue;
       if (engine.seen ? engine.seen.has(element) : element.__qxSeen) continue;
@@ -613,7 +631,7 @@ function observePosts(engine) {
   if (!selector || typeof IntersectionObserver !== "function") return;
   if (!engine.observer) {
     engine.observer = new IntersectionObserver((entries) => onReports(engine, entries), {
-      threshold: THRESHOLD
+      threshold: THRESHOLDS
     });
   }
   if (!validSelector(selector)) return;

@@ -3,8 +3,25 @@ import { selectorParts, validSelector } from './patterns';
 import type { Engine } from './state';
 import { MARKER } from './styles';
 
-const THRESHOLD = 0.6;
+const SHARE = 0.6;
 const MIN_HEIGHT = 40;
+
+/**
+ * A post taller than 1/0.6 viewports never shows 60 % of itself, so it counts once it covers
+ * 60 % of the viewport instead. Its visible share is then 0.6 / (its height in viewports), so the
+ * observer needs a threshold below that: shares falling by 1.6 each step, from 0.6 down to posts
+ * of about a hundred viewports. Any post's covering moment lies between two of them.
+ */
+const THRESHOLDS = [
+  0.6, 0.375, 0.234, 0.146, 0.0916, 0.0572, 0.0358, 0.0224, 0.014, 0.0087, 0.0055,
+];
+
+/** Seen: 60 % of the post shows, or it covers 60 % of the viewport. */
+function seenEnough(entry: IntersectionObserverEntry): boolean {
+  if (entry.intersectionRatio >= SHARE) return true;
+  const viewport = entry.rootBounds ? entry.rootBounds.height : window.innerHeight;
+  return viewport > 0 && entry.intersectionRect.height >= SHARE * viewport;
+}
 
 interface Flagged extends Element {
   __qxObserved?: boolean;
@@ -18,7 +35,7 @@ function height(element: Element, entry: IntersectionObserverEntry): number {
 function onReports(engine: Engine, entries: IntersectionObserverEntry[]): void {
   for (const entry of entries) {
     try {
-      if (!entry.isIntersecting) continue;
+      if (!entry.isIntersecting || !seenEnough(entry)) continue;
       const element = entry.target as Flagged;
       // Hidden or tiny posts stay observed and get another chance at their next report.
       if (element.hasAttribute(MARKER) || height(element, entry) < MIN_HEIGHT) continue;
@@ -39,7 +56,7 @@ export function observePosts(engine: Engine): void {
   if (!selector || typeof IntersectionObserver !== 'function') return;
   if (!engine.observer) {
     engine.observer = new IntersectionObserver((entries) => onReports(engine, entries), {
-      threshold: THRESHOLD,
+      threshold: THRESHOLDS,
     });
   }
   if (!validSelector(selector)) return;
