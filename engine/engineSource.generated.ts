@@ -125,6 +125,27 @@ var sendToApp = (function sendToApp(data) {
   if (send) apply(send, channel, [data]);
 });
 
+// engine/authPath.ts
+var AUTH_WORDS = [
+  "accounts",
+  "challenge",
+  "checkpoint",
+  "auth_platform",
+  "two_factor",
+  "login",
+  "signup",
+  "oauth",
+  "i/flow",
+  "ap",
+  "recover",
+  "account_recovery",
+  "uas",
+  "session",
+  "confirmemail",
+  "sso",
+  "checkpoint_"
+];
+
 // engine/path.ts
 function unreserved(code) {
   return code >= 65 && code <= 90 || code >= 97 && code <= 122 || code >= 48 && code <= 57 || code === 45 || code === 46 || code === 95 || code === 126;
@@ -180,44 +201,6 @@ var hostMatches = (function hostMatches(host, domain) {
   const d = comparableHost(domain);
   return d !== "" && (h === d || h.endsWith("." + d));
 });
-
-// engine/page/messages.ts
-var messageText = (function messageText(message, key2) {
-  const fields = message;
-  const names = keysOf(fields);
-  let text2 = "{";
-  for (let i = 0; i < names.length; i++) {
-    text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
-  }
-  return text2 + '"key":' + stringify(key2) + "}";
-});
-var post = (function post(engine, message) {
-  try {
-    sendToApp(messageText(message, engine.key));
-  } catch (e) {
-  }
-});
-
-// engine/authPath.ts
-var AUTH_WORDS = [
-  "accounts",
-  "challenge",
-  "checkpoint",
-  "auth_platform",
-  "two_factor",
-  "login",
-  "signup",
-  "oauth",
-  "i/flow",
-  "ap",
-  "recover",
-  "account_recovery",
-  "uas",
-  "session",
-  "confirmemail",
-  "sso",
-  "checkpoint_"
-];
 
 // engine/page/patterns.ts
 var NEVER = /^$/;
@@ -444,6 +427,96 @@ var applyCss = (function applyCss(engine) {
   if (style.textContent !== text2 || repaired(engine, style)) write(engine, style, text2);
 });
 
+// engine/page/changes.ts
+var MAX_PLACES = 2e3;
+var RELATIONAL = /[+~]|:has\\(|:nth-|:first-|:last-|:only-|:empty/;
+var relational = null;
+function needsWholePasses(config2) {
+  if (relational && relational.config === config2) return relational.value;
+  const selectors2 = [];
+  for (const rule of config2.textHide) {
+    selectors2.push(rule.match);
+    if (rule.closest) selectors2.push(rule.closest);
+  }
+  if (config2.postSelector) selectors2.push(config2.postSelector);
+  const value = selectors2.some((s) => RELATIONAL.test(s));
+  relational = { config: config2, value };
+  return value;
+}
+function note(engine, records) {
+  if (engine.whole) return true;
+  const { roots, chains } = engine.pending;
+  let relevant = false;
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r];
+    const target = record.target;
+    if (record.type === "childList") {
+      if (target.nodeType !== 1) {
+        engine.whole = true;
+        return true;
+      }
+      const added = record.addedNodes;
+      for (let i = 0; i < added.length; i++) {
+        if (added[i].nodeType === 1) roots.add(added[i]);
+      }
+      chains.add(target);
+      relevant = true;
+    } else if (record.type === "characterData") {
+      const parent = target.parentElement;
+      if (parent) chains.add(parent);
+      relevant = true;
+    } else {
+      const element = target;
+      if (record.attributeName === MARKER && hasAttribute(element, MARKER)) continue;
+      if (element === document.documentElement) {
+        engine.whole = true;
+        return true;
+      }
+      roots.add(element);
+      if (element.parentElement) chains.add(element.parentElement);
+      relevant = true;
+    }
+  }
+  if (roots.size + chains.size > MAX_PLACES) engine.whole = true;
+  return relevant;
+}
+function takeChanges(engine) {
+  const { roots, chains } = engine.pending;
+  const outer = [];
+  roots.forEach((root) => {
+    if (!root.isConnected) return;
+    for (let up = root.parentElement; up; up = up.parentElement) if (roots.has(up)) return;
+    outer.push(root);
+  });
+  const starts = [];
+  chains.forEach((element) => {
+    if (element.isConnected) starts.push(element);
+  });
+  forget(engine);
+  return { roots: outer, chains: starts };
+}
+function forget(engine) {
+  engine.pending.roots.clear();
+  engine.pending.chains.clear();
+}
+
+// engine/page/messages.ts
+var messageText = (function messageText(message, key2) {
+  const fields = message;
+  const names = keysOf(fields);
+  let text2 = "{";
+  for (let i = 0; i < names.length; i++) {
+    text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
+  }
+  return text2 + '"key":' + stringify(key2) + "}";
+});
+var post = (function post(engine, message) {
+  try {
+    sendToApp(messageText(message, engine.key));
+  } catch (e) {
+  }
+});
+
 // engine/page/routing.ts
 var pathClasses = (function pathClasses(engine) {
   const root = document.documentElement;
@@ -626,22 +699,27 @@ function onReports(engine, entries) {
     }
   }
 }
-function observePosts(engine) {
+function observe(observer, element) {
+  if (element.__qxObserved) return;
+  element.__qxObserved = true;
+  observer.observe(element);
+}
+function observePosts(engine, changes = null) {
   const selector = engine.config.postSelector;
-  if (!selector || typeof IntersectionObserver !== "function") return;
+  if (!selector || !IntersectionObserverRef) return;
   if (!engine.observer) {
-    engine.observer = new IntersectionObserver((entries) => onReports(engine, entries), {
+    engine.observer = new IntersectionObserverRef((entries) => onReports(engine, entries), {
       threshold: THRESHOLDS
     });
   }
   if (!validSelector(selector)) return;
+  const observer = engine.observer;
   for (const part of selectorParts(selector)) {
-    const elements = document.querySelectorAll(part);
-    for (let i = 0; i < elements.length; i++) {
-      const element = elements[i];
-      if (element.__qxObserved) continue;
-      element.__qxObserved = true;
-      engine.observer.observe(element);
+    const roots = changes ? changes.roots : [document];
+    for (const root of roots) {
+      if (root !== document && matches(root, part)) observe(observer, root);
+      const elements = selectAll(root, part);
+      for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
     }
   }
 }
@@ -698,6 +776,25 @@ var Texts = class {
     }
     return value;
   }
+  /**
+   * The text as far as the rules need it: whole when it is short, and for a longer one any part
+   * of it longer than \`MAX_TEXT\`, which fails every rule as the whole would. The ancestors of a
+   * change include the feed and the body, whose whole text would cost as much as the page.
+   */
+  enough(element) {
+    if (this.read.has(element)) return;
+    const walker = document.createTreeWalker(
+      element,
+      4
+      /* text nodes */
+    );
+    let value = "";
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      value += node.data;
+      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+    }
+    this.read.set(element, value.trim());
+  }
 };
 function soleHolder(element, texts2) {
   let holder = null;
@@ -717,7 +814,7 @@ function isWrapper(candidate, match, texts2) {
   }
   return false;
 }
-function candidatesOf(part, changes) {
+function candidatesOf(part, changes, texts2) {
   if (!changes) return selectAll(document, part);
   const found = [];
   const seen = /* @__PURE__ */ new Set();
@@ -736,7 +833,9 @@ function candidatesOf(part, changes) {
   for (const start2 of changes.chains) {
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
-      if (matches(e, part)) add(e);
+      if (!matches(e, part)) continue;
+      texts2.enough(e);
+      add(e);
     }
   }
   return found;
@@ -764,7 +863,7 @@ function hideByText(engine, changes = null) {
     const hit = (i, candidate) => {
       if (uses[i]) hits[i].push(candidate);
     };
-    const candidates = candidatesOf(part, changes);
+    const candidates = candidatesOf(part, changes, texts2);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
       const value = texts2.of(candidate);
@@ -797,14 +896,17 @@ function clearTextHides() {
 // engine/page/schedule.ts
 var MIN_GAP_MS = 150;
 function pass(engine) {
+  const { config: config2 } = engine;
+  const changes = engine.whole || needsWholePasses(config2) ? null : takeChanges(engine);
+  if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
   engine.lastPass = Date.now();
   applyCss(engine);
-  if (!engine.config.enabled || leftAlone(engine.config)) return;
-  hideByText(engine);
+  if (!config2.enabled || leftAlone(config2)) return;
+  hideByText(engine, changes);
   autoClicks(engine);
-  observePosts(engine);
+  observePosts(engine, changes);
 }
 var schedule = (function schedule(engine, whole = false) {
   if (whole) engine.whole = true;
@@ -987,6 +1089,7 @@ var createEngine = (function createEngine(config2, key2) {
     clicked: /* @__PURE__ */ new Set(),
     scheduled: false,
     whole: true,
+    pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set() },
     lastPass: 0,
     observer: null,
     seen: WeakSetRef ? new WeakSetRef() : null
@@ -1014,15 +1117,20 @@ function update(engine, value, key2) {
   schedule(engine, true);
 }
 var watchTree = (function watchTree(engine) {
-  const changed = quietly(() => schedule(engine));
   if (MutationObserverRef) {
+    const changed = quietly((records) => {
+      if (note(engine, records)) schedule(engine);
+    });
     new MutationObserverRef(changed).observe(document.documentElement, {
       childList: true,
-      subtree: true
+      subtree: true,
+      attributes: true,
+      characterData: true
     });
   }
-  document.addEventListener("DOMContentLoaded", changed);
-  window.addEventListener("load", changed);
+  const loaded = quietly(() => schedule(engine));
+  document.addEventListener("DOMContentLoaded", loaded);
+  window.addEventListener("load", loaded);
 });
 var start = (function start(engine, late) {
   engine.started = true;

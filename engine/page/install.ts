@@ -16,6 +16,7 @@
  */
 import type { EngineConfig } from '../config';
 import { defineProperty, describeProperty, freeze, MutationObserverRef } from './builtins';
+import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
 import { post } from './messages';
 import { checkRoute } from './routing';
@@ -46,15 +47,20 @@ function update(engine: Engine, value: unknown, key: unknown): void {
 }
 
 function watchTree(engine: Engine): void {
-  const changed = quietly(() => schedule(engine));
   if (MutationObserverRef) {
+    const changed = quietly((records: MutationRecord[]) => {
+      if (note(engine, records)) schedule(engine);
+    });
     new MutationObserverRef(changed).observe(document.documentElement, {
       childList: true,
       subtree: true,
+      attributes: true,
+      characterData: true,
     });
   }
-  document.addEventListener('DOMContentLoaded', changed);
-  window.addEventListener('load', changed);
+  const loaded = quietly(() => schedule(engine));
+  document.addEventListener('DOMContentLoaded', loaded);
+  window.addEventListener('load', loaded);
 }
 
 function start(engine: Engine, late: boolean): void {

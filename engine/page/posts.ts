@@ -1,6 +1,7 @@
+import { IntersectionObserverRef, matches, selectAll } from './builtins';
 import { post } from './messages';
 import { selectorParts, validSelector } from './patterns';
-import type { Engine } from './state';
+import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
 const SHARE = 0.6;
@@ -50,24 +51,33 @@ function onReports(engine: Engine, entries: IntersectionObserverEntry[]): void {
   }
 }
 
-/** Hands each new post element to the observer once; layout is read only in its reports. */
-export function observePosts(engine: Engine): void {
+function observe(observer: IntersectionObserver, element: Flagged): void {
+  if (element.__qxObserved) return;
+  element.__qxObserved = true;
+  observer.observe(element);
+}
+
+/**
+ * Hands each new post element to the observer once; layout is read only in its reports. With
+ * `changes`, new posts can only be in the changed subtrees.
+ */
+export function observePosts(engine: Engine, changes: Changes | null = null): void {
   const selector = engine.config.postSelector;
-  if (!selector || typeof IntersectionObserver !== 'function') return;
+  if (!selector || !IntersectionObserverRef) return;
   if (!engine.observer) {
-    engine.observer = new IntersectionObserver((entries) => onReports(engine, entries), {
+    engine.observer = new IntersectionObserverRef((entries) => onReports(engine, entries), {
       threshold: THRESHOLDS,
     });
   }
   if (!validSelector(selector)) return;
+  const observer = engine.observer;
   // Observation order does not matter, so the list is queried part by part.
   for (const part of selectorParts(selector)) {
-    const elements = document.querySelectorAll(part);
-    for (let i = 0; i < elements.length; i++) {
-      const element = elements[i] as Flagged;
-      if (element.__qxObserved) continue;
-      element.__qxObserved = true;
-      engine.observer.observe(element);
+    const roots: (Document | Element)[] = changes ? changes.roots : [document];
+    for (const root of roots) {
+      if (root !== document && matches(root as Element, part)) observe(observer, root as Element);
+      const elements = selectAll(root, part);
+      for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
     }
   }
 }

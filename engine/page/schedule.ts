@@ -1,5 +1,6 @@
 import { autoClicks } from './autoClick';
 import { later, nextFrame } from './builtins';
+import { forget, needsWholePasses, takeChanges } from './changes';
 import { leftAlone } from './patterns';
 import { observePosts } from './posts';
 import { quietly } from './safe';
@@ -9,15 +10,24 @@ import { hideByText } from './textHide';
 
 export const MIN_GAP_MS = 150;
 
+/**
+ * Hides by text, clicks and hands posts to the observer. On the whole page at start, after an
+ * update and after a new address; otherwise only where the page changed since the last pass,
+ * which gives the same marks and posts (marks are never removed), at the cost of the change.
+ * Auto-clicks look at the whole page each time, but only their rules that still have work.
+ */
 export function pass(engine: Engine): void {
+  const { config } = engine;
+  const changes = engine.whole || needsWholePasses(config) ? null : takeChanges(engine);
+  if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
   engine.lastPass = Date.now();
   applyCss(engine);
-  if (!engine.config.enabled || leftAlone(engine.config)) return;
-  hideByText(engine);
+  if (!config.enabled || leftAlone(config)) return;
+  hideByText(engine, changes);
   autoClicks(engine);
-  observePosts(engine);
+  observePosts(engine, changes);
 }
 
 /**

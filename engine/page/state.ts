@@ -32,6 +32,8 @@ export interface Engine {
   scheduled: boolean;
   /** The next pass looks at the whole page: at start, after an update or a new address. */
   whole: boolean;
+  /** What changed since the last pass, for the next one to look at (`changes.ts`). */
+  pending: { roots: Set<Element>; chains: Set<Element> };
   /** Wall-clock time at which the last pass began. */
   lastPass: number;
   observer: IntersectionObserver | null;
@@ -57,6 +59,7 @@ export function createEngine(config: EngineConfig, key: string): Engine {
     clicked: new Set(),
     scheduled: false,
     whole: true,
+    pending: { roots: new Set(), chains: new Set() },
     lastPass: 0,
     observer: null,
     seen: WeakSetRef ? new WeakSetRef() : null,

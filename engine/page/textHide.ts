@@ -80,6 +80,22 @@ class Texts {
     }
     return value;
   }
+
+  /**
+   * The text as far as the rules need it: whole when it is short, and for a longer one any part
+   * of it longer than `MAX_TEXT`, which fails every rule as the whole would. The ancestors of a
+   * change include the feed and the body, whose whole text would cost as much as the page.
+   */
+  enough(element: Element): void {
+    if (this.read.has(element)) return;
+    const walker = document.createTreeWalker(element, 4 /* text nodes */);
+    let value = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      value += (node as Text).data;
+      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+    }
+    this.read.set(element, value.trim());
+  }
 }
 
 /** The one child element that holds all of an element's text, if its text has a single source. */
@@ -114,7 +130,11 @@ function isWrapper(candidate: Element, match: string, texts: Texts): boolean {
  * changes, the matches in each changed subtree, and the changed elements' ancestors, whose text
  * changed with them.
  */
-function candidatesOf(part: string, changes: Changes | null): Element[] | NodeListOf<Element> {
+function candidatesOf(
+  part: string,
+  changes: Changes | null,
+  texts: Texts,
+): Element[] | NodeListOf<Element> {
   if (!changes) return selectAll(document, part);
   const found: Element[] = [];
   const seen = new Set<Element>();
@@ -133,7 +153,9 @@ function candidatesOf(part: string, changes: Changes | null): Element[] | NodeLi
   for (const start of changes.chains) {
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
-      if (matches(e, part)) add(e);
+      if (!matches(e, part)) continue;
+      texts.enough(e);
+      add(e);
     }
   }
   return found;
@@ -173,7 +195,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     const hit = (i: number, candidate: Element) => {
       if (uses[i]) hits[i].push(candidate);
     };
-    const candidates = candidatesOf(part, changes);
+    const candidates = candidatesOf(part, changes, texts);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
       const value = texts.of(candidate);
