@@ -2,47 +2,30 @@
 export const ENGINE_TEMPLATE = `(function (config, key) {
 "use strict";
 var __defProp = Object.defineProperty;
-var __defProps = Object.defineProperties;
-var __getOwnPropDescs = Object.getOwnPropertyDescriptors;
-var __getOwnPropSymbols = Object.getOwnPropertySymbols;
-var __hasOwnProp = Object.prototype.hasOwnProperty;
-var __propIsEnum = Object.prototype.propertyIsEnumerable;
 var __defNormalProp = (obj, key2, value) => key2 in obj ? __defProp(obj, key2, { enumerable: true, configurable: true, writable: true, value }) : obj[key2] = value;
-var __spreadValues = (a, b) => {
-  for (var prop in b || (b = {}))
-    if (__hasOwnProp.call(b, prop))
-      __defNormalProp(a, prop, b[prop]);
-  if (__getOwnPropSymbols)
-    for (var prop of __getOwnPropSymbols(b)) {
-      if (__propIsEnum.call(b, prop))
-        __defNormalProp(a, prop, b[prop]);
-    }
-  return a;
-};
-var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
 var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
 var apply = Reflect.apply;
 var NO_ARGS = [];
-function own(target, name) {
+var own = (function own(target, name) {
   const fn = target ? target[name] : void 0;
   return typeof fn === "function" ? fn : null;
-}
-function getter(proto, name) {
+});
+var getter = (function getter(proto, name) {
   const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
-}
+});
 var stringify = JSON.stringify;
 var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
 var describeProperty = Object.getOwnPropertyDescriptor;
 var freeze = Object.freeze;
 var win = typeof window === "object" && window ? window : {};
-function protoOf(name) {
+var protoOf = (function protoOf(name) {
   const type = win[name];
   return typeof type === "function" ? type.prototype : void 0;
-}
+});
 var timeout = own(win, "setTimeout");
 var interval = own(win, "setInterval");
 var frame = own(win, "requestAnimationFrame");
@@ -70,12 +53,14 @@ function historyBack() {
 function historyEntries() {
   return historyLength ? apply(historyLength, history, NO_ARGS) : history.length;
 }
-var _a;
-var navigationObject = (_a = win.navigation) != null ? _a : void 0;
-var canGoBackGetter = navigationObject ? getter(Object.getPrototypeOf(navigationObject), "canGoBack") : null;
+var canGoBackGetter = getter(protoOf("Navigation"), "canGoBack");
 function canGoBack() {
-  if (!navigationObject || !canGoBackGetter) return void 0;
-  return apply(canGoBackGetter, navigationObject, NO_ARGS);
+  if (!canGoBackGetter) return void 0;
+  try {
+    return apply(canGoBackGetter, win.navigation, NO_ARGS);
+  } catch (e) {
+    return void 0;
+  }
 }
 var docQueryAll = own(protoOf("Document"), "querySelectorAll");
 var elementQueryAll = own(protoOf("Element"), "querySelectorAll");
@@ -296,6 +281,19 @@ var splitTopLevel = (function splitTopLevel(list) {
   parts.push(list.slice(start2).trim());
   return parts;
 });
+function forEachIn(root, visit) {
+  let e = root;
+  while (e) {
+    visit(e);
+    let next = e.firstElementChild;
+    while (!next && e && e !== root) {
+      next = e.nextElementSibling;
+      if (!next) e = e.parentElement;
+    }
+    if (e === root && !next) return;
+    e = next;
+  }
+}
 function queryAll(selector, root = document) {
   if (!validSelector(selector)) return null;
   try {
@@ -328,8 +326,8 @@ var isAuthPrefix = (function isAuthPrefix(path) {
 });
 function substitute(to, match) {
   return to.replace(/\\$(\\d)/g, (_, digit) => {
-    var _a2;
-    return (_a2 = match[Number(digit)]) != null ? _a2 : "";
+    var _a;
+    return (_a = match[Number(digit)]) != null ? _a : "";
   });
 }
 
@@ -392,20 +390,20 @@ var write = (function write(engine, style, text2) {
   style.textContent = text2;
   engine.ruleCount = ruleCount(style);
 });
-function placeEarly(engine, text2) {
+var placeEarly = (function placeEarly(engine, text2) {
   if (typeof CSSStyleSheet !== "function" || !("adoptedStyleSheets" in document)) return;
   if (!engine.early) {
     engine.early = new CSSStyleSheet();
     document.adoptedStyleSheets = document.adoptedStyleSheets.concat(engine.early);
   }
   engine.early.replaceSync(text2);
-}
-function dropEarly(engine) {
+});
+var dropEarly = (function dropEarly(engine) {
   const early = engine.early;
   if (!early) return;
   engine.early = null;
   document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early);
-}
+});
 var applyCss = (function applyCss(engine) {
   const text2 = buildCss(engine.config);
   const root = document.documentElement;
@@ -684,7 +682,7 @@ function height(element, entry) {
   return element instanceof HTMLElement ? element.offsetHeight : entry.boundingClientRect.height;
 }
 function onReports(engine, entries) {
-  var _a2;
+  var _a;
   for (const entry of entries) {
     try {
       if (!entry.isIntersecting || !seenEnough(entry)) continue;
@@ -693,7 +691,7 @@ function onReports(engine, entries) {
       if (engine.seen ? engine.seen.has(element) : element.__qxSeen) continue;
       if (engine.seen) engine.seen.add(element);
       else element.__qxSeen = true;
-      (_a2 = engine.observer) == null ? void 0 : _a2.unobserve(element);
+      (_a = engine.observer) == null ? void 0 : _a.unobserve(element);
       post(engine, { type: "post" });
     } catch (e) {
     }
@@ -715,11 +713,15 @@ function observePosts(engine, changes = null) {
   if (!validSelector(selector)) return;
   const observer = engine.observer;
   for (const part of selectorParts(selector)) {
-    const roots = changes ? changes.roots : [document];
-    for (const root of roots) {
-      if (root !== document && matches(root, part)) observe(observer, root);
-      const elements = selectAll(root, part);
+    if (!changes) {
+      const elements = selectAll(document, part);
       for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
+      continue;
+    }
+    for (const root of changes.roots) {
+      forEachIn(root, (element) => {
+        if (matches(element, part)) observe(observer, element);
+      });
     }
   }
 }
@@ -825,9 +827,9 @@ function candidatesOf(part, changes, texts2) {
     }
   };
   for (const root of changes.roots) {
-    if (matches(root, part)) add(root);
-    const inside = selectAll(root, part);
-    for (let i = 0; i < inside.length; i++) add(inside[i]);
+    forEachIn(root, (element) => {
+      if (matches(element, part)) add(element);
+    });
   }
   const climbed = /* @__PURE__ */ new Set();
   for (const start2 of changes.chains) {
@@ -866,7 +868,7 @@ function hideByText(engine, changes = null) {
     const candidates = candidatesOf(part, changes, texts2);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
-      const value = texts2.of(candidate);
+      const value = changes ? texts2.of(candidate) : text(candidate).trim();
       if (!value || value.length > MAX_TEXT) continue;
       const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) hit(i, candidate);
@@ -1007,13 +1009,16 @@ var textHide = (function textHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
-  const mode = rule.mode === "prefix" || rule.mode === "suffix" ? rule.mode : void 0;
-  return __spreadProps(__spreadValues(__spreadValues(__spreadValues(__spreadValues({
+  const clean = {
     match: rule.match,
-    patterns: texts(rule.patterns)
-  }, mode ? { mode } : {}), rule.closest !== void 0 ? { closest: rule.closest } : {}), rule.up !== void 0 ? { up: rule.up } : {}), rule.path !== void 0 ? { path: rule.path } : {}), {
+    patterns: texts(rule.patterns),
     id: isText(rule.id) ? rule.id : ""
-  });
+  };
+  if (rule.mode === "prefix" || rule.mode === "suffix") clean.mode = rule.mode;
+  if (rule.closest !== void 0) clean.closest = rule.closest;
+  if (rule.up !== void 0) clean.up = rule.up;
+  if (rule.path !== void 0) clean.path = rule.path;
+  return clean;
 });
 var block = (function block(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
@@ -1023,7 +1028,9 @@ var rewrite = (function rewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
-  return __spreadValues({ path: rule.path, to: rule.to }, rule.query ? { query: rule.query } : {});
+  const clean = { path: rule.path, to: rule.to };
+  if (rule.query) clean.query = rule.query;
+  return clean;
 });
 var autoClick = (function autoClick(rule) {
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
@@ -1032,9 +1039,12 @@ var autoClick = (function autoClick(rule) {
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
     return { path: NOWHERE, selector: "*" };
   }
-  return __spreadValues(__spreadValues(__spreadValues(__spreadProps(__spreadValues({}, rule.path !== void 0 ? { path: rule.path } : {}), {
-    selector: rule.selector
-  }), rule.text !== void 0 ? { text: rule.text } : {}), rule.ifText !== void 0 ? { ifText: texts(rule.ifText) } : {}), rule.repeat === true ? { repeat: true } : {});
+  const clean = { selector: rule.selector };
+  if (rule.path !== void 0) clean.path = rule.path;
+  if (rule.text !== void 0) clean.text = rule.text;
+  if (rule.ifText !== void 0) clean.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean.repeat = true;
+  return clean;
 });
 var kept = (function kept(list, read) {
   const out = [];
@@ -1162,7 +1172,7 @@ var publish = (function publish(engine) {
     configurable: false
   });
 });
-function whenRooted(engine) {
+var whenRooted = (function whenRooted(engine) {
   const begin = quietly(() => start(engine, false));
   if (MutationObserverRef) {
     const observer = new MutationObserverRef(() => {
@@ -1178,15 +1188,15 @@ function whenRooted(engine) {
     begin();
   };
   document.addEventListener("readystatechange", once);
-}
+});
 var install = (function install(config2, key2) {
-  var _a2;
+  var _a;
   if (isEngineGlobal()) {
     const existing = pageGlobals().__tamvik;
     if (existing && typeof existing.update === "function") existing.update(config2, key2);
     return;
   }
-  const engine = createEngine((_a2 = readConfig(config2)) != null ? _a2 : offConfig(), key2);
+  const engine = createEngine((_a = readConfig(config2)) != null ? _a : offConfig(), key2);
   quietly(publish)(engine);
   if (document.documentElement) {
     start(engine, true);

@@ -20,6 +20,9 @@ const PLACEHOLDERS = ['__CONFIG__', '__KEY__'];
 // the style sheet, and the whole start-up, compilation included, gets shorter too (`npm run
 // bench:engine`). The rest stays lazy: compiling everything eagerly costs more than it saves.
 const STARTUP = [
+  'own',
+  'getter',
+  'protoOf',
   'run',
   'install',
   'isEngineGlobal',
@@ -40,6 +43,9 @@ const STARTUP = [
   'quietly',
   'start',
   'applyCss',
+  'placeEarly',
+  'dropEarly',
+  'whenRooted',
   'write',
   'ruleCount',
   'buildCss',

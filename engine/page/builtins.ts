@@ -72,16 +72,18 @@ export function historyEntries(): number {
   return historyLength ? (apply(historyLength, history, NO_ARGS) as number) : history.length;
 }
 
-type NavigationLike = { canGoBack?: boolean };
-const navigationObject = (win.navigation as object | undefined) ?? undefined;
-const canGoBackGetter = navigationObject
-  ? getter(Object.getPrototypeOf(navigationObject) as object, 'canGoBack')
-  : null;
+// The getter only: reading `navigation` itself makes the object, which costs start-up time.
+const canGoBackGetter = getter(protoOf('Navigation'), 'canGoBack');
 
 /** Whether a step back exists; undefined where the page has no navigation API to ask. */
 export function canGoBack(): boolean | undefined {
-  if (!navigationObject || !canGoBackGetter) return undefined;
-  return apply(canGoBackGetter, navigationObject as NavigationLike, NO_ARGS) as boolean;
+  if (!canGoBackGetter) return undefined;
+  try {
+    return apply(canGoBackGetter, win.navigation, NO_ARGS) as boolean;
+  } catch {
+    // Not the page's navigation object any more.
+    return undefined;
+  }
 }
 
 // Queries.

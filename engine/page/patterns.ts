@@ -127,6 +127,25 @@ export function splitTopLevel(list: string): string[] {
   return parts;
 }
 
+/**
+ * Every element of a subtree, the root first, in document order. A changed subtree is small, and
+ * Chromium's query below an element with a descendant selector ("article span") costs time that
+ * grows with the whole page; testing each element costs what the subtree holds.
+ */
+export function forEachIn(root: Element, visit: (element: Element) => void): void {
+  let e: Element | null = root;
+  while (e) {
+    visit(e);
+    let next: Element | null = e.firstElementChild;
+    while (!next && e && e !== root) {
+      next = e.nextElementSibling;
+      if (!next) e = e.parentElement;
+    }
+    if (e === root && !next) return;
+    e = next;
+  }
+}
+
 /** All matches in document order, or null when the selector cannot be used. */
 export function queryAll(
   selector: unknown,

@@ -1,6 +1,6 @@
 import { IntersectionObserverRef, matches, selectAll } from './builtins';
 import { post } from './messages';
-import { selectorParts, validSelector } from './patterns';
+import { forEachIn, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
@@ -73,11 +73,15 @@ export function observePosts(engine: Engine, changes: Changes | null = null): vo
   const observer = engine.observer;
   // Observation order does not matter, so the list is queried part by part.
   for (const part of selectorParts(selector)) {
-    const roots: (Document | Element)[] = changes ? changes.roots : [document];
-    for (const root of roots) {
-      if (root !== document && matches(root as Element, part)) observe(observer, root as Element);
-      const elements = selectAll(root, part);
+    if (!changes) {
+      const elements = selectAll(document, part);
       for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
+      continue;
+    }
+    for (const root of changes.roots) {
+      forEachIn(root, (element) => {
+        if (matches(element, part)) observe(observer, element);
+      });
     }
   }
 }

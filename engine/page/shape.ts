@@ -14,6 +14,7 @@ const LISTS = ['hide', 'pathHide', 'textHide', 'block', 'rewrite', 'autoClick'] 
 const NOWHERE = '(?!)';
 
 type Loose = Record<string, unknown>;
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object';
@@ -35,7 +36,7 @@ function pathHide(rule: unknown): PathHideRule {
   if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
     return { path: NOWHERE, selectors: [] };
   }
-  const clean: { path: string; selectors: string[]; banner?: string } = {
+  const clean: Mutable<PathHideRule> = {
     path: rule.path,
     selectors: texts(rule.selectors),
   };
@@ -47,16 +48,16 @@ function textHide(rule: unknown): CompiledTextHideRule | null {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== undefined && typeof rule.up !== 'number') return null;
-  const mode = rule.mode === 'prefix' || rule.mode === 'suffix' ? rule.mode : undefined;
-  return {
+  const clean: Mutable<CompiledTextHideRule> = {
     match: rule.match,
     patterns: texts(rule.patterns),
-    ...(mode ? { mode } : {}),
-    ...(rule.closest !== undefined ? { closest: rule.closest } : {}),
-    ...(rule.up !== undefined ? { up: rule.up } : {}),
-    ...(rule.path !== undefined ? { path: rule.path } : {}),
     id: isText(rule.id) ? rule.id : '',
   };
+  if (rule.mode === 'prefix' || rule.mode === 'suffix') clean.mode = rule.mode;
+  if (rule.closest !== undefined) clean.closest = rule.closest;
+  if (rule.up !== undefined) clean.up = rule.up;
+  if (rule.path !== undefined) clean.path = rule.path;
+  return clean;
 }
 
 function block(rule: unknown): BlockRule | null {
@@ -68,7 +69,9 @@ function rewrite(rule: unknown): RewriteRule | null {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
-  return { path: rule.path, to: rule.to, ...(rule.query ? { query: rule.query } : {}) };
+  const clean: Mutable<RewriteRule> = { path: rule.path, to: rule.to };
+  if (rule.query) clean.query = rule.query;
+  return clean;
 }
 
 function autoClick(rule: unknown): AutoClickRule {
@@ -78,13 +81,12 @@ function autoClick(rule: unknown): AutoClickRule {
   if (!optionalText(rule.text) || (rule.ifText !== undefined && !Array.isArray(rule.ifText))) {
     return { path: NOWHERE, selector: '*' };
   }
-  return {
-    ...(rule.path !== undefined ? { path: rule.path } : {}),
-    selector: rule.selector,
-    ...(rule.text !== undefined ? { text: rule.text } : {}),
-    ...(rule.ifText !== undefined ? { ifText: texts(rule.ifText) } : {}),
-    ...(rule.repeat === true ? { repeat: true } : {}),
-  };
+  const clean: Mutable<AutoClickRule> = { selector: rule.selector };
+  if (rule.path !== undefined) clean.path = rule.path;
+  if (rule.text !== undefined) clean.text = rule.text;
+  if (rule.ifText !== undefined) clean.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean.repeat = true;
+  return clean;
 }
 
 function kept<T>(list: unknown[], read: (rule: unknown) => T | null): T[] {

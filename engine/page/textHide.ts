@@ -8,7 +8,7 @@ import {
   text,
   writeAttribute,
 } from './builtins';
-import { currentPath, re, selectorParts, validSelector } from './patterns';
+import { currentPath, forEachIn, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
@@ -145,9 +145,9 @@ function candidatesOf(
     }
   };
   for (const root of changes.roots) {
-    if (matches(root, part)) add(root);
-    const inside = selectAll(root, part);
-    for (let i = 0; i < inside.length; i++) add(inside[i]);
+    forEachIn(root, (element) => {
+      if (matches(element, part)) add(element);
+    });
   }
   const climbed = new Set<Element>();
   for (const start of changes.chains) {
@@ -198,7 +198,8 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     const candidates = candidatesOf(part, changes, texts);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
-      const value = texts.of(candidate);
+      // Texts are kept only where a later step reads them again; a whole pass reads each once.
+      const value = changes ? texts.of(candidate) : text(candidate).trim();
       if (!value || value.length > MAX_TEXT) continue;
       const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) hit(i, candidate);
