@@ -12,26 +12,21 @@ var own = (function own(target, name) {
   const fn = target ? target[name] : void 0;
   return typeof fn === "function" ? fn : null;
 });
-var getter = (function getter(proto, name) {
+function getter(proto, name) {
   const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
-});
+}
 var stringify = JSON.stringify;
 var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
 var describeProperty = Object.getOwnPropertyDescriptor;
 var freeze = Object.freeze;
+var hasOwn = Object.prototype.hasOwnProperty;
+var protoOfObject = Object.getPrototypeOf;
 var win = typeof window === "object" && window ? window : {};
-var protoOf = (function protoOf(name) {
-  const type = win[name];
-  return typeof type === "function" ? type.prototype : void 0;
-});
 var timeout = own(win, "setTimeout");
 var interval = own(win, "setInterval");
 var frame = own(win, "requestAnimationFrame");
-var MutationObserverRef = win.MutationObserver;
-var IntersectionObserverRef = win.IntersectionObserver;
-var WeakSetRef = win.WeakSet;
 function later(fn, ms) {
   if (timeout) apply(timeout, win, [fn, ms]);
 }
@@ -42,73 +37,108 @@ function nextFrame(fn) {
   if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
-var historyProto = protoOf("History");
-var pushState = own(historyProto, "pushState");
-var replaceState = own(historyProto, "replaceState");
-var back = own(historyProto, "back");
-var historyLength = getter(historyProto, "length");
-function historyBack() {
-  if (back) apply(back, history, NO_ARGS);
-}
-function historyEntries() {
-  return historyLength ? apply(historyLength, history, NO_ARGS) : history.length;
-}
-var canGoBackGetter = getter(protoOf("Navigation"), "canGoBack");
-function canGoBack() {
-  if (!canGoBackGetter) return void 0;
-  try {
-    return apply(canGoBackGetter, win.navigation, NO_ARGS);
-  } catch (e) {
-    return void 0;
-  }
-}
-var docQueryAll = own(protoOf("Document"), "querySelectorAll");
-var elementQueryAll = own(protoOf("Element"), "querySelectorAll");
-var fragmentQuery = own(
-  protoOf("DocumentFragment"),
-  "querySelector"
-);
-var docByTag = own(protoOf("Document"), "getElementsByTagName");
-var closestOf = own(protoOf("Element"), "closest");
-var matchesOf = own(protoOf("Element"), "matches");
-var textOf = getter(protoOf("Node"), "textContent");
-var getAttributeOf = own(protoOf("Element"), "getAttribute");
-var setAttributeOf = own(protoOf("Element"), "setAttribute");
-var hasAttributeOf = own(protoOf("Element"), "hasAttribute");
-var removeAttributeOf = own(protoOf("Element"), "removeAttribute");
-function selectAll(root, selector) {
-  const fn = root.nodeType === 9 ? docQueryAll : elementQueryAll;
-  return apply(fn, root, [selector]);
-}
-var parseQuery = (function parseQuery(fragment2, selector) {
-  apply(fragmentQuery, fragment2, [selector]);
-});
-function closest(element, selector) {
-  return apply(closestOf, element, [selector]);
-}
-function matches(element, selector) {
-  return apply(matchesOf, element, [selector]);
-}
-function text(node) {
-  return apply(textOf, node, NO_ARGS) || "";
-}
-function readAttribute(element, name) {
-  return apply(getAttributeOf, element, [name]);
-}
-function writeAttribute(element, name, value) {
-  apply(setAttributeOf, element, [name, value]);
-}
-function hasAttribute(element, name) {
-  return apply(hasAttributeOf, element, [name]);
-}
-function dropAttribute(element, name) {
-  apply(removeAttributeOf, element, [name]);
-}
 var channel = win.ReactNativeWebView;
 var send = channel && typeof channel.postMessage === "function" ? channel.postMessage : null;
 var sendToApp = (function sendToApp(data) {
   if (send) apply(send, channel, [data]);
 });
+function ownerOf(object, name) {
+  for (let o = object; o; o = protoOfObject(o)) {
+    if (apply(hasOwn, o, [name])) return o;
+  }
+  return void 0;
+}
+var dom = null;
+function captureDom(element) {
+  if (dom) return;
+  const elementProto = ownerOf(element, "closest");
+  const docProto = ownerOf(document, "querySelectorAll");
+  const historyProto = ownerOf(history, "pushState");
+  dom = {
+    docQueryAll: own(docProto, "querySelectorAll"),
+    fragmentQuery: own(
+      ownerOf(document.createDocumentFragment(), "querySelector"),
+      "querySelector"
+    ),
+    closestOf: own(elementProto, "closest"),
+    matchesOf: own(elementProto, "matches"),
+    textOf: getter(ownerOf(element, "textContent"), "textContent"),
+    getAttributeOf: own(elementProto, "getAttribute"),
+    setAttributeOf: own(elementProto, "setAttribute"),
+    hasAttributeOf: own(elementProto, "hasAttribute"),
+    removeAttributeOf: own(elementProto, "removeAttribute"),
+    pushState: own(historyProto, "pushState"),
+    replaceState: own(historyProto, "replaceState"),
+    back: own(historyProto, "back"),
+    historyLength: getter(ownerOf(history, "length"), "length")
+  };
+  constructors = {
+    MutationObserver: win.MutationObserver,
+    IntersectionObserver: win.IntersectionObserver,
+    WeakSet: win.WeakSet
+  };
+}
+var constructors = {};
+function MutationObserverType() {
+  var _a;
+  return (_a = constructors.MutationObserver) != null ? _a : win.MutationObserver;
+}
+function IntersectionObserverType() {
+  return constructors.IntersectionObserver;
+}
+function WeakSetType() {
+  return constructors.WeakSet;
+}
+function historyMethods() {
+  var _a, _b;
+  return { pushState: (_a = dom == null ? void 0 : dom.pushState) != null ? _a : null, replaceState: (_b = dom == null ? void 0 : dom.replaceState) != null ? _b : null };
+}
+function historyBack() {
+  if (dom == null ? void 0 : dom.back) apply(dom.back, history, NO_ARGS);
+}
+function historyEntries() {
+  return (dom == null ? void 0 : dom.historyLength) ? apply(dom.historyLength, history, NO_ARGS) : history.length;
+}
+function canGoBack() {
+  try {
+    const navigation = win.navigation;
+    const read = getter(ownerOf(navigation, "canGoBack"), "canGoBack");
+    return read ? apply(read, navigation, NO_ARGS) : void 0;
+  } catch (e) {
+    return void 0;
+  }
+}
+function selectAll(root, selector) {
+  if (root.nodeType === 9 && (dom == null ? void 0 : dom.docQueryAll)) {
+    return apply(dom.docQueryAll, root, [selector]);
+  }
+  return root.querySelectorAll(selector);
+}
+var parseQuery = (function parseQuery(fragment2, selector) {
+  if (dom == null ? void 0 : dom.fragmentQuery) apply(dom.fragmentQuery, fragment2, [selector]);
+  else fragment2.querySelector(selector);
+});
+function closest(element, selector) {
+  return apply(dom.closestOf, element, [selector]);
+}
+function matches(element, selector) {
+  return apply(dom.matchesOf, element, [selector]);
+}
+function text(node) {
+  return apply(dom.textOf, node, NO_ARGS) || "";
+}
+function readAttribute(element, name) {
+  return apply(dom.getAttributeOf, element, [name]);
+}
+function writeAttribute(element, name, value) {
+  apply(dom.setAttributeOf, element, [name, value]);
+}
+function hasAttribute(element, name) {
+  return apply(dom.hasAttributeOf, element, [name]);
+}
+function dropAttribute(element, name) {
+  apply(dom.removeAttributeOf, element, [name]);
+}
 
 // engine/authPath.ts
 var AUTH_WORDS = [
@@ -704,9 +734,12 @@ function observe(observer, element) {
 }
 function observePosts(engine, changes = null) {
   const selector = engine.config.postSelector;
-  if (!selector || !IntersectionObserverRef) return;
+  const Observer = IntersectionObserverType();
+  if (!selector || !Observer) return;
   if (!engine.observer) {
-    engine.observer = new IntersectionObserverRef((entries) => onReports(engine, entries), {
+    const Seen = WeakSetType();
+    engine.seen = Seen ? new Seen() : null;
+    engine.observer = new Observer((entries) => onReports(engine, entries), {
       threshold: THRESHOLDS
     });
   }
@@ -939,6 +972,7 @@ var hookHistory = (function hookHistory(engine) {
     } catch (e) {
     }
   };
+  const { pushState, replaceState } = historyMethods();
   wrap("pushState", pushState);
   wrap("replaceState", replaceState);
   quietly(() => window.addEventListener("popstate", check))();
@@ -985,16 +1019,16 @@ var NOWHERE = "(?!)";
 var isObject = (function isObject(value) {
   return !!value && typeof value === "object";
 });
-var isText = (function isText(value) {
+function isText(value) {
   return typeof value === "string";
-});
-var texts = (function texts(value) {
+}
+function texts(value) {
   return Array.isArray(value) ? value.filter(isText) : [];
-});
-var optionalText = (function optionalText(value) {
+}
+function optionalText(value) {
   return value === void 0 || isText(value);
-});
-var pathHide = (function pathHide(rule) {
+}
+function pathHide(rule) {
   if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
     return { path: NOWHERE, selectors: [] };
   }
@@ -1004,8 +1038,8 @@ var pathHide = (function pathHide(rule) {
   };
   if (isText(rule.banner)) clean.banner = rule.banner;
   return clean;
-});
-var textHide = (function textHide(rule) {
+}
+function textHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
@@ -1019,20 +1053,20 @@ var textHide = (function textHide(rule) {
   if (rule.up !== void 0) clean.up = rule.up;
   if (rule.path !== void 0) clean.path = rule.path;
   return clean;
-});
-var block = (function block(rule) {
+}
+function block(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" };
-});
-var rewrite = (function rewrite(rule) {
+}
+function rewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
   const clean = { path: rule.path, to: rule.to };
   if (rule.query) clean.query = rule.query;
   return clean;
-});
-var autoClick = (function autoClick(rule) {
+}
+function autoClick(rule) {
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
     return { path: NOWHERE, selector: "*" };
   }
@@ -1045,16 +1079,21 @@ var autoClick = (function autoClick(rule) {
   if (rule.ifText !== void 0) clean.ifText = texts(rule.ifText);
   if (rule.repeat === true) clean.repeat = true;
   return clean;
-});
-var kept = (function kept(list, read) {
+}
+function kept(list, read) {
   const out = [];
   for (const rule of list) {
     const clean = read(rule);
     if (clean) out.push(clean);
   }
   return out;
+}
+var isConfigShape = (function isConfigShape(value) {
+  if (!isObject(value) || typeof value.enabled !== "boolean") return false;
+  for (const list of LISTS) if (!Array.isArray(value[list])) return false;
+  return Array.isArray(value.hosts);
 });
-var readConfig = (function readConfig(value) {
+function readConfig(value) {
   if (!isObject(value) || typeof value.enabled !== "boolean") return null;
   for (const list of LISTS) if (!Array.isArray(value[list])) return null;
   const c = value;
@@ -1072,7 +1111,7 @@ var readConfig = (function readConfig(value) {
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts)
   };
-});
+}
 function offConfig() {
   return readConfig({
     enabled: false,
@@ -1102,7 +1141,7 @@ var createEngine = (function createEngine(config2, key2) {
     pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set() },
     lastPass: 0,
     observer: null,
-    seen: WeakSetRef ? new WeakSetRef() : null
+    seen: null
   };
 });
 var pageGlobals = (function pageGlobals() {
@@ -1127,11 +1166,12 @@ function update(engine, value, key2) {
   schedule(engine, true);
 }
 var watchTree = (function watchTree(engine) {
-  if (MutationObserverRef) {
+  const Observer = MutationObserverType();
+  if (Observer) {
     const changed = quietly((records) => {
       if (note(engine, records)) schedule(engine);
     });
-    new MutationObserverRef(changed).observe(document.documentElement, {
+    new Observer(changed).observe(document.documentElement, {
       childList: true,
       subtree: true,
       attributes: true,
@@ -1146,6 +1186,8 @@ var start = (function start(engine, late) {
   engine.started = true;
   const steps = [
     applyCss,
+    () => captureDom(document.documentElement),
+    publish,
     checkRoute,
     hookHistory,
     hookClicks,
@@ -1160,7 +1202,7 @@ var isEngineGlobal = (function isEngineGlobal() {
   const d = describeProperty(window, "__tamvik");
   return !!d && !d.configurable && !d.writable && "value" in d;
 });
-var publish = (function publish(engine) {
+function publish(engine) {
   const handle = freeze({
     update: quietly((next, key2) => update(engine, next, key2)),
     version: VERSION
@@ -1171,11 +1213,12 @@ var publish = (function publish(engine) {
     writable: false,
     configurable: false
   });
-});
+}
 var whenRooted = (function whenRooted(engine) {
   const begin = quietly(() => start(engine, false));
-  if (MutationObserverRef) {
-    const observer = new MutationObserverRef(() => {
+  const Observer = MutationObserverType();
+  if (Observer) {
+    const observer = new Observer(() => {
       if (!document.documentElement) return;
       observer.disconnect();
       begin();
@@ -1190,18 +1233,17 @@ var whenRooted = (function whenRooted(engine) {
   document.addEventListener("readystatechange", once);
 });
 var install = (function install(config2, key2) {
-  var _a;
   if (isEngineGlobal()) {
     const existing = pageGlobals().__tamvik;
     if (existing && typeof existing.update === "function") existing.update(config2, key2);
     return;
   }
-  const engine = createEngine((_a = readConfig(config2)) != null ? _a : offConfig(), key2);
-  quietly(publish)(engine);
+  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2);
   if (document.documentElement) {
     start(engine, true);
   } else {
     quietly(applyCss)(engine);
+    quietly(publish)(engine);
     whenRooted(engine);
   }
 });

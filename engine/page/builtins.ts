@@ -24,24 +24,16 @@ export const keysOf = Object.keys;
 export const defineProperty = Object.defineProperty;
 export const describeProperty = Object.getOwnPropertyDescriptor;
 export const freeze = Object.freeze;
+const hasOwn = Object.prototype.hasOwnProperty;
+const protoOfObject = Object.getPrototypeOf;
 
 // Nothing here may throw: this runs before the engine's own guard, and outside a page (tests of
 // pure parts in Node) there is no window at all.
 const win = (typeof window === 'object' && window ? window : {}) as Record<string, unknown>;
 
-/** The prototype of a page interface, if the page has it. */
-function protoOf(name: string): object | undefined {
-  const type = win[name];
-  return typeof type === 'function' ? (type.prototype as object) : undefined;
-}
-
 const timeout = own<typeof setTimeout>(win, 'setTimeout');
 const interval = own<typeof setInterval>(win, 'setInterval');
 const frame = own<typeof requestAnimationFrame>(win, 'requestAnimationFrame');
-export const MutationObserverRef = win.MutationObserver as typeof MutationObserver | undefined;
-export const IntersectionObserverRef = win.IntersectionObserver as
-  typeof IntersectionObserver | undefined;
-export const WeakSetRef = win.WeakSet as WeakSetConstructor | undefined;
 
 export function later(fn: () => void, ms: number): void {
   if (timeout) apply(timeout, win, [fn, ms]);
@@ -57,94 +49,6 @@ export function nextFrame(fn: () => void): void {
   else later(fn, 0);
 }
 
-// History: the page may wrap or freeze its methods; the engine keeps the originals.
-const historyProto = protoOf('History');
-export const pushState = own<History['pushState']>(historyProto, 'pushState');
-export const replaceState = own<History['replaceState']>(historyProto, 'replaceState');
-const back = own<History['back']>(historyProto, 'back');
-const historyLength = getter(historyProto, 'length');
-
-export function historyBack(): void {
-  if (back) apply(back, history, NO_ARGS);
-}
-
-export function historyEntries(): number {
-  return historyLength ? (apply(historyLength, history, NO_ARGS) as number) : history.length;
-}
-
-// The getter only: reading `navigation` itself makes the object, which costs start-up time.
-const canGoBackGetter = getter(protoOf('Navigation'), 'canGoBack');
-
-/** Whether a step back exists; undefined where the page has no navigation API to ask. */
-export function canGoBack(): boolean | undefined {
-  if (!canGoBackGetter) return undefined;
-  try {
-    return apply(canGoBackGetter, win.navigation, NO_ARGS) as boolean;
-  } catch {
-    // Not the page's navigation object any more.
-    return undefined;
-  }
-}
-
-// Queries.
-const docQueryAll = own<Document['querySelectorAll']>(protoOf('Document'), 'querySelectorAll');
-const elementQueryAll = own<Element['querySelectorAll']>(protoOf('Element'), 'querySelectorAll');
-const fragmentQuery = own<DocumentFragment['querySelector']>(
-  protoOf('DocumentFragment'),
-  'querySelector',
-);
-const docByTag = own<Document['getElementsByTagName']>(protoOf('Document'), 'getElementsByTagName');
-const closestOf = own<Element['closest']>(protoOf('Element'), 'closest');
-const matchesOf = own<Element['matches']>(protoOf('Element'), 'matches');
-const textOf = getter(protoOf('Node'), 'textContent');
-const getAttributeOf = own<Element['getAttribute']>(protoOf('Element'), 'getAttribute');
-const setAttributeOf = own<Element['setAttribute']>(protoOf('Element'), 'setAttribute');
-const hasAttributeOf = own<Element['hasAttribute']>(protoOf('Element'), 'hasAttribute');
-const removeAttributeOf = own<Element['removeAttribute']>(protoOf('Element'), 'removeAttribute');
-
-/** All matches in document order below a document or an element; throws for a bad selector. */
-export function selectAll(root: Document | Element, selector: string): NodeListOf<Element> {
-  const fn = root.nodeType === 9 ? docQueryAll : elementQueryAll;
-  return apply(fn!, root, [selector]) as NodeListOf<Element>;
-}
-
-/** Throws when the browser cannot parse the selector. */
-export function parseQuery(fragment: DocumentFragment, selector: string): void {
-  apply(fragmentQuery!, fragment, [selector]);
-}
-
-export function byTag(tag: string): HTMLCollectionOf<Element> {
-  return apply(docByTag!, document, [tag]) as HTMLCollectionOf<Element>;
-}
-
-export function closest(element: Element, selector: string): Element | null {
-  return apply(closestOf!, element, [selector]) as Element | null;
-}
-
-export function matches(element: Element, selector: string): boolean {
-  return apply(matchesOf!, element, [selector]) as boolean;
-}
-
-export function text(node: Node): string {
-  return (apply(textOf!, node, NO_ARGS) as string | null) || '';
-}
-
-export function readAttribute(element: Element, name: string): string | null {
-  return apply(getAttributeOf!, element, [name]) as string | null;
-}
-
-export function writeAttribute(element: Element, name: string, value: string): void {
-  apply(setAttributeOf!, element, [name, value]);
-}
-
-export function hasAttribute(element: Element, name: string): boolean {
-  return apply(hasAttributeOf!, element, [name]) as boolean;
-}
-
-export function dropAttribute(element: Element, name: string): void {
-  apply(removeAttributeOf!, element, [name]);
-}
-
 // The web view's message channel, as it was when the engine arrived.
 const channel = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
 const send = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
@@ -152,4 +56,153 @@ const send = channel && typeof channel.postMessage === 'function' ? channel.post
 /** Posts one text to the app; without the channel it is dropped. */
 export function sendToApp(data: string): void {
   if (send) apply(send as (data: string) => void, channel, [data]);
+}
+
+/** The object on the prototype chain that owns the property: where the page's method lives. */
+function ownerOf(object: object | null | undefined, name: string): object | undefined {
+  for (let o = object; o; o = protoOfObject(o) as object | null) {
+    if (apply(hasOwn, o, [name])) return o;
+  }
+  return undefined;
+}
+
+type Captured = {
+  docQueryAll: Document['querySelectorAll'] | null;
+  fragmentQuery: DocumentFragment['querySelector'] | null;
+  closestOf: Element['closest'] | null;
+  matchesOf: Element['matches'] | null;
+  textOf: (() => unknown) | null;
+  getAttributeOf: Element['getAttribute'] | null;
+  setAttributeOf: Element['setAttribute'] | null;
+  hasAttributeOf: Element['hasAttribute'] | null;
+  removeAttributeOf: Element['removeAttribute'] | null;
+  pushState: History['pushState'] | null;
+  replaceState: History['replaceState'] | null;
+  back: History['back'] | null;
+  historyLength: (() => unknown) | null;
+};
+
+let dom: Captured | null = null;
+
+/**
+ * Takes the page's methods from the prototypes of objects the engine already holds, not from
+ * the interface objects (`window.Element` alone costs a third of a millisecond in a fresh page).
+ * Run once at the start of `start`, right after the first style sheet is in place: at document
+ * start that is still before any of the page's scripts.
+ */
+export function captureDom(element: Element): void {
+  if (dom) return;
+  const elementProto = ownerOf(element, 'closest');
+  const docProto = ownerOf(document, 'querySelectorAll');
+  const historyProto = ownerOf(history, 'pushState');
+  dom = {
+    docQueryAll: own(docProto, 'querySelectorAll'),
+    fragmentQuery: own(
+      ownerOf(document.createDocumentFragment(), 'querySelector'),
+      'querySelector',
+    ),
+    closestOf: own(elementProto, 'closest'),
+    matchesOf: own(elementProto, 'matches'),
+    textOf: getter(ownerOf(element, 'textContent'), 'textContent'),
+    getAttributeOf: own(elementProto, 'getAttribute'),
+    setAttributeOf: own(elementProto, 'setAttribute'),
+    hasAttributeOf: own(elementProto, 'hasAttribute'),
+    removeAttributeOf: own(elementProto, 'removeAttribute'),
+    pushState: own(historyProto, 'pushState'),
+    replaceState: own(historyProto, 'replaceState'),
+    back: own(historyProto, 'back'),
+    historyLength: getter(ownerOf(history, 'length'), 'length'),
+  };
+  constructors = {
+    MutationObserver: win.MutationObserver as typeof MutationObserver | undefined,
+    IntersectionObserver: win.IntersectionObserver as typeof IntersectionObserver | undefined,
+    WeakSet: win.WeakSet as WeakSetConstructor | undefined,
+  };
+}
+
+let constructors: {
+  MutationObserver?: typeof MutationObserver;
+  IntersectionObserver?: typeof IntersectionObserver;
+  WeakSet?: WeakSetConstructor;
+} = {};
+
+export function MutationObserverType(): typeof MutationObserver | undefined {
+  return constructors.MutationObserver ?? (win.MutationObserver as typeof MutationObserver);
+}
+
+export function IntersectionObserverType(): typeof IntersectionObserver | undefined {
+  return constructors.IntersectionObserver;
+}
+
+export function WeakSetType(): WeakSetConstructor | undefined {
+  return constructors.WeakSet;
+}
+
+/** The page's history methods as they were when the engine arrived. */
+export function historyMethods(): Pick<Captured, 'pushState' | 'replaceState'> {
+  return { pushState: dom?.pushState ?? null, replaceState: dom?.replaceState ?? null };
+}
+
+export function historyBack(): void {
+  if (dom?.back) apply(dom.back, history, NO_ARGS);
+}
+
+export function historyEntries(): number {
+  return dom?.historyLength
+    ? (apply(dom.historyLength, history, NO_ARGS) as number)
+    : history.length;
+}
+
+/** Whether a step back exists; undefined where the page has no navigation API to ask. */
+export function canGoBack(): boolean | undefined {
+  try {
+    const navigation = win.navigation as object | undefined;
+    const read = getter(ownerOf(navigation, 'canGoBack'), 'canGoBack');
+    return read ? (apply(read, navigation, NO_ARGS) as boolean) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** All matches in document order below the document or an element; throws for a bad selector. */
+export function selectAll(root: Document | Element, selector: string): NodeListOf<Element> {
+  if (root.nodeType === 9 && dom?.docQueryAll) {
+    return apply(dom.docQueryAll, root, [selector]) as NodeListOf<Element>;
+  }
+  return root.querySelectorAll(selector);
+}
+
+/** Throws when the browser cannot parse the selector. */
+export function parseQuery(fragment: DocumentFragment, selector: string): void {
+  // Before the capture (the first style sheet) the page has not run a script of its own.
+  if (dom?.fragmentQuery) apply(dom.fragmentQuery, fragment, [selector]);
+  else fragment.querySelector(selector);
+}
+
+export function closest(element: Element, selector: string): Element | null {
+  return apply(dom!.closestOf!, element, [selector]) as Element | null;
+}
+
+export function matches(element: Element, selector: string): boolean {
+  return apply(dom!.matchesOf!, element, [selector]) as boolean;
+}
+
+export function text(node: Node): string {
+  return (apply(dom!.textOf!, node, NO_ARGS) as string | null) || '';
+}
+
+export function readAttribute(element: Element, name: string): string | null {
+  return apply(dom!.getAttributeOf!, element, [name]) as string | null;
+}
+
+export function writeAttribute(element: Element, name: string, value: string): void {
+  apply(dom!.setAttributeOf!, element, [name, value]);
+}
+
+export function hasAttribute(element: Element, name: string): boolean {
+  return apply(dom!.hasAttributeOf!, element, [name]) as boolean;
+}
+
+export function dropAttribute(element: Element, name: string): void {
+  apply(dom!.removeAttributeOf!, element, [name]);
 }

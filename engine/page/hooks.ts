@@ -1,5 +1,5 @@
 import { rulePath } from '../path';
-import { apply, every, later, pushState, replaceState } from './builtins';
+import { apply, every, historyMethods, later } from './builtins';
 import { post } from './messages';
 import { currentPath, leftAlone } from './patterns';
 import { blockedTarget, checkRoute } from './routing';
@@ -35,6 +35,7 @@ export function hookHistory(engine: Engine): void {
       // A frozen history: the poll still notices every change.
     }
   };
+  const { pushState, replaceState } = historyMethods();
   wrap('pushState', pushState);
   wrap('replaceState', replaceState);
   quietly(() => window.addEventListener('popstate', check))();

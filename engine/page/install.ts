@@ -15,14 +15,20 @@
  * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
-import { defineProperty, describeProperty, freeze, MutationObserverRef } from './builtins';
+import {
+  captureDom,
+  defineProperty,
+  describeProperty,
+  freeze,
+  MutationObserverType,
+} from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
 import { post } from './messages';
 import { checkRoute } from './routing';
 import { quietly } from './safe';
 import { pass, schedule } from './schedule';
-import { offConfig, readConfig } from './shape';
+import { isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
@@ -47,11 +53,12 @@ function update(engine: Engine, value: unknown, key: unknown): void {
 }
 
 function watchTree(engine: Engine): void {
-  if (MutationObserverRef) {
+  const Observer = MutationObserverType();
+  if (Observer) {
     const changed = quietly((records: MutationRecord[]) => {
       if (note(engine, records)) schedule(engine);
     });
-    new MutationObserverRef(changed).observe(document.documentElement, {
+    new Observer(changed).observe(document.documentElement, {
       childList: true,
       subtree: true,
       attributes: true,
@@ -67,6 +74,8 @@ function start(engine: Engine, late: boolean): void {
   engine.started = true;
   const steps: ((engine: Engine) => void)[] = [
     applyCss,
+    () => captureDom(document.documentElement),
+    publish,
     checkRoute,
     hookHistory,
     hookClicks,
@@ -102,8 +111,9 @@ function publish(engine: Engine): void {
 /** Runs `start` once, the moment the parser inserts the root element. */
 function whenRooted(engine: Engine): void {
   const begin = quietly(() => start(engine, false));
-  if (MutationObserverRef) {
-    const observer = new MutationObserverRef(() => {
+  const Observer = MutationObserverType();
+  if (Observer) {
+    const observer = new Observer(() => {
       if (!document.documentElement) return;
       observer.disconnect();
       begin();
@@ -125,13 +135,15 @@ export function install(config: EngineConfig, key: string): void {
     if (existing && typeof existing.update === 'function') existing.update(config, key);
     return;
   }
-  const engine = createEngine(readConfig(config) ?? offConfig(), key);
-  quietly(publish)(engine);
+  // The app compiled this configuration itself; only its shape is checked before the sheet.
+  // Updates are read rule by rule (`readConfig`).
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
   if (document.documentElement) {
     start(engine, true);
   } else {
     // Hides from the first element on, until the root can hold the style element.
     quietly(applyCss)(engine);
+    quietly(publish)(engine);
     whenRooted(engine);
   }
 }

@@ -1,4 +1,4 @@
-import { IntersectionObserverRef, matches, selectAll } from './builtins';
+import { IntersectionObserverType, matches, selectAll, WeakSetType } from './builtins';
 import { post } from './messages';
 import { forEachIn, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
@@ -63,9 +63,12 @@ function observe(observer: IntersectionObserver, element: Flagged): void {
  */
 export function observePosts(engine: Engine, changes: Changes | null = null): void {
   const selector = engine.config.postSelector;
-  if (!selector || !IntersectionObserverRef) return;
+  const Observer = IntersectionObserverType();
+  if (!selector || !Observer) return;
   if (!engine.observer) {
-    engine.observer = new IntersectionObserverRef((entries) => onReports(engine, entries), {
+    const Seen = WeakSetType();
+    engine.seen = Seen ? new Seen() : null;
+    engine.observer = new Observer((entries) => onReports(engine, entries), {
       threshold: THRESHOLDS,
     });
   }

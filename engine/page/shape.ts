@@ -98,6 +98,13 @@ function kept<T>(list: unknown[], read: (rule: unknown) => T | null): T[] {
   return out;
 }
 
+/** Yes for a value with `enabled` and every rule list: a configuration, though not checked inside. */
+export function isConfigShape(value: unknown): value is EngineConfig {
+  if (!isObject(value) || typeof value.enabled !== 'boolean') return false;
+  for (const list of LISTS) if (!Array.isArray(value[list])) return false;
+  return Array.isArray(value.hosts);
+}
+
 /** The usable configuration, or null when the value is not one. */
 export function readConfig(value: unknown): EngineConfig | null {
   if (!isObject(value) || typeof value.enabled !== 'boolean') return null;

@@ -1,5 +1,4 @@
 import type { EngineConfig } from '../config';
-import { WeakSetRef } from './builtins';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -37,7 +36,7 @@ export interface Engine {
   /** Wall-clock time at which the last pass began. */
   lastPass: number;
   observer: IntersectionObserver | null;
-  /** Posts counted on this page; null where the page has no weak sets. */
+  /** Posts counted on this page, made with the observer; null where the page has no weak sets. */
   seen: WeakSet<Element> | null;
 }
 
@@ -62,7 +61,7 @@ export function createEngine(config: EngineConfig, key: string): Engine {
     pending: { roots: new Set(), chains: new Set() },
     lastPass: 0,
     observer: null,
-    seen: WeakSetRef ? new WeakSetRef() : null,
+    seen: null,
   };
 }
 
