@@ -253,6 +253,18 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxObserved).length,
   );
   const scrollMs = await scrollCost(page);
+
+  // The same page and engine without a post selector: what scrolling costs without the observer.
+  const bare = await context.newPage();
+  const unobserved = buildEngineScript({ ...config, postSelector: null }, 'bench-visit-key-0');
+  await bare.addInitScript({ content: INSTRUMENT });
+  await bare.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(unobserved)}); }`,
+  });
+  await bare.goto(url);
+  await bare.waitForTimeout(500);
+  const scrollBareMs = await scrollCost(bare);
+  await bare.close();
   // For reference, the same walk repeated back to back, where the JIT and caches are warm.
   const hotWalks = await page.evaluate((runs) => {
     const times = [];
@@ -294,6 +306,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     walk: median(walks),
     observed,
     scrollMs,
+    scrollBareMs,
     hotWalk: median(hotWalks),
     layoutReads,
     styleMs,
@@ -330,11 +343,11 @@ process.stderr.write('\n');
 const ms = (v) => v.toFixed(3);
 const ratio = (v) => v.toFixed(2);
 const lines = [
-  '| Platform, path | Posts | Elements | Whole pass (ms) | Pass after appending 10 posts (ms) | Walk (ms) | Whole / walk | Append / walk | Walk, hot loop (ms) | Layout reads in passes | Posts handed to the observer | Scrolling: busy per frame (ms) | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
-  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  '| Platform, path | Posts | Elements | Whole pass (ms) | Pass after appending 10 posts (ms) | Walk (ms) | Whole / walk | Append / walk | Walk, hot loop (ms) | Layout reads in passes | Posts handed to the observer | Scrolling: busy per frame (ms) | Same without the observer (ms) | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ...rows.map(
     (r) =>
-      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.whole)} | ${ms(r.append)} | ${ms(r.walk)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${r.observed.toLocaleString('en')} | ${ms(r.scrollMs)} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.whole)} | ${ms(r.append)} | ${ms(r.walk)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${r.observed.toLocaleString('en')} | ${ms(r.scrollMs)} | ${ms(r.scrollBareMs)} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
   ),
 ];
 console.log(lines.join('\n'));
