@@ -7,6 +7,7 @@ import {
   buildUpdateScript,
   parseBridgeMessage,
   type BridgeMessage,
+  type KeyedMessage,
 } from './bridge';
 import type { EngineConfig } from './config';
 
@@ -35,10 +36,14 @@ function configWith(value: string): EngineConfig {
     rewrite: [],
     autoClick: [{ selector: 'button', text: value, repeat: true }],
     postSelector: null,
+    hosts: ['youtube.com'],
   };
 }
 
+const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+
 describe('parseBridgeMessage', () => {
+  // Without a key each reads with the empty one, which the session drops.
   it.each<[string, BridgeMessage]>([
     ['{"type":"post"}', { type: 'post' }],
     ['{"type":"banner","text":"Explore is off."}', { type: 'banner', text: 'Explore is off.' }],
@@ -56,7 +61,17 @@ describe('parseBridgeMessage', () => {
       { type: 'nav', url: 'https://x.com/home', title: 'Home', canGoBack: true },
     ],
   ])('reads %s', (data, message) => {
-    expect(parseBridgeMessage(data)).toEqual(message);
+    expect(parseBridgeMessage(data)).toEqual({ ...message, key: '' });
+    const keyed = data.replace(/}$/, `,"key":"${KEY}"}`);
+    expect(parseBridgeMessage(keyed)).toEqual({ ...message, key: KEY });
+  });
+
+  it.each<[string, string]>([
+    ['a number', '{"type":"post","key":7}'],
+    ['null', '{"type":"post","key":null}'],
+    ['an object', '{"type":"post","key":{"k":1}}'],
+  ])('reads a key that is %s as the empty key', (_, data) => {
+    expect(parseBridgeMessage(data)).toEqual({ type: 'post', key: '' });
   });
 
   it.each<[string, string]>([
@@ -75,12 +90,12 @@ describe('parseBridgeMessage', () => {
   });
 
   it('reads what the engine sends back to the same message', () => {
-    const sent: BridgeMessage[] = [
-      { type: 'ready', url: 'https://m.youtube.com/' },
-      { type: 'nav', url: 'https://m.youtube.com/', title: 'YouTube', canGoBack: false },
-      { type: 'banner', text: 'Recommendations are off.' },
-      { type: 'blocked', label: 'Shorts', path: '/shorts/abc' },
-      { type: 'post' },
+    const sent: KeyedMessage[] = [
+      { type: 'ready', url: 'https://m.youtube.com/', key: KEY },
+      { type: 'nav', url: 'https://m.youtube.com/', title: 'YouTube', canGoBack: false, key: KEY },
+      { type: 'banner', text: 'Recommendations are off.', key: KEY },
+      { type: 'blocked', label: 'Shorts', path: '/shorts/abc', key: KEY },
+      { type: 'post', key: KEY },
     ];
     expect(sent.map((m) => parseBridgeMessage(JSON.stringify(m)))).toEqual(sent);
   });
@@ -119,34 +134,39 @@ describe('buildUpdateScript', () => {
   it.each(NASTY.map((v): [string] => [v]))('hands over a configuration holding %j', (value) => {
     const config = configWith(value);
     const update = jest.fn();
-    const script = buildUpdateScript(config);
+    const script = buildUpdateScript(config, KEY);
     expect(script.startsWith('window.__tamvik && window.__tamvik.update(')).toBe(true);
-    expect(script.endsWith('); true;')).toBe(true);
+    expect(script.endsWith(`, "${KEY}"); true;`)).toBe(true);
     expect(runInNewContext(script, { window: { __tamvik: { update } } })).toBe(true);
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update.mock.calls[0][0]).toEqual(config);
+    expect(update.mock.calls).toEqual([[config, KEY]]);
   });
 
   it('does nothing and raises nothing where no engine is installed', () => {
-    expect(runInNewContext(buildUpdateScript(configWith('x')), { window: {} })).toBe(true);
+    expect(runInNewContext(buildUpdateScript(configWith('x'), KEY), { window: {} })).toBe(true);
   });
 });
 
 describe('buildEngineScript', () => {
   it.each(NASTY.map((v): [string] => [v]))('inlines a configuration holding %j', (value) => {
     const config = configWith(value);
-    const script = buildEngineScript(config);
+    // The key is the app's own random text, but it too enters as JSON.
+    const key = KEY + value;
+    const script = buildEngineScript(config, key);
     expect(script).not.toContain('__CONFIG__');
+    expect(script).not.toContain('__KEY__');
     expect(script).not.toMatch(/<\/script/i);
     expect(script.endsWith('true;\n')).toBe(true);
-    // An engine already in the page takes the configuration: the cheapest way to read it back.
+    // An engine already in the page takes the configuration and key: the cheapest way to read
+    // them back. Only a locked global is an engine's.
     const update = jest.fn();
-    expect(runInNewContext(script, { window: { __tamvik: { update } } })).toBe(true);
-    expect(update.mock.calls).toEqual([[config]]);
+    const window = {};
+    Object.defineProperty(window, '__tamvik', { value: { update }, enumerable: true });
+    expect(runInNewContext(script, { window })).toBe(true);
+    expect(update.mock.calls).toEqual([[config, key]]);
   });
 
   it('keeps the group references of block targets as written', () => {
-    const script = buildEngineScript(configWith('x'));
+    const script = buildEngineScript(configWith('x'), KEY);
     expect(script).toContain('"to":"/watch?v=$1"');
   });
 });

@@ -2,27 +2,30 @@ import type { EngineConfig } from './config';
 import { ENGINE_TEMPLATE } from './engineSource.generated';
 
 /** Page to app, one JSON object per message, fields in this order. */
-export type BridgeMessage = (
+export type BridgeMessage =
   | { type: 'ready'; url: string }
   | { type: 'nav'; url: string; title: string; canGoBack: boolean }
   /** null removes the hint; a message without `text` counts as null. */
   | { type: 'banner'; text: string | null }
   /** `label` is null when the page sent none; the app then names it "That". */
   | { type: 'blocked'; label: string | null; path: string | null }
-  | { type: 'post' }
-) & {
-  /** The visit key the engine was given; the app drops messages without its own. */
-  key?: string;
-};
+  | { type: 'post' };
 
-const PLACEHOLDER = '__CONFIG__';
+/**
+ * A message as the engine sends it: the type's fields, then `key`, the visit key the engine was
+ * given. A message without a string key reads with the empty key, which matches no visit.
+ */
+export type KeyedMessage = BridgeMessage & { key: string };
+
+const CONFIG_PLACEHOLDER = '__CONFIG__';
+const KEY_PLACEHOLDER = '__KEY__';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 /** A message string from the page as a typed message, or undefined when it is none of ours. */
-export function parseBridgeMessage(data: string): BridgeMessage | undefined {
+export function parseBridgeMessage(data: string): KeyedMessage | undefined {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -31,12 +34,11 @@ export function parseBridgeMessage(data: string): BridgeMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const m = value as Record<string, unknown>;
-  const message = readMessage(m);
-  if (message && typeof m.key === 'string') message.key = m.key;
-  return message;
+  const message = messageOf(m);
+  return message && { ...message, key: typeof m.key === 'string' ? m.key : '' };
 }
 
-function readMessage(m: Record<string, unknown>): BridgeMessage | undefined {
+function messageOf(m: Record<string, unknown>): BridgeMessage | undefined {
   switch (m.type) {
     case 'post':
       return { type: 'post' };
@@ -70,19 +72,32 @@ export function scriptJson(value: unknown): string {
   });
 }
 
-/** The page engine with the configuration inlined; replaced literally, so "$&" stays "$&". */
-export function buildEngineScript(config: EngineConfig, key?: string): string {
-  const at = ENGINE_TEMPLATE.indexOf(PLACEHOLDER);
+/**
+ * The page engine with the configuration and the visit key inlined; replaced literally, so "$&"
+ * stays "$&". The key is random text the app makes for each visit (at least 128 bits): the
+ * engine takes updates only with it and sends it with every message.
+ */
+export function buildEngineScript(config: EngineConfig, key: string): string {
+  const at = ENGINE_TEMPLATE.indexOf(CONFIG_PLACEHOLDER);
+  const keyAt = ENGINE_TEMPLATE.indexOf(KEY_PLACEHOLDER);
   return (
     ENGINE_TEMPLATE.slice(0, at) +
     scriptJson(config) +
-    ENGINE_TEMPLATE.slice(at + PLACEHOLDER.length)
+    ENGINE_TEMPLATE.slice(at + CONFIG_PLACEHOLDER.length, keyAt) +
+    scriptJson(key) +
+    ENGINE_TEMPLATE.slice(keyAt + KEY_PLACEHOLDER.length)
   );
 }
 
 /** Hands a new configuration to the running engine; does nothing where none is installed. */
-export function buildUpdateScript(config: EngineConfig, key?: string): string {
-  return 'window.__tamvik && window.__tamvik.update(' + scriptJson(config) + '); true;';
+export function buildUpdateScript(config: EngineConfig, key: string): string {
+  return (
+    'window.__tamvik && window.__tamvik.update(' +
+    scriptJson(config) +
+    ', ' +
+    scriptJson(key) +
+    '); true;'
+  );
 }
 
 export function buildReplaceScript(url: string): string {

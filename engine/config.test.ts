@@ -75,6 +75,7 @@ describe('compileConfig', () => {
       rewrite: [],
       autoClick: [],
       postSelector: 'article',
+      hosts: ['site.com'],
     });
   });
 
@@ -98,6 +99,7 @@ describe('compileConfig', () => {
       'rewrite',
       'autoClick',
       'postSelector',
+      'hosts',
     ]);
     expect(json).not.toContain('null');
     expect(json).toContain(

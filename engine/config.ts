@@ -27,6 +27,8 @@ export interface EngineConfig {
   rewrite: RewriteRule[];
   autoClick: AutoClickRule[];
   postSelector: string | null;
+  /** The platform's own domains; on any other host the page engine leaves the page alone. */
+  hosts: string[];
 }
 
 /** The user's switches for one platform; a filter id may be missing or null (use its default). */
@@ -52,6 +54,7 @@ export function compileConfig(
     rewrite: [],
     autoClick: [],
     postSelector: platform.postSelector ?? null,
+    hosts: [...platform.hosts],
   };
   if (!config.enabled) return config;
 

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import type { Platform } from '../platforms/types';
 import { testConfig } from '../test/engineConfig';
 import type { EngineConfig } from './config';
@@ -55,9 +57,79 @@ describe('parseUrl', () => {
   });
 });
 
+describe('parseUrl against the pattern it replaces', () => {
+  // The splitting pattern of old: right on every address, but it backtracks on long ones.
+  const PATTERN = /^([a-z][a-z0-9+.-]*:)(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/i;
+
+  function byPattern(text: string) {
+    const m = PATTERN.exec(text.trim());
+    if (!m) return undefined;
+    const protocol = m[1].toLowerCase();
+    const authority = m[2] === undefined ? '' : m[2].replace(/^[^@]*@/, '');
+    return {
+      protocol,
+      host: authority.toLowerCase().replace(/:\d+$/, ''),
+      origin: authority ? `${protocol}//${authority}` : '',
+      pathname: m[3] || '/',
+      search: m[4] ?? '',
+      hash: m[5] ?? '',
+    };
+  }
+
+  it('gives the same parts for any text', () => {
+    const pieces = fc.constantFrom(
+      'https:',
+      'HTTP:',
+      'a+b.c-d:',
+      '1x:',
+      ':',
+      '//',
+      '/',
+      '?',
+      '#',
+      '@',
+      ':80',
+      'Ab',
+      'x',
+      '\n',
+      '\r',
+      '\u2028',
+      ' ',
+      '\t',
+      '%2e',
+      '..',
+      '.',
+    );
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 12 }), (parts) => {
+        const text = parts.join('');
+        expect(parseUrl(text)).toEqual(byPattern(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('splits a long hostile address in linear time', () => {
+    const time = (n: number) => {
+      const text = 'https://' + 'a'.repeat(n) + '#\nx';
+      const start = performance.now();
+      expect(parseUrl(text)).toBeUndefined();
+      return performance.now() - start;
+    };
+    time(1000);
+    // The pattern took seconds here; a scan takes about a millisecond per million characters.
+    expect(time(1_000_000)).toBeLessThan(200);
+  });
+});
+
 describe('hostMatches', () => {
   it.each([
     ['b.c', 'b.c', true],
+    ['m.b.c.', 'b.c', true],
+    ['B.C.', 'b.c', true],
+    ['M.B.C', 'b.c', true],
+    ['b.c..', 'b.c', false],
+    ['b.c', '', false],
     ['m.b.c', 'b.c', true],
     ['a.m.b.c', 'b.c', true],
     ['xb.c', 'b.c', false],
@@ -77,7 +149,11 @@ describe('isAuthPath', () => {
     ['/checkpoint/lg/', true],
     ['/apps', true],
     ['/sessions/x', true],
+    ['/%6Cogin', true],
+    ['/%4c%4F%47IN', true],
+    ['/feed/../login/', true],
     ['/', false],
+    ['/login%2F/../x', false],
     ['/explore/', false],
     ['/x/login', false],
   ])('%s is %s', (path, expected) => {
@@ -149,6 +225,25 @@ describe('resolveBlocked', () => {
   ])('blocks nothing for %s', (_, config, path) => {
     const address = path.startsWith('/') ? `https://m.youtube.com${path}` : path;
     expect(resolveBlocked(config, address)).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['a percent-encoded letter', 'https://m.youtube.com/%73horts/abc'],
+    ['percent-encoded capitals in the escape', 'https://m.youtube.com/%73%68orts/abc'],
+    ['a dot segment', 'https://m.youtube.com/feed/../shorts/abc'],
+    ['an encoded dot segment', 'https://m.youtube.com/feed/%2E%2e/shorts/abc'],
+    ['a single dot segment', 'https://m.youtube.com/./shorts/./abc'],
+  ])('reads the path as the server does: %s', (_, address) => {
+    const config = testConfig({ block: [shorts] });
+    expect(resolveBlocked(config, address)).toEqual({
+      to: 'https://m.youtube.com/watch?v=abc',
+      label: 'Shorts',
+    });
+  });
+
+  it('keeps escapes of reserved characters: "%2F" is not a slash', () => {
+    const config = testConfig({ block: [shorts] });
+    expect(resolveBlocked(config, 'https://m.youtube.com/shorts%2Fabc')).toBeUndefined();
   });
 
   it('lets a later rule fire after one that does not compile', () => {

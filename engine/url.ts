@@ -1,6 +1,7 @@
 import type { Platform } from '../platforms/types';
 import { AUTH_PATH } from './authPath';
 import type { EngineConfig } from './config';
+import { hostMatches, rulePath } from './path';
 
 export interface ParsedUrl {
   /** Lower case, with its colon: "https:". */
@@ -23,30 +24,70 @@ export interface BlockTarget {
 export { AUTH_PATH };
 
 const AUTH_RE = new RegExp(AUTH_PATH, 'i');
-const URL_RE = /^([a-z][a-z0-9+.-]*:)(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/i;
 
+function isLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function isSchemeChar(code: number): boolean {
+  return (
+    isLetter(code) ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2b ||
+    code === 0x2e ||
+    code === 0x2d
+  );
+}
+
+/** Index of the first of the characters at or after `from`, or the text's length. */
+function firstOf(text: string, chars: string, from: number): number {
+  for (let i = from; i < text.length; i++) if (chars.indexOf(text[i]) >= 0) return i;
+  return text.length;
+}
+
+// A fragment may not hold a line terminator, as "." in a pattern would not match one.
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+/**
+ * Splits an absolute address into its parts in one scan, so that any text costs time linear in
+ * its length: scheme and colon, then "//" and the authority, the path, "?" and the query, "#"
+ * and the fragment. Nothing when there is no scheme or the fragment holds a line break.
+ */
 export function parseUrl(text: string): ParsedUrl | undefined {
-  const m = URL_RE.exec(text.trim());
-  if (!m) return undefined;
-  const protocol = m[1].toLowerCase();
-  const authority = m[2] === undefined ? '' : m[2].replace(/^[^@]*@/, '');
+  const s = text.trim();
+  if (!isLetter(s.charCodeAt(0))) return undefined;
+  let colon = 1;
+  while (colon < s.length && isSchemeChar(s.charCodeAt(colon))) colon++;
+  if (s[colon] !== ':') return undefined;
+  const protocol = s.slice(0, colon + 1).toLowerCase();
+  let at = colon + 1;
+  let authority: string | undefined;
+  if (s.startsWith('//', at)) {
+    const end = firstOf(s, '/?#', at + 2);
+    authority = s.slice(at + 2, end);
+    at = end;
+  }
+  const pathEnd = firstOf(s, '?#', at);
+  const hashAt = s.indexOf('#', pathEnd);
+  const queryEnd = hashAt < 0 ? s.length : hashAt;
+  const hash = hashAt < 0 ? '' : s.slice(hashAt);
+  if (LINE_BREAK.test(hash)) return undefined;
+  const login = authority === undefined ? '' : authority.slice(authority.indexOf('@') + 1);
   return {
     protocol,
-    host: authority.toLowerCase().replace(/:\d+$/, ''),
-    origin: authority ? `${protocol}//${authority}` : '',
-    pathname: m[3] || '/',
-    search: m[4] ?? '',
-    hash: m[5] ?? '',
+    host: login.toLowerCase().replace(/:\d+$/, ''),
+    origin: login ? `${protocol}//${login}` : '',
+    pathname: s.slice(at, pathEnd) || '/',
+    search: s.slice(pathEnd, queryEnd),
+    hash,
   };
 }
 
-/** "m.b.c" matches "b.c"; "xb.c" does not. */
-export function hostMatches(host: string, domain: string): boolean {
-  return host === domain || host.endsWith('.' + domain);
-}
+export { hostMatches };
 
+/** Tested on the path as the server reads it: "/%6Cogin" and "/x/../login" are sign-in paths. */
 export function isAuthPath(path: string): boolean {
-  return AUTH_RE.test(path);
+  return AUTH_RE.test(rulePath(path));
 }
 
 // Catalogue patterns are few and fixed, so compiled ones are kept; a pattern that does not
@@ -75,13 +116,14 @@ export function resolveBlocked(config: EngineConfig, address: string): BlockTarg
   if (!config.enabled) return undefined;
   const url = parseUrl(address);
   if (!url) return undefined;
+  const path = rulePath(url.pathname);
   for (const rule of config.block) {
-    const match = pattern(rule.path)?.exec(url.pathname);
+    const match = pattern(rule.path)?.exec(path);
     if (!match) continue;
     if (rule.to === 'back') return { to: 'back', label: rule.label };
     const target = substitute(rule.to, match);
     // A block never sends a page to itself.
-    if (target === url.pathname) continue;
+    if (target === path) continue;
     return { to: url.origin + target, label: rule.label };
   }
   return undefined;
@@ -90,8 +132,9 @@ export function resolveBlocked(config: EngineConfig, address: string): BlockTarg
 export function startUrl(platform: Platform, config: EngineConfig): string {
   const url = parseUrl(platform.url);
   if (!url) return platform.url;
+  const path = rulePath(url.pathname);
   for (const rule of config.rewrite) {
-    if (!pattern(rule.path)?.test(url.pathname)) continue;
+    if (!pattern(rule.path)?.test(path)) continue;
     if (rule.query && url.search.includes(rule.query)) continue;
     return url.origin + rule.to;
   }

@@ -20,10 +20,15 @@ export const facebook: Platform = {
       label: 'Hide Reels & Watch',
       description: 'Removes Reels, short videos and the Watch tab.',
       defaultOn: true,
+      // Whole path segments: "/reelsfan" and "/watchlist" are someone else's pages.
       hide: [
         'a[href*="/reel/"]',
-        'a[href^="/reels"]',
-        'a[href*="/watch"]',
+        'a[href="/reels"]',
+        'a[href^="/reels/"]',
+        'a[href^="/reels?"]',
+        'a[href*="/watch/"]',
+        'a[href*="/watch?"]',
+        'a[href$="/watch"]',
         'a[href*="/video/"]:has(img)',
       ],
       textHide: [
@@ -35,7 +40,7 @@ export const facebook: Platform = {
       ],
       block: [
         { path: '^/reels?/', to: '/', label: 'Reels' },
-        { path: '^/watch', to: '/', label: 'Watch' },
+        { path: '^/watch(?:/|$)', to: '/', label: 'Watch' },
       ],
     },
     {
@@ -63,8 +68,8 @@ export const facebook: Platform = {
       label: 'Block Marketplace',
       pro: true,
       defaultOn: false,
-      hide: ['a[href*="/marketplace"]'],
-      block: [{ path: '^/marketplace', to: '/', label: 'Marketplace' }],
+      hide: ['a[href*="/marketplace/"]', 'a[href*="/marketplace?"]', 'a[href$="/marketplace"]'],
+      block: [{ path: '^/marketplace(?:/|$)', to: '/', label: 'Marketplace' }],
     },
     ...sharedFilters([APPLE_STORE_LINK, GOOGLE_STORE_LINK, 'div[data-sigil*="app-promo"]']),
   ],

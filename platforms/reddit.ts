@@ -16,15 +16,21 @@ export const reddit: Platform = {
       label: 'Block Popular & All',
       description: 'Your home feed shows only communities you joined.',
       defaultOn: true,
+      // Anchored at the end of the name, so r/popularscience and r/allergies stay; links to
+      // r/all's own pages (/r/all/top) stay too, as its block lets them load.
       hide: [
         'a[href="/r/popular/"]',
         'a[href="/r/all/"]',
-        'a[href^="/r/popular"]',
-        'a[href^="/r/all"]',
+        'a[href="/r/popular"]',
+        'a[href^="/r/popular/"]',
+        'a[href^="/r/popular?"]',
+        'a[href="/r/all"]',
+        'a[href^="/r/all?"]',
+        'a[href^="/r/all/?"]',
       ],
       // r/all alone, not the pages below it.
       block: [
-        { path: '^/r/popular', to: '/', label: 'r/popular' },
+        { path: '^/r/popular(?:/|$)', to: '/', label: 'r/popular' },
         { path: '^/r/all/?$', to: '/', label: 'r/all' },
       ],
     },

@@ -38,9 +38,10 @@ export const x: Platform = {
         '[aria-label="Timeline: Trending now"]',
         '[aria-label="Timeline: Explore"]',
       ],
+      // "/explorer" is an account's page, not Explore.
       pathHide: [
         {
-          path: '^/explore',
+          path: '^/explore(?:/|$)',
           selectors: ['[data-testid="primaryColumn"] section'],
           banner: 'Explore is off. Type in the search bar above.',
         },
@@ -50,10 +51,16 @@ export const x: Platform = {
       id: 'hideVideoTabs',
       label: 'Hide Videos & Grok tabs',
       defaultOn: true,
-      hide: ['a[href="/i/grok"]', 'a[href^="/i/videos"]', 'a[data-testid="AppTabBar_Grok_Link"]'],
+      hide: [
+        'a[href="/i/grok"]',
+        'a[href="/i/videos"]',
+        'a[href^="/i/videos/"]',
+        'a[href^="/i/videos?"]',
+        'a[data-testid="AppTabBar_Grok_Link"]',
+      ],
       block: [
-        { path: '^/i/grok', to: '/home', label: 'Grok' },
-        { path: '^/i/videos', to: '/home', label: 'Videos' },
+        { path: '^/i/grok(?:/|$)', to: '/home', label: 'Grok' },
+        { path: '^/i/videos(?:/|$)', to: '/home', label: 'Videos' },
       ],
     },
     {

@@ -21,7 +21,7 @@ export const youtube: Platform = {
       hide: [
         'ytm-pivot-bar-item-renderer:has(.pivot-shorts)',
         'ytm-pivot-bar-item-renderer:has([class*="shorts"])',
-        'ytm-pivot-bar-item-renderer:has(a[href^="/shorts"])',
+        'ytm-pivot-bar-item-renderer:has(a[href="/shorts"], a[href^="/shorts/"])',
         'ytm-reel-shelf-renderer',
         'ytm-shorts-lockup-view-model',
         'ytm-shorts-lockup-view-model-v2',

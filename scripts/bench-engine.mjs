@@ -1,11 +1,13 @@
-// Benchmark of the page engine's content pass in Chromium (not part of the tests).
+// Benchmark of the page engine's content passes in Chromium (not part of the tests).
 //
 //   npm run bench:engine
 //
 // Builds feed pages of 100, 1,000 and 5,000 posts (about 20 elements each), runs the engine
 // script exactly as the app builds it with real catalogue configurations, and reports the median
-// time of one pass, the median time of one linear walk of the same page (querySelectorAll("*"),
-// reading each tag name) as the baseline, their ratio, the layout reads made inside passes, and
+// time of a whole pass (as after a new address), of the pass that follows an append of 10 posts
+// (it looks only at what changed), and of one linear walk of the same page (querySelectorAll("*"),
+// reading each tag name) as the baseline; their ratios; the layout reads made inside passes; the
+// main thread's busy time per frame while the page scrolls (the post observer works there); and
 // the time from the script's start to its style sheet being in place.
 import { build } from 'esbuild';
 import { mkdirSync } from 'node:fs';
@@ -15,6 +17,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [100, 1000, 5000];
 const PASSES = 25;
+const APPENDED = 10;
+const SCROLL_FRAMES = 60;
 const STYLE_RUNS = 21;
 
 // The app's own modules, bundled for Node; playwright-core stays a package import.
@@ -58,16 +62,70 @@ const FEEDS = [
   {
     platform: 'instagram',
     url: 'https://www.instagram.com/?variant=following',
+    post: instagramPost,
     page: (n) => `<main>${Array.from({ length: n }, (_, i) => instagramPost(i)).join('')}</main>`,
   },
   {
     platform: 'x',
     url: 'https://x.com/home',
+    post: xPost,
     page: (n) =>
       `<div role="tablist"><div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div><div role="presentation"><div role="tab"><span>Following</span></div></div></div>` +
       `<main>${Array.from({ length: n }, (_, i) => xPost(i)).join('')}</main>`,
   },
 ];
+
+/** What a pass cost: the animation-frame callbacks that ran in the wait after a change. */
+async function passAfter(page, change, arg) {
+  const before = await page.evaluate(() => window.__passTimes.length);
+  await page.evaluate(change, arg);
+  await page.waitForTimeout(200);
+  const times = await page.evaluate((from) => window.__passTimes.slice(from), before);
+  return times.reduce((sum, t) => sum + t, 0);
+}
+
+// A new address: the engine's next pass looks at the whole page.
+function newAddress(i) {
+  history.replaceState(null, '', location.pathname + location.search + '#bench' + i);
+}
+
+function appendPosts(html) {
+  document.querySelector('main').insertAdjacentHTML('beforeend', html);
+}
+
+function removeAppended(count) {
+  const main = document.querySelector('main');
+  for (let i = 0; i < count; i++) main.lastElementChild.remove();
+}
+
+// The main thread's busy time per frame while the page scrolls a little each frame, as under a
+// finger; the post observer computes its intersections in these frames.
+async function scrollCost(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const start = await busy();
+  await page.evaluate(
+    (frames) =>
+      new Promise((resolve) => {
+        let n = 0;
+        const step = () => {
+          window.scrollBy(0, 37);
+          if (++n < frames) window.__raf(step);
+          else window.__raf(() => resolve());
+        };
+        window.__raf(step);
+      }),
+    SCROLL_FRAMES,
+  );
+  const cost = (await busy()) - start;
+  await session.detach();
+  return cost / SCROLL_FRAMES;
+}
 
 // Run before the engine: times every animation-frame callback (the engine's passes run there)
 // and counts layout reads made inside one.
@@ -146,8 +204,8 @@ const ISOLATED = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-async function measure(browser, { buildEngineScript, config, url, body }) {
-  const script = buildEngineScript(config);
+async function measure(browser, { buildEngineScript, config, url, body, post }) {
+  const script = buildEngineScript(config, 'bench-visit-key-0123456789abcdef');
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.route('**/*', (route) =>
     route.request().url().split('#')[0] === url
@@ -165,33 +223,48 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
   await page.waitForTimeout(500);
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-  const first = await page.evaluate(() => window.__passTimes.length);
+  const walk = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.__raf(() => {
+            const start = performance.now();
+            const all = document.querySelectorAll('*');
+            let n = 0;
+            for (let i = 0; i < all.length; i++) if (all[i].tagName) n++;
+            resolve(n === all.length ? performance.now() - start : NaN);
+          }),
+        ),
+    );
+  const tenPosts = Array.from({ length: APPENDED }, (_, i) => post(100000 + i)).join('');
+  const wholes = [];
+  const appends = [];
   const walks = [];
   for (let i = 0; i < PASSES; i++) {
-    // One change of the tree; the throttle turns it into one pass.
-    await page.evaluate(() => document.body.appendChild(document.createElement('i')).remove());
-    await page.waitForTimeout(200);
+    wholes.push(await passAfter(page, newAddress, i));
+    appends.push(await passAfter(page, appendPosts, tenPosts));
+    // Back to the same size; the pass this causes is not counted.
+    await passAfter(page, removeAppended, APPENDED);
     // The baseline under the same conditions: one walk in an animation frame of its own.
-    walks.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) =>
-            window.__raf(() => {
-              const start = performance.now();
-              const all = document.querySelectorAll('*');
-              let n = 0;
-              for (let i = 0; i < all.length; i++) if (all[i].tagName) n++;
-              resolve(n === all.length ? performance.now() - start : NaN);
-            }),
-          ),
-      ),
-    );
+    walks.push(await walk());
   }
-  const { passes, layoutReads } = await page.evaluate(() => ({
-    passes: window.__passTimes,
-    layoutReads: window.__layoutReads,
-  }));
-  const steady = passes.slice(first);
+  const layoutReads = await page.evaluate(() => window.__layoutReads);
+  const observed = await page.evaluate(
+    () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxObserved).length,
+  );
+  const scrollMs = await scrollCost(page);
+
+  // The same page and engine without a post selector: what scrolling costs without the observer.
+  const bare = await context.newPage();
+  const unobserved = buildEngineScript({ ...config, postSelector: null }, 'bench-visit-key-0');
+  await bare.addInitScript({ content: INSTRUMENT });
+  await bare.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(unobserved)}); }`,
+  });
+  await bare.goto(url);
+  await bare.waitForTimeout(500);
+  const scrollBareMs = await scrollCost(bare);
+  await bare.close();
   // For reference, the same walk repeated back to back, where the JIT and caches are warm.
   const hotWalks = await page.evaluate((runs) => {
     const times = [];
@@ -228,9 +301,12 @@ async function measure(browser, { buildEngineScript, config, url, body }) {
   return {
     elements,
     isolated,
-    pass: median(steady),
-    passCount: steady.length,
+    whole: median(wholes),
+    append: median(appends),
     walk: median(walks),
+    observed,
+    scrollMs,
+    scrollBareMs,
     hotWalk: median(hotWalks),
     layoutReads,
     styleMs,
@@ -253,6 +329,7 @@ try {
         config,
         url: feed.url,
         body: feed.page(n),
+        post: feed.post,
       });
       rows.push({ platform: platform.name, path: new URL(feed.url).pathname, n, ...r });
       process.stderr.write('.');
@@ -264,20 +341,31 @@ try {
 process.stderr.write('\n');
 
 const ms = (v) => v.toFixed(3);
+const ratio = (v) => v.toFixed(2);
 const lines = [
-  '| Platform, path | Posts | Elements | Pass (ms, median) | Walk (ms, median) | Pass / walk | Walk, hot loop (ms) | Layout reads in passes | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
-  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  '| Platform, path | Posts | Elements | Whole pass (ms) | Pass after appending 10 posts (ms) | Walk (ms) | Whole / walk | Append / walk | Walk, hot loop (ms) | Layout reads in passes | Posts handed to the observer | Scrolling: busy per frame (ms) | Same without the observer (ms) | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ...rows.map(
     (r) =>
-      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.pass)} | ${ms(r.walk)} | ${(r.pass / r.walk).toFixed(2)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.whole)} | ${ms(r.append)} | ${ms(r.walk)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${r.observed.toLocaleString('en')} | ${ms(r.scrollMs)} | ${ms(r.scrollBareMs)} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
   ),
 ];
 console.log(lines.join('\n'));
-const worst = Math.max(...rows.map((r) => r.pass / r.walk));
+const worstWhole = Math.max(...rows.map((r) => r.whole / r.walk));
+const big = rows.filter((r) => r.n >= 1000);
+const worstAppend = Math.max(...big.map((r) => r.append / r.walk));
 const slowestStyle = Math.max(...rows.map((r) => r.styleMs));
+// Flat: at 5,000 posts an append costs at most twice what it costs at 1,000 (0.1 ms of noise).
+const flat = FEEDS.every((f) => {
+  const mine = rows.filter((r) => r.path === new URL(f.url).pathname);
+  const at = (n) => mine.find((r) => r.n === n).append;
+  return at(5000) <= 2 * at(1000) + 0.1;
+});
 console.log(
-  `\nMedians of ${PASSES} passes and ${PASSES} walks per page, each in an animation frame of its own; timer resolution ${rows.every((r) => r.isolated) ? 'fine (cross-origin isolated)' : 'coarse'}.` +
-    `\nTargets: pass / walk <= 2 at every size (worst ${worst.toFixed(2)}): ${worst <= 2 ? 'met' : 'MISSED'};` +
+  `\nMedians of ${PASSES} runs per page, each pass and walk in an animation frame of its own; timer resolution ${rows.every((r) => r.isolated) ? 'fine (cross-origin isolated)' : 'coarse'}.` +
+    `\nTargets: whole pass / walk <= 2 at every size (worst ${ratio(worstWhole)}): ${worstWhole <= 2 ? 'met' : 'MISSED'};` +
+    ` append / walk <= 0.2 from 1,000 posts (worst ${ratio(worstAppend)}): ${worstAppend <= 0.2 ? 'met' : 'MISSED'};` +
+    ` append flat from 1,000 to 5,000 posts: ${flat ? 'met' : 'MISSED'};` +
     ` style sheet within 1 ms (slowest ${ms(slowestStyle)}): ${slowestStyle <= 1 ? 'met' : 'MISSED'};` +
     ` no layout reads in passes: ${rows.every((r) => r.layoutReads === 0) ? 'met' : 'MISSED'}.`,
 );

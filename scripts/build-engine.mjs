@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = join(root, 'engine', 'page');
 const outFile = join(root, 'engine', 'engineSource.generated.ts');
-const PLACEHOLDER = '__CONFIG__';
+const PLACEHOLDERS = ['__CONFIG__', '__KEY__'];
 
 // What every page runs before its first paint: installation, the style sheet, the first route
 // check and the hooks. V8 compiles a function it finds in parentheses together with the script,
@@ -20,21 +20,38 @@ const PLACEHOLDER = '__CONFIG__';
 // the style sheet, and the whole start-up, compilation included, gets shorter too (`npm run
 // bench:engine`). The rest stays lazy: compiling everything eagerly costs more than it saves.
 const STARTUP = [
+  'own',
   'run',
   'install',
+  'isEngineGlobal',
+  'isConfigShape',
+  'isObject',
   'createEngine',
   'pageGlobals',
   'quietly',
   'start',
   'applyCss',
+  'placeEarly',
+  'dropEarly',
+  'whenRooted',
+  'write',
+  'ruleCount',
   'buildCss',
   'cssText',
   'hideDecl',
-  'onAuthPage',
+  'leftAlone',
+  'onOwnHost',
+  'comparableHost',
+  'hostMatches',
+  'currentPath',
+  'rulePath',
+  'decodeUnreserved',
+  'removeDotSegments',
   'isAuthPrefix',
   'checkSelectors',
   'closed',
   'parses',
+  'parseQuery',
   'validSelector',
   'selectorParts',
   'splitTopLevel',
@@ -43,8 +60,11 @@ const STARTUP = [
   're',
   'blockedTarget',
   'post',
+  'messageText',
+  'sendToApp',
   'hookHistory',
   'hookClicks',
+  'watchTree',
   'schedule',
 ];
 
@@ -72,8 +92,8 @@ function compiledEagerly(body, names) {
 async function engineScript() {
   const result = await build({
     stdin: {
-      // `config` is the argument of the wrapping function below.
-      contents: "import { run } from './install';\nrun(config);\n",
+      // `config` and `key` are the arguments of the wrapping function below.
+      contents: "import { run } from './install';\nrun(config, key);\n",
       resolveDir: pageDir,
       sourcefile: 'engine-entry.ts',
       loader: 'ts',
@@ -88,10 +108,16 @@ async function engineScript() {
     logLevel: 'silent',
   });
   const body = compiledEagerly(result.outputFiles[0].text.trimEnd(), STARTUP);
-  const script = `(function (config) {\n"use strict";\n${body}\n})(${PLACEHOLDER});\ntrue;\n`;
-  const count = script.split(PLACEHOLDER).length - 1;
-  if (count !== 1)
-    throw new Error(`the engine script must hold "${PLACEHOLDER}" once, not ${count} times`);
+  const script = `(function (config, key) {\n"use strict";\n${body}\n})(${PLACEHOLDERS.join(', ')});\ntrue;\n`;
+  for (const placeholder of PLACEHOLDERS) {
+    const count = script.split(placeholder).length - 1;
+    if (count !== 1)
+      throw new Error(`the engine script must hold "${placeholder}" once, not ${count} times`);
+  }
+  // The configuration comes first: buildEngineScript fills the placeholders in that order.
+  if (script.indexOf(PLACEHOLDERS[0]) > script.indexOf(PLACEHOLDERS[1])) {
+    throw new Error('the configuration placeholder must come before the key placeholder');
+  }
   return script;
 }
 

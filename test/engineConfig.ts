@@ -1,9 +1,14 @@
 import type { EngineConfig } from '../engine/config';
+import { getPlatform } from '../platforms';
 
-/** A configuration with no rules, switched on; tests add the rules they are about. */
+/**
+ * A configuration with no rules, switched on; tests add the rules they are about. Its hosts are
+ * those of its platform, so that the engine filters the platform's own pages.
+ */
 export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig {
+  const platform = overrides.platform ?? 'instagram';
   return {
-    platform: 'instagram',
+    platform,
     enabled: true,
     debug: false,
     hide: [],
@@ -14,6 +19,7 @@ export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig 
     rewrite: [],
     autoClick: [],
     postSelector: null,
+    hosts: [...(getPlatform(platform)?.hosts ?? [])],
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { queryAll, re } from './patterns';
+import { currentPath, queryAll, re } from './patterns';
 import type { Engine } from './state';
 
 /** Yes when some leaf span or div reads exactly one of the texts. */
@@ -22,7 +22,7 @@ function press(element: Element): void {
 }
 
 export function autoClicks(engine: Engine): void {
-  const path = location.pathname;
+  const path = currentPath();
   const url = location.href;
   engine.config.autoClick.forEach((rule, i) => {
     try {

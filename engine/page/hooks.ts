@@ -1,26 +1,45 @@
+import { rulePath } from '../path';
+import { apply, every, historyMethods, later } from './builtins';
 import { post } from './messages';
-import { onAuthPage } from './patterns';
+import { currentPath, leftAlone } from './patterns';
 import { blockedTarget, checkRoute } from './routing';
 import { quietly } from './safe';
 import type { Engine } from './state';
+import { schedule } from './schedule';
 
 const POLL_MS = 400;
 
-/** Follows the address through history calls, pops and, as a catch-all, a poll. */
+/** A route check, and a whole pass when it found a new address. */
+export function routeCheck(engine: Engine): void {
+  const before = engine.lastUrl;
+  checkRoute(engine);
+  if (engine.lastUrl !== before) schedule(engine, true);
+}
+
+/**
+ * Follows the address through history calls, pops and, as a catch-all, a poll. Each hook on its
+ * own: a page that froze `history` still gets the pops and the poll.
+ */
 export function hookHistory(engine: Engine): void {
-  const check = quietly(() => checkRoute(engine));
-  for (const name of ['pushState', 'replaceState'] as const) {
-    const original = history[name];
-    if (typeof original !== 'function') continue;
-    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
-      // The page's own call comes first and keeps its result and its errors.
-      const result = original.apply(this, args);
-      setTimeout(check, 0);
-      return result;
-    };
-  }
-  window.addEventListener('popstate', check);
-  setInterval(check, POLL_MS);
+  const check = quietly(() => routeCheck(engine));
+  const wrap = (name: 'pushState' | 'replaceState', original: History['pushState'] | null) => {
+    if (!original) return;
+    try {
+      history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        // The page's own call comes first and keeps its result and its errors.
+        const result = apply(original, this, args);
+        later(check, 0);
+        return result;
+      };
+    } catch {
+      // A frozen history: the poll still notices every change.
+    }
+  };
+  const { pushState, replaceState } = historyMethods();
+  wrap('pushState', pushState);
+  wrap('replaceState', replaceState);
+  quietly(() => window.addEventListener('popstate', check))();
+  every(check, POLL_MS);
 }
 
 /** The link a click lands on, looking through shadow roots as well. */
@@ -38,7 +57,7 @@ function clickedLink(event: Event): Element | null {
 export function hookClicks(engine: Engine): void {
   const onClick = quietly((event: Event) => {
     const { config } = engine;
-    if (!config.enabled || onAuthPage()) return;
+    if (!config.enabled || leftAlone(config)) return;
     const link = clickedLink(event);
     if (!link) return;
     let url: URL;
@@ -49,12 +68,13 @@ export function hookClicks(engine: Engine): void {
     }
     // Links to other hosts are the app's business.
     if (url.host !== location.host) return;
-    const block = blockedTarget(config, url.pathname);
+    const path = rulePath(url.pathname);
+    const block = blockedTarget(config, path);
     if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    post({ type: 'blocked', label: block.label, path: url.pathname });
-    if (block.to !== 'back' && block.to !== location.pathname + location.search) {
+    post(engine, { type: 'blocked', label: block.label, path });
+    if (block.to !== 'back' && block.to !== currentPath() + location.search) {
       location.assign(new URL(block.to, location.href).href);
     }
   });

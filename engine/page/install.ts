@@ -1,95 +1,157 @@
 /*
  * The page engine, run in every main-frame page before the page's own content loads.
  *
- *   install ──> start: applyCss, checkRoute, hooks, mutation observer, schedule
+ *   install ──> early sheet (no root yet) ──root appears──> start:
+ *       applyCss, checkRoute, hooks, mutation observer, first pass, "ready"
  *                  │
- *   address changes (history calls, pops, 400 ms poll) ──> checkRoute
+ *   address changes (history calls, pops, 400 ms poll) ──> checkRoute ──> whole pass
  *       path classes + banner, style sheet, block / rewrite, "nav"
  *                  │
  *   tree changes, load events, updates ──> schedule ──(≥150 ms, animation frame)──> pass
  *       style sheet, hideByText, autoClicks, observePosts ──> "post" from the observer
  *
- * `__tamvik.update` swaps the configuration, clears the text marks and runs both again.
- * Every entry point the page can call is wrapped, so a fault never reaches the page.
+ * `__tamvik.update` takes a configuration only with the visit key, clears the text marks and
+ * runs both again. Every message carries the key. Every entry point the page can call is
+ * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
+import {
+  captureDom,
+  defineProperty,
+  describeProperty,
+  freeze,
+  MutationObserverType,
+} from './builtins';
+import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
 import { post } from './messages';
 import { checkRoute } from './routing';
 import { quietly } from './safe';
-import { schedule } from './schedule';
+import { pass, schedule } from './schedule';
+import { isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
 
-const LISTS = ['hide', 'pathHide', 'textHide', 'block', 'rewrite', 'autoClick'] as const;
-
-/** Only a whole configuration replaces the one in use; anything else would stop every pass. */
-function isConfig(value: unknown): value is EngineConfig {
-  if (!value || typeof value !== 'object') return false;
-  const config = value as Record<string, unknown>;
-  return typeof config.enabled === 'boolean' && LISTS.every((k) => Array.isArray(config[k]));
-}
-
-function update(engine: Engine, config: unknown): void {
-  if (!isConfig(config)) return;
+function update(engine: Engine, value: unknown, key: unknown): void {
+  if (key !== engine.key) return;
+  const config = readConfig(value);
+  if (!config) return;
   engine.config = config;
-  // Before start there is no root to mark or classify; start runs the rest with this config.
-  if (!engine.started) return;
+  if (!engine.started) {
+    // Before start there is no root to mark or classify; start runs the rest with this config.
+    applyCss(engine);
+    return;
+  }
   clearTextHides();
   engine.lastUrl = '';
   applyCss(engine);
   checkRoute(engine);
-  schedule(engine);
+  schedule(engine, true);
 }
 
-function start(engine: Engine): void {
+function watchTree(engine: Engine): void {
+  const Observer = MutationObserverType();
+  if (Observer) {
+    const changed = quietly((records: MutationRecord[]) => {
+      if (note(engine, records)) schedule(engine);
+    });
+    new Observer(changed).observe(document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
+  }
+  const loaded = quietly(() => schedule(engine));
+  document.addEventListener('DOMContentLoaded', loaded);
+  window.addEventListener('load', loaded);
+}
+
+function start(engine: Engine, late: boolean): void {
   engine.started = true;
-  applyCss(engine);
-  checkRoute(engine);
-  hookHistory(engine);
-  hookClicks(engine);
-  const changed = quietly(() => schedule(engine));
-  new MutationObserver(changed).observe(document.documentElement, {
-    childList: true,
-    subtree: true,
-  });
-  document.addEventListener('DOMContentLoaded', changed);
-  window.addEventListener('load', changed);
-  schedule(engine);
-  post({ type: 'ready', url: location.href });
+  const steps: ((engine: Engine) => void)[] = [
+    applyCss,
+    () => captureDom(document.documentElement),
+    publish,
+    checkRoute,
+    hookHistory,
+    hookClicks,
+    watchTree,
+    // An engine that arrives after the page began (the web view may run it late) passes at once.
+    late ? pass : schedule,
+    (e) => post(e, { type: 'ready', url: location.href }),
+  ];
+  // One failing step costs only itself.
+  for (const step of steps) quietly(step)(engine);
 }
 
-export function install(config: EngineConfig): void {
-  const globals = pageGlobals();
-  const existing = globals.__tamvik;
-  if (existing && typeof existing.update === 'function') {
-    // Never two engines in one page: a second run only hands over its configuration.
-    existing.update(config);
+/** Yes when the global is the one an engine published: only that one is locked. */
+function isEngineGlobal(): boolean {
+  const d = describeProperty(window, '__tamvik');
+  return !!d && !d.configurable && !d.writable && 'value' in d;
+}
+
+function publish(engine: Engine): void {
+  const handle = freeze({
+    update: quietly((next: unknown, key: unknown) => update(engine, next, key)),
+    version: VERSION,
+  });
+  // Neither writable nor configurable: the page can neither replace nor delete it.
+  defineProperty(window, '__tamvik', {
+    value: handle,
+    enumerable: true,
+    writable: false,
+    configurable: false,
+  });
+}
+
+/** Runs `start` once, the moment the parser inserts the root element. */
+function whenRooted(engine: Engine): void {
+  const begin = quietly(() => start(engine, false));
+  const Observer = MutationObserverType();
+  if (Observer) {
+    const observer = new Observer(() => {
+      if (!document.documentElement) return;
+      observer.disconnect();
+      begin();
+    });
+    observer.observe(document, { childList: true });
     return;
   }
-  const engine = createEngine(config);
-  globals.__tamvik = {
-    update: quietly((next: unknown) => update(engine, next)),
-    version: VERSION,
+  const once = () => {
+    document.removeEventListener('readystatechange', once);
+    begin();
   };
+  document.addEventListener('readystatechange', once);
+}
+
+export function install(config: EngineConfig, key: string): void {
+  if (isEngineGlobal()) {
+    // Never two engines in one page: a second run only hands over its configuration.
+    const existing = pageGlobals().__tamvik;
+    if (existing && typeof existing.update === 'function') existing.update(config, key);
+    return;
+  }
+  // The app compiled this configuration itself; only its shape is checked before the sheet.
+  // Updates are read rule by rule (`readConfig`).
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
   if (document.documentElement) {
-    start(engine);
+    start(engine, true);
   } else {
-    const once = quietly(() => {
-      document.removeEventListener('readystatechange', once);
-      start(engine);
-    });
-    document.addEventListener('readystatechange', once);
+    // Hides from the first element on, until the root can hold the style element.
+    quietly(applyCss)(engine);
+    quietly(publish)(engine);
+    whenRooted(engine);
   }
 }
 
 /** The script's one entry: whatever happens inside stays inside. */
-export function run(config: EngineConfig): void {
+export function run(config: EngineConfig, key: string): void {
   try {
-    install(config);
+    install(config, key);
   } catch {
     // A fault costs this page its engine, never the page itself.
   }

@@ -1,13 +1,25 @@
 import type { BridgeMessage } from '../bridge';
-import { pageGlobals } from './state';
+import { keysOf, sendToApp, stringify } from './builtins';
+import type { Engine } from './state';
+
+/**
+ * A message as JSON text: its fields in order, then the visit key. Built field by field from
+ * primitives, so no `toJSON` or getter the page put on a prototype takes part.
+ */
+export function messageText(message: BridgeMessage, key: string): string {
+  const fields = message as unknown as Record<string, string | boolean | null>;
+  const names = keysOf(fields);
+  let text = '{';
+  for (let i = 0; i < names.length; i++) {
+    text += stringify(names[i]) + ':' + stringify(fields[names[i]]) + ',';
+  }
+  return text + '"key":' + stringify(key) + '}';
+}
 
 /** Sends a message to the app; without the web view's channel it is dropped. */
-export function post(message: BridgeMessage): void {
+export function post(engine: Engine, message: BridgeMessage): void {
   try {
-    const channel = pageGlobals().ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') {
-      channel.postMessage(JSON.stringify(message));
-    }
+    sendToApp(messageText(message, engine.key));
   } catch {
     // The app never answers, so a lost message costs nothing more.
   }

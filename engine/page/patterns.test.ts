@@ -1,7 +1,9 @@
+import { rulePath } from '../path';
 import { isAuthPath } from '../url';
 import { isAuthPrefix } from './patterns';
 
-// The page tests sign-in paths without a regular expression; it must agree with the app.
+// The page tests sign-in paths without a regular expression, on the path as the rules read it;
+// it must agree with the app.
 describe('isAuthPrefix', () => {
   it.each([
     '/accounts/login/',
@@ -27,7 +29,11 @@ describe('isAuthPrefix', () => {
     '//login',
     ' /login',
     '/%6Cogin',
+    '/%4C%4FGIN',
+    '/feed/../login',
+    '/%2e%2e/accounts/',
+    '/login%2F',
   ])('%j agrees with the app side', (path) => {
-    expect(isAuthPrefix(path)).toBe(isAuthPath(path));
+    expect(isAuthPrefix(rulePath(path))).toBe(isAuthPath(path));
   });
 });

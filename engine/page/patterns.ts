@@ -1,4 +1,7 @@
 import { AUTH_WORDS } from '../authPath';
+import type { EngineConfig } from '../config';
+import { hostMatches, rulePath } from '../path';
+import { parseQuery, selectAll } from './builtins';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
 const NEVER = /^$/;
@@ -25,7 +28,7 @@ let fragment: DocumentFragment | null = null;
 
 function parses(selector: string): boolean {
   try {
-    (fragment || (fragment = document.createDocumentFragment())).querySelector(selector);
+    parseQuery(fragment || (fragment = document.createDocumentFragment()), selector);
     return true;
   } catch {
     return false;
@@ -33,9 +36,10 @@ function parses(selector: string): boolean {
 }
 
 /**
- * Yes when every string, bracket and parenthesis closes and no escape dangles at the end. A query
- * closes them silently at the end of its text, but in a style sheet an open one swallows the rules
- * that follow it, so such a selector would cost more than itself.
+ * Yes when every string, bracket and parenthesis closes, no escape dangles at the end and no
+ * comment opens outside a string. A query closes them silently at the end of its text, but in a
+ * style sheet an open one swallows the rules that follow it, so such a selector would cost more
+ * than itself.
  */
 export function closed(selector: string): boolean {
   let depth = 0;
@@ -48,6 +52,7 @@ export function closed(selector: string): boolean {
       if (c === quote) quote = '';
       else if (c === '\n' || c === '\r' || c === '\f') return false;
     } else if (c === '"' || c === "'") quote = c;
+    else if (c === '/' && selector[i + 1] === '*') return false;
     else if (c === '(' || c === '[') depth++;
     else if ((c === ')' || c === ']') && --depth < 0) return false;
   }
@@ -122,22 +127,60 @@ export function splitTopLevel(list: string): string[] {
   return parts;
 }
 
+/**
+ * Every element of a subtree, the root first, in document order. A changed subtree is small, and
+ * Chromium's query below an element with a descendant selector ("article span") costs time that
+ * grows with the whole page; testing each element costs what the subtree holds.
+ */
+export function forEachIn(root: Element, visit: (element: Element) => void): void {
+  let e: Element | null = root;
+  while (e) {
+    visit(e);
+    let next: Element | null = e.firstElementChild;
+    while (!next && e && e !== root) {
+      next = e.nextElementSibling;
+      if (!next) e = e.parentElement;
+    }
+    if (e === root && !next) return;
+    e = next;
+  }
+}
+
 /** All matches in document order, or null when the selector cannot be used. */
 export function queryAll(
   selector: unknown,
-  root: ParentNode = document,
+  root: Document | Element = document,
 ): NodeListOf<Element> | null {
   if (!validSelector(selector)) return null;
   try {
-    return root.querySelectorAll(selector);
+    return selectAll(root, selector);
   } catch {
     return null;
   }
 }
 
-/** Sign-in pages are left alone entirely: no styles, blocks, rewrites or passes. */
-export function onAuthPage(): boolean {
-  return isAuthPrefix(location.pathname);
+/** The current path as the rules test it: "/%72eels/" is "/reels/". */
+export function currentPath(): string {
+  return rulePath(location.pathname);
+}
+
+let ownHost: { config: EngineConfig; host: string; own: boolean } | null = null;
+
+/** Yes on the platform's own hosts; a page of any other host is not the engine's business. */
+export function onOwnHost(config: EngineConfig): boolean {
+  const host = location.hostname;
+  if (ownHost && ownHost.config === config && ownHost.host === host) return ownHost.own;
+  const own = config.hosts.some((domain) => hostMatches(host, domain));
+  ownHost = { config, host, own };
+  return own;
+}
+
+/**
+ * Pages the engine leaves alone entirely, as sign-in pages: no styles, blocks, rewrites, "nav"
+ * or passes. Sign-in paths, and every host that is not the platform's own (the sign-in hosts).
+ */
+export function leftAlone(config: EngineConfig): boolean {
+  return !onOwnHost(config) || isAuthPrefix(currentPath());
 }
 
 /**

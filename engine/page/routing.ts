@@ -1,6 +1,7 @@
 import type { EngineConfig } from '../config';
+import { canGoBack, historyBack, historyEntries, later } from './builtins';
 import { post } from './messages';
-import { onAuthPage, re, substitute } from './patterns';
+import { currentPath, leftAlone, onOwnHost, re, substitute } from './patterns';
 import type { Engine } from './state';
 import { applyCss, PATH_CLASS } from './styles';
 
@@ -15,12 +16,14 @@ export function pathClasses(engine: Engine): void {
   const root = document.documentElement;
   if (!root) return;
   const { config } = engine;
-  const path = location.pathname;
+  const path = currentPath();
+  // On a foreign host no rule is active: no class, and the banner is null.
+  const active = config.enabled && onOwnHost(config);
   let banner: string | null = null;
   config.pathHide.forEach((rule, i) => {
-    const active = config.enabled && re(rule.path).test(path);
-    root.classList.toggle(PATH_CLASS + i, active);
-    if (active && banner === null && rule.banner) banner = rule.banner;
+    const on = active && re(rule.path).test(path);
+    root.classList.toggle(PATH_CLASS + i, on);
+    if (on && banner === null && rule.banner) banner = rule.banner;
   });
   // Classes past the end of the list belong to an earlier configuration.
   for (const name of Array.from(root.classList)) {
@@ -33,10 +36,11 @@ export function pathClasses(engine: Engine): void {
   }
   if (banner !== engine.lastBanner) {
     engine.lastBanner = banner;
-    post({ type: 'banner', text: banner });
+    post(engine, { type: 'banner', text: banner });
   }
 }
 
+/** The block for a path as the rules read it (`rulePath`), or null. */
 export function blockedTarget(config: EngineConfig, path: string): PageBlock | null {
   if (!config.enabled) return null;
   for (const rule of config.block) {
@@ -59,10 +63,32 @@ function resolve(target: string): string {
   }
 }
 
+// How long a step back may take to leave the page before the engine goes to "/" instead.
+const BACK_WAIT_MS = 500;
+
+function home(): void {
+  location.replace(resolve('/'));
+}
+
 export function go(target: string): void {
-  if (target !== 'back') location.replace(resolve(target));
-  else if (history.length > 1) history.back();
-  else location.replace('/');
+  if (target !== 'back') {
+    location.replace(resolve(target));
+    return;
+  }
+  // On the first entry a step back does nothing, though the history may hold later entries.
+  const can = canGoBack();
+  if (can === false || historyEntries() <= 1) {
+    home();
+    return;
+  }
+  const from = location.href;
+  historyBack();
+  if (can === undefined) {
+    // Without the navigation API the engine cannot ask; if the page is still here, go home.
+    later(() => {
+      if (location.href === from) home();
+    }, BACK_WAIT_MS);
+  }
 }
 
 export function checkRoute(engine: Engine): void {
@@ -71,13 +97,13 @@ export function checkRoute(engine: Engine): void {
   engine.lastUrl = url;
   pathClasses(engine);
   applyCss(engine);
-  if (onAuthPage()) return;
-
   const { config } = engine;
-  const path = location.pathname;
+  if (leftAlone(config)) return;
+
+  const path = currentPath();
   const block = blockedTarget(config, path);
   if (block) {
-    post({ type: 'blocked', label: block.label, path });
+    post(engine, { type: 'blocked', label: block.label, path });
     go(block.to);
     return;
   }
@@ -91,5 +117,5 @@ export function checkRoute(engine: Engine): void {
     }
   }
   engine.clicked.clear();
-  post({ type: 'nav', url, title: document.title, canGoBack: history.length > 1 });
+  post(engine, { type: 'nav', url, title: document.title, canGoBack: historyEntries() > 1 });
 }

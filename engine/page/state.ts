@@ -1,12 +1,27 @@
 import type { EngineConfig } from '../config';
 
+/**
+ * What changed since the last pass: subtrees to look through (added, or with a changed
+ * attribute), and elements whose text changed, whose ancestors are to be looked at too.
+ */
+export interface Changes {
+  roots: Element[];
+  chains: Element[];
+}
+
 /** The engine's state for one page load; a full navigation starts a fresh one. */
 export interface Engine {
   config: EngineConfig;
+  /** The visit key: `update` acts only with it, and every message carries it. */
+  readonly key: string;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
   style: HTMLStyleElement | null;
+  /** The rules the style element's sheet held when the engine last wrote it. */
+  ruleCount: number;
+  /** The sheet that hides from the first element on, while the page has no root to hold a style element. */
+  early: CSSStyleSheet | null;
   /** Full address at the last route check; empty forces the next check to run. */
   lastUrl: string;
   /** Banner text last posted; `undefined` until the first "banner" message. */
@@ -14,31 +29,39 @@ export interface Engine {
   /** "ruleIndex|address" of auto-clicks that have done their work. */
   clicked: Set<string>;
   scheduled: boolean;
+  /** The next pass looks at the whole page: at start, after an update or a new address. */
+  whole: boolean;
+  /** What changed since the last pass, for the next one to look at (`changes.ts`). */
+  pending: { roots: Set<Element>; chains: Set<Element> };
   /** Wall-clock time at which the last pass began. */
   lastPass: number;
   observer: IntersectionObserver | null;
-  /** Posts counted on this page; null where the page has no weak sets. */
+  /** Posts counted on this page, made with the observer; null where the page has no weak sets. */
   seen: WeakSet<Element> | null;
 }
 
-/** What the engine publishes on the page and what the web view gives it. */
+/** What the engine publishes on the page. */
 export interface PageGlobals {
-  __tamvik?: { update: (config: EngineConfig) => void; version: number };
-  ReactNativeWebView?: { postMessage?: (data: string) => void };
+  __tamvik?: { update: (config: unknown, key: unknown) => void; version: number };
 }
 
-export function createEngine(config: EngineConfig): Engine {
+export function createEngine(config: EngineConfig, key: string): Engine {
   return {
     config,
+    key,
     started: false,
     style: null,
+    ruleCount: -1,
+    early: null,
     lastUrl: '',
     lastBanner: undefined,
     clicked: new Set(),
     scheduled: false,
+    whole: true,
+    pending: { roots: new Set(), chains: new Set() },
     lastPass: 0,
     observer: null,
-    seen: typeof WeakSet === 'function' ? new WeakSet() : null,
+    seen: null,
   };
 }
 

@@ -1,11 +1,6 @@
 import type { EngineConfig } from '../config';
-import {
-  checkSelectors,
-  onAuthPage,
-  selectorParts,
-  splitTopLevel,
-  validSelector,
-} from './patterns';
+import { dropAttribute, readAttribute } from './builtins';
+import { checkSelectors, leftAlone, selectorParts, splitTopLevel, validSelector } from './patterns';
 import type { Engine } from './state';
 
 export const STYLE_ID = 'tamvik-style';
@@ -20,13 +15,13 @@ export function hideDecl(config: EngineConfig): string {
 }
 
 // Every pass asks for the text, so it is built once per configuration and sign-in state.
-let cached: { config: EngineConfig; auth: boolean; text: string } | null = null;
+let cached: { config: EngineConfig; alone: boolean; text: string } | null = null;
 
 export function buildCss(config: EngineConfig): string {
-  const auth = onAuthPage();
-  if (cached && cached.config === config && cached.auth === auth) return cached.text;
-  const text = config.enabled && !auth ? cssText(config) : '';
-  cached = { config, auth, text };
+  const alone = leftAlone(config);
+  if (cached && cached.config === config && cached.alone === alone) return cached.text;
+  const text = config.enabled && !alone ? cssText(config) : '';
+  cached = { config, alone, text };
   return text;
 }
 
@@ -61,20 +56,70 @@ function cssText(config: EngineConfig): string {
   return rules.join('\n') + '\n' + (config.css || '');
 }
 
-/** Puts the style sheet in place, making it again when the page has dropped it. */
+function ruleCount(style: HTMLStyleElement): number {
+  return style.sheet ? style.sheet.cssRules.length : -1;
+}
+
+/**
+ * Undoes what a page can do to the sheet without removing its element: a media or type that
+ * switches it off, a disabled sheet. Yes when the sheet no longer holds the rules written last
+ * (the page deleted or added some), so that the text must be written again.
+ */
+function repaired(engine: Engine, style: HTMLStyleElement): boolean {
+  if (readAttribute(style, 'media') !== null) dropAttribute(style, 'media');
+  const type = readAttribute(style, 'type');
+  if (type !== null && type !== 'text/css') dropAttribute(style, 'type');
+  const sheet = style.sheet;
+  if (!sheet) return true;
+  if (sheet.disabled) sheet.disabled = false;
+  if (sheet.media.length) sheet.media.mediaText = '';
+  return sheet.cssRules.length !== engine.ruleCount;
+}
+
+function write(engine: Engine, style: HTMLStyleElement, text: string): void {
+  style.textContent = text;
+  engine.ruleCount = ruleCount(style);
+}
+
+/**
+ * Before the page has a root element there is nowhere to put a style element, so an adopted
+ * sheet, which needs none, hides from the first element the parser makes.
+ */
+function placeEarly(engine: Engine, text: string): void {
+  if (typeof CSSStyleSheet !== 'function' || !('adoptedStyleSheets' in document)) return;
+  if (!engine.early) {
+    engine.early = new CSSStyleSheet();
+    document.adoptedStyleSheets = document.adoptedStyleSheets.concat(engine.early);
+  }
+  engine.early.replaceSync(text);
+}
+
+function dropEarly(engine: Engine): void {
+  const early = engine.early;
+  if (!early) return;
+  engine.early = null;
+  document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early);
+}
+
+/** Puts the style sheet in place, making it again when the page has dropped or disabled it. */
 export function applyCss(engine: Engine): void {
   const text = buildCss(engine.config);
-  let style = engine.style;
-  if (!style || !style.isConnected) {
-    const parent = document.head || document.documentElement;
-    if (!parent) return;
-    style = document.createElement('style');
-    style.id = STYLE_ID;
-    parent.appendChild(style);
-    engine.style = style;
-    // A new element holds nothing yet; an empty text leaves it so.
-    if (text) style.textContent = text;
+  const root = document.documentElement;
+  if (!root) {
+    placeEarly(engine, text);
     return;
   }
-  if (style.textContent !== text) style.textContent = text;
+  let style = engine.style;
+  if (!style || !style.isConnected) {
+    style = document.createElement('style');
+    style.id = STYLE_ID;
+    (document.head || root).appendChild(style);
+    engine.style = style;
+    // A new element holds nothing yet; an empty text leaves it so.
+    if (text) write(engine, style, text);
+    else engine.ruleCount = ruleCount(style);
+    dropEarly(engine);
+    return;
+  }
+  if (style.textContent !== text || repaired(engine, style)) write(engine, style, text);
 }

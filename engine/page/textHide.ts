@@ -1,6 +1,15 @@
 import type { CompiledTextHideRule, EngineConfig } from '../config';
-import { re, selectorParts, validSelector } from './patterns';
-import type { Engine } from './state';
+import {
+  closest,
+  dropAttribute,
+  hasAttribute,
+  matches,
+  selectAll,
+  text,
+  writeAttribute,
+} from './builtins';
+import { currentPath, forEachIn, re, selectorParts, validSelector } from './patterns';
+import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
 /** Longer texts are whole posts or paragraphs, never the labels the rules look for. */
@@ -49,7 +58,7 @@ function patternsOf(config: EngineConfig): Patterns {
 function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | null {
   if (rule.closest) {
     if (!validSelector(rule.closest)) return null;
-    return candidate.closest(rule.closest);
+    return closest(candidate, rule.closest);
   }
   if (typeof rule.up === 'number' && rule.up >= 1) {
     let target: Element | null = candidate;
@@ -59,15 +68,110 @@ function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | nul
   return null;
 }
 
+/** Trimmed texts, read once per pass. */
+class Texts {
+  private readonly read = new Map<Element, string>();
+
+  of(element: Element): string {
+    let value = this.read.get(element);
+    if (value === undefined) {
+      value = text(element).trim();
+      this.read.set(element, value);
+    }
+    return value;
+  }
+
+  /**
+   * The text as far as the rules need it: whole when it is short, and for a longer one any part
+   * of it longer than `MAX_TEXT`, which fails every rule as the whole would. The ancestors of a
+   * change include the feed and the body, whose whole text would cost as much as the page.
+   */
+  enough(element: Element): void {
+    if (this.read.has(element)) return;
+    const walker = document.createTreeWalker(element, 4 /* text nodes */);
+    let value = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      value += (node as Text).data;
+      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+    }
+    this.read.set(element, value.trim());
+  }
+}
+
+/** The one child element that holds all of an element's text, if its text has a single source. */
+function soleHolder(element: Element, texts: Texts): Element | null {
+  let holder: Element | null = null;
+  for (let node = element.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 3) {
+      if ((node as Text).data.trim()) return null;
+    } else if (node.nodeType === 1 && texts.of(node as Element)) {
+      if (holder) return null;
+      holder = node as Element;
+    }
+  }
+  return holder;
+}
+
+/**
+ * A wrapper is a candidate whose text comes whole from a candidate inside it: three divs around
+ * a span that reads "Suggested for you" are not three more labels. Only the innermost counts, or
+ * a rule that goes up from the label would go up from each wrapper too, past the block it means,
+ * up to the feed.
+ */
+function isWrapper(candidate: Element, match: string, texts: Texts): boolean {
+  for (let h = soleHolder(candidate, texts); h; h = soleHolder(h, texts)) {
+    if (matches(h, match)) return true;
+  }
+  return false;
+}
+
+/**
+ * The candidates of a selector part that a pass looks at: on the whole page, every match; after
+ * changes, the matches in each changed subtree, and the changed elements' ancestors, whose text
+ * changed with them.
+ */
+function candidatesOf(
+  part: string,
+  changes: Changes | null,
+  texts: Texts,
+): Element[] | NodeListOf<Element> {
+  if (!changes) return selectAll(document, part);
+  const found: Element[] = [];
+  const seen = new Set<Element>();
+  const add = (element: Element) => {
+    if (!seen.has(element)) {
+      seen.add(element);
+      found.push(element);
+    }
+  };
+  for (const root of changes.roots) {
+    forEachIn(root, (element) => {
+      if (matches(element, part)) add(element);
+    });
+  }
+  const climbed = new Set<Element>();
+  for (const start of changes.chains) {
+    for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
+      climbed.add(e);
+      if (!matches(e, part)) continue;
+      texts.enough(e);
+      add(e);
+    }
+  }
+  return found;
+}
+
 /**
  * Marks the target of every candidate whose text fits a rule. Each selector part is queried
  * once and each candidate's text read once, however many rules look at it; hits are then applied
  * rule by rule, in order, so an element that an earlier rule marked keeps that rule's filter id.
- * Within one rule the order of its candidates cannot change what gets marked.
+ * Within one rule the order of its candidates cannot change what gets marked. With `changes`,
+ * only the changed parts of the page are looked at: marks are never removed, so what did not
+ * change keeps the marks it got.
  */
-export function hideByText(engine: Engine): void {
+export function hideByText(engine: Engine, changes: Changes | null = null): void {
   const rules = engine.config.textHide;
-  const path = location.pathname;
+  const path = currentPath();
   // For each selector part, which of the rules that run here take its elements as candidates.
   const users = new Map<string, boolean[]>();
   rules.forEach((rule, i) => {
@@ -84,20 +188,22 @@ export function hideByText(engine: Engine): void {
   });
   if (users.size === 0) return;
   const { exact, affixes } = patternsOf(engine.config);
+  const texts = new Texts();
 
   const hits: Element[][] = rules.map(() => []);
   users.forEach((uses, part) => {
     const hit = (i: number, candidate: Element) => {
       if (uses[i]) hits[i].push(candidate);
     };
-    const candidates = document.querySelectorAll(part);
+    const candidates = candidatesOf(part, changes, texts);
     for (let c = 0; c < candidates.length; c++) {
       const candidate = candidates[c];
-      const text = (candidate.textContent || '').trim();
-      if (!text || text.length > MAX_TEXT) continue;
-      const exactRules = exact.get(text);
+      // Texts are kept only where a later step reads them again; a whole pass reads each once.
+      const value = changes ? texts.of(candidate) : text(candidate).trim();
+      if (!value || value.length > MAX_TEXT) continue;
+      const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) hit(i, candidate);
-      for (const a of affixes) if (fits(text, a.pattern, a.mode)) hit(a.rule, candidate);
+      for (const a of affixes) if (fits(value, a.pattern, a.mode)) hit(a.rule, candidate);
     }
   });
 
@@ -106,9 +212,10 @@ export function hideByText(engine: Engine): void {
   rules.forEach((rule, i) => {
     try {
       for (const candidate of hits[i]) {
+        if (isWrapper(candidate, rule.match, texts)) continue;
         const target = targetOf(candidate, rule);
-        if (target && target !== body && target !== root && !target.hasAttribute(MARKER)) {
-          target.setAttribute(MARKER, rule.id);
+        if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
+          writeAttribute(target, MARKER, rule.id);
         }
       }
     } catch {
@@ -119,6 +226,6 @@ export function hideByText(engine: Engine): void {
 
 /** Drops every mark, so that text hiding starts afresh under new rules. */
 export function clearTextHides(): void {
-  const marked = document.querySelectorAll('[' + MARKER + ']');
-  for (let i = 0; i < marked.length; i++) marked[i].removeAttribute(MARKER);
+  const marked = selectAll(document, '[' + MARKER + ']');
+  for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }

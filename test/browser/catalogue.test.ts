@@ -202,3 +202,26 @@ describe('catalogue auto-clicks', () => {
     },
   );
 });
+
+describe('Instagram suggestion blocks', () => {
+  // From the label up: three levels, then the block four steps above it. The innermost
+  // `wrappers` of them hold nothing but the label, as the site nests it.
+  function suggestion(wrappers: number): string {
+    let html = '<span>Suggested for you</span>';
+    ['l3', 'l2', 'l1', 'block'].forEach((id, depth) => {
+      const extra = depth < wrappers ? '' : '<a href="/explore/people/">See all</a>';
+      html = `<div id="${id}">${html}${extra}</div>`;
+    });
+    return `<main id="main"><div id="feed">${html}<article id="post"><span>a post</span></article></div></main>`;
+  }
+
+  it.each([0, 1, 2, 3, 4])('with the label under %i wrappers, only the block', async (n) => {
+    await open('instagram', configFor('instagram'), { '/': cataloguePage(suggestion(n)) });
+    await host.load(origin('instagram') + '/?variant=following');
+    await host.settle();
+    const marked = await host.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-qx-hidden]')).map((e) => e.id),
+    );
+    expect(marked).toEqual(['block']);
+  });
+});

@@ -4,7 +4,7 @@ import { buildEngineScript, buildUpdateScript } from '../../engine/bridge';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
-import { Host } from './support/host';
+import { Host, visitKey } from './support/host';
 
 const HOME = 'https://www.instagram.com/';
 
@@ -32,9 +32,9 @@ describe('engine installation', () => {
     ]);
     // Each message's fields in their fixed order.
     expect(host.received.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
-      ['type', 'text'],
-      ['type', 'url', 'title', 'canGoBack'],
-      ['type', 'url'],
+      ['type', 'text', 'key'],
+      ['type', 'url', 'title', 'canGoBack', 'key'],
+      ['type', 'url', 'key'],
     ]);
     expect(await host.page.evaluate(() => typeof window.__tamvik?.update)).toBe('function');
     expect(await host.page.evaluate(() => window.__tamvik?.version)).toBe(1);
@@ -43,7 +43,7 @@ describe('engine installation', () => {
   it('leaks no global but __tamvik', async () => {
     host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('') });
     await host.page.goto(HOME);
-    const script = buildEngineScript(testConfig());
+    const script = buildEngineScript(testConfig(), host.key);
     // A fresh window that never had the engine: compare its globals before and after a run.
     const added = await host.page.evaluate((text) => {
       const frame = document.createElement('iframe');
@@ -82,7 +82,7 @@ describe('engine installation', () => {
     await host.load(HOME);
     const engine = await host.page.evaluateHandle(() => window.__tamvik);
     host.forget();
-    expect(await host.page.evaluate(buildEngineScript(second))).toBe(true);
+    expect(await host.page.evaluate(buildEngineScript(second, host.key))).toBe(true);
     await host.settle();
     expect(await host.page.evaluate((e) => e === window.__tamvik, engine)).toBe(true);
     expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
@@ -97,11 +97,12 @@ describe('engine installation', () => {
       hide: ['#b'],
       pathHide: [{ path: '^/$', selectors: ['#a'], banner: 'Early rules.' }],
     });
+    const key = visitKey();
     host = await Host.open(
       browser,
       testConfig({ hide: ['#a'] }),
       { [HOME]: htmlPage('<p id="a">a</p><p id="b">b</p><p id="c">c</p>') },
-      { after: buildUpdateScript(early) },
+      { after: buildUpdateScript(early, key), key },
     );
     await host.load(HOME);
     await host.settle();
@@ -116,13 +117,15 @@ describe('engine installation', () => {
   it('answers an update script in a page without the engine with nothing', async () => {
     host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('') });
     await host.load(HOME);
-    const result = await host.page.evaluate(`(function () {
-      var engine = window.__tamvik;
-      delete window.__tamvik;
-      var result = eval(${JSON.stringify(buildUpdateScript(testConfig({ hide: ['p'] })))});
-      window.__tamvik = engine;
-      return result;
-    })()`);
+    // A fresh window that never had the engine.
+    const result = await host.page.evaluate(
+      (text) => {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        return (frame.contentWindow as Window & typeof globalThis).eval(text);
+      },
+      buildUpdateScript(testConfig({ hide: ['p'] }), host.key),
+    );
     expect(result).toBe(true);
   });
 

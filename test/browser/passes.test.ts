@@ -13,6 +13,11 @@ const X = 'https://x.com';
 const LONG = 'Because you visited ' + 'r'.repeat(61); // 81 code units
 const EIGHTY = 'Because you visited ' + 'r'.repeat(60);
 
+// The pages are X's, so the configurations are too: the engine filters only its own hosts.
+function xConfig(overrides: Partial<EngineConfig> = {}): EngineConfig {
+  return testConfig({ platform: 'x', ...overrides });
+}
+
 let browser: Browser;
 let host: Host;
 
@@ -95,7 +100,7 @@ describe('hideByText', () => {
   ];
 
   it('marks the targets of matching texts with their filter id', async () => {
-    await open(testConfig({ textHide: RULES }), { [X + '/home']: PAGE });
+    await open(xConfig({ textHide: RULES }), { [X + '/home']: PAGE });
     const found = await marks();
     expect(found).toMatchObject({
       sponsored: 'hideAds',
@@ -124,7 +129,7 @@ describe('hideByText', () => {
   });
 
   it('keeps marks across in-page navigation and drops them at an update', async () => {
-    await open(testConfig({ textHide: RULES }), { [X + '/home']: PAGE });
+    await open(xConfig({ textHide: RULES }), { [X + '/home']: PAGE });
     await host.page.evaluate(() => history.pushState(null, '', '/other'));
     await host.until(() => host.of('nav').some((m) => m.url === X + '/other'), 'nav');
     // A route check runs no pass; the page's next change of its tree does.
@@ -139,7 +144,7 @@ describe('hideByText', () => {
         (0, eval)(script);
         return document.querySelectorAll('[data-qx-hidden]').length;
       },
-      buildUpdateScript(testConfig({ textHide: [rule('likesOnly', RULES[1])] })),
+      buildUpdateScript(xConfig({ textHide: [rule('likesOnly', RULES[1])] }), host.key),
     );
     expect(left).toBe(0);
     await host.settle();
@@ -148,8 +153,8 @@ describe('hideByText', () => {
   });
 
   it.each<[string, EngineConfig, string]>([
-    ['switched off', testConfig({ enabled: false, textHide: RULES }), '/home'],
-    ['on a sign-in page', testConfig({ textHide: RULES }), '/login'],
+    ['switched off', xConfig({ enabled: false, textHide: RULES }), '/home'],
+    ['on a sign-in page', xConfig({ textHide: RULES }), '/login'],
   ])('marks nothing while %s', async (_, config, path) => {
     await open(config, { [X + path]: PAGE }, path);
     expect(Object.values(await marks()).filter(Boolean)).toEqual([]);
@@ -165,7 +170,7 @@ describe('autoClicks', () => {
   const FOLLOWING: AutoClickRule = { path: '^/home$', selector: '[role="tab"]', text: 'Following' };
 
   it('clicks once per address and again after a route check', async () => {
-    await open(testConfig({ autoClick: [FOLLOWING] }), { [X + '/home']: TABS });
+    await open(xConfig({ autoClick: [FOLLOWING] }), { [X + '/home']: TABS });
     // The page's own handler marks the tab selected, as a real tab bar does.
     await host.page.evaluate(() => {
       document.getElementById('following')!.addEventListener('click', (e) => {
@@ -191,7 +196,7 @@ describe('autoClicks', () => {
   });
 
   it('does not click a candidate that is already selected, nor try again at that address', async () => {
-    await open(testConfig({ autoClick: [{ ...FOLLOWING, text: 'For you' }] }), {
+    await open(xConfig({ autoClick: [{ ...FOLLOWING, text: 'For you' }] }), {
       [X + '/home']: TABS,
     });
     await host.page.evaluate(() => {
@@ -231,7 +236,7 @@ describe('autoClicks', () => {
     ['skips a rule whose selector does not parse', { selector: '.skip:has(', repeat: true }, '', 0],
   ])('%s', async (_, clickRule, extra, passes) => {
     // Two more passes after the first, each started by a change of the tree.
-    await open(testConfig({ autoClick: [clickRule] }), { [X + '/home']: TABS + extra });
+    await open(xConfig({ autoClick: [clickRule] }), { [X + '/home']: TABS + extra });
     for (let i = 0; i < 2; i++) {
       await host.page.evaluate(() => document.body.append(document.createElement('i')));
       await host.settle(250);
@@ -242,7 +247,7 @@ describe('autoClicks', () => {
 
 describe('schedule', () => {
   it('turns a burst of changes into one pass, 150 ms or more after the last, in a frame', async () => {
-    const config = testConfig({ autoClick: [{ selector: '#probe', repeat: true }] });
+    const config = xConfig({ autoClick: [{ selector: '#probe', repeat: true }] });
     await open(config, { [X + '/home']: htmlPage('<button id="probe" data-probe>p</button>') });
     const settled = (await clicks()).length;
     await host.page.evaluate(() => {
@@ -290,7 +295,7 @@ describe('pass', () => {
     watch(window, 'getComputedStyle', true);`;
 
   it('reads no layout, which belongs to the intersection reports', async () => {
-    const config = testConfig({
+    const config = xConfig({
       textHide: [rule('hideAds', { match: 'span, div', patterns: ['Ad'], closest: 'article' })],
       autoClick: [{ selector: 'button', repeat: true }],
       postSelector: 'article',

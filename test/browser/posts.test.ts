@@ -74,6 +74,22 @@ describe('post counting', () => {
     );
   });
 
+  it('counts a post however tall, once, when it has covered most of the viewport', async () => {
+    // Half, one, two and four viewports high; the tall ones never show 60 % of themselves.
+    await open(COUNTING, feed([400, 800, 1600, 3200]).replace('id="p0"', 'id="p0" hidden'));
+    await host.page.evaluate(() => document.getElementById('p0')!.removeAttribute('hidden'));
+    await host.settle(100);
+    const counted: number[] = [];
+    for (let y = 0; y <= 6000; y += 200) {
+      await scrollTo(y);
+      counted.push(posts());
+    }
+    expect(posts()).toBe(4);
+    // Each once it was seen: the 4-viewport post only after its top had left the first screen.
+    expect(counted[0]).toBeLessThan(4);
+    expect(host.of('post')).toHaveLength(4);
+  });
+
   it('counts again on a new page load', async () => {
     await open(COUNTING, feed([300]));
     expect(posts()).toBe(1);
@@ -82,14 +98,15 @@ describe('post counting', () => {
   });
 
   it('passes over posts under 40 pixels, and counts one at its next report once tall', async () => {
+    // Under the tiny one, a post of two viewports that covers the screen: counted at once.
     await open(COUNTING, feed([39, 1600]));
-    expect(posts()).toBe(0);
+    expect(posts()).toBe(1);
     await scrollTo(2000);
     await host.page.evaluate(() => {
       document.getElementById('p0')!.style.height = '40px';
     });
     await scrollTo(0);
-    expect(posts()).toBe(1);
+    expect(posts()).toBe(2);
   });
 
   it('passes over marked posts, and counts one at its next report once unmarked', async () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { buildUpdateScript } from '../../engine/bridge';
 import type { EngineConfig } from '../../engine/config';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
@@ -258,11 +259,10 @@ describe('click guard', () => {
     );
   }
 
-  // The address that loads is checked on its own once it has loaded: a foreign Shorts page
-  // then blocks itself, but the click was not stopped.
+  // A page of another host is not the platform's, so its Shorts path stays where it is too.
   it.each<[string, string, EngineConfig, string]>([
     ['an unblocked link', '#free', RULES, YT + '/watch?v=9'],
-    ['a link to another host', '#foreign', RULES, IG + '/watch?v=abc'],
+    ['a link to another host', '#foreign', RULES, IG + '/shorts/abc'],
     ['a link while switched off', '#shorts', { ...RULES, enabled: false }, YT + '/shorts/abc'],
   ])('lets %s through', async (_, link, config, to) => {
     await openLinks(config);
@@ -322,5 +322,105 @@ describe('update', () => {
     // The engine still runs on its old rules.
     await host.page.evaluate(() => history.pushState(null, '', '/shorts/still'));
     await waitForPath('/watch?v=still');
+  });
+});
+
+describe('hosts', () => {
+  const GOOGLE = 'https://www.google.com';
+  // TikTok's own rules, which would send the root of any site to "/following".
+  const TIKTOK = testConfig({
+    platform: 'tiktok',
+    hide: ['#promo'],
+    pathHide: [{ path: '^/$', selectors: ['main'], banner: 'Home is off.' }],
+    textHide: [{ match: 'span', patterns: ['Sponsored'], up: 1, id: 'hideAds' }],
+    block: [{ path: '^/$', to: '/following', label: 'For You' }],
+    rewrite: [{ path: '^/$', to: '/following' }],
+    autoClick: [{ selector: 'button', repeat: true }],
+  });
+  const PAGE = htmlPage(
+    '<main><p id="promo">p</p><div id="ad"><span>Sponsored</span></div><a id="home" href="/">home</a></main>',
+  );
+
+  it('leaves a page of another host alone, as a sign-in page', async () => {
+    await open(TIKTOK, { [GOOGLE + '/']: PAGE });
+    await host.load(GOOGLE + '/');
+    await host.settle();
+    await host.page.click('#home');
+    await host.settle();
+    expect(path()).toBe('/');
+    expect(host.messages).toEqual([
+      { type: 'banner', text: null },
+      { type: 'ready', url: GOOGLE + '/' },
+      { type: 'banner', text: null },
+      { type: 'ready', url: GOOGLE + '/' },
+    ]);
+    expect(
+      await host.page.evaluate(() => [
+        document.getElementById('tamvik-style')!.textContent,
+        document.documentElement.className,
+        document.querySelectorAll('[data-qx-hidden]').length,
+      ]),
+    ).toEqual(['', '', 0]);
+  });
+
+  it.each<[string, string]>([
+    ['with a trailing dot', 'https://www.tiktok.com./'],
+    ['in capitals', 'https://WWW.TikTok.COM/'],
+  ])('takes its own host %s as its own', async (_, address) => {
+    const own = new URL(address).origin;
+    await open(TIKTOK, { [own + '/']: PAGE });
+    await host.page.goto(address);
+    await host.page.waitForURL((u) => u.pathname === '/following');
+    expect(host.of('blocked')).toEqual([{ type: 'blocked', label: 'For You', path: '/' }]);
+  });
+});
+
+describe('paths as the server reads them', () => {
+  it.each<[string, string]>([
+    ['a percent-encoded letter', '/%73horts/abc'],
+    ['encoded capitals and a dot segment', '/watch/../%53horts/abc'.replace('%53', '%73')],
+    ['an encoded dot segment', '/feed/%2e%2e/shorts/abc'],
+  ])('block %s', async (_, from) => {
+    await open(RULES);
+    await host.page.goto(YT + from);
+    await waitForPath('/watch?v=abc');
+    expect(host.of('blocked').map((m) => m.path)).toEqual(['/shorts/abc']);
+  });
+
+  it('leaves an encoded sign-in path alone', async () => {
+    await open({ ...RULES, block: [{ path: 'login', to: '/', label: 'Login' }] });
+    await host.load(YT + '/%6Cogin');
+    await host.settle();
+    expect(path()).toBe('/%6Cogin');
+    expect(host.of('blocked')).toEqual([]);
+  });
+});
+
+describe('a "back" block', () => {
+  it('goes to "/" on the first history entry, even with entries after it', async () => {
+    const config = {
+      ...RULES,
+      block: [...RULES.block, { path: '^/p/', to: 'back', label: 'Post' }],
+    };
+    await open(testConfig({ platform: 'youtube' }));
+    await host.load(YT + '/watch?v=1');
+    // A new window's history starts at its first page, as the web view's does.
+    const [popup] = await Promise.all([
+      host.context.waitForEvent('page'),
+      host.page.evaluate(() => window.open('/p/1/')),
+    ]);
+    popup.setDefaultTimeout(5000);
+    await waitForPath('/p/1/', popup);
+    await popup.evaluate(() => location.assign('/watch?v=2'));
+    await waitForPath('/watch?v=2', popup);
+    await popup.evaluate(() => history.back());
+    // The page may come back from the back-forward cache, which fires no load event.
+    await popup.waitForURL((url) => url.pathname === '/p/1/', { waitUntil: 'commit' });
+    expect(await popup.evaluate(() => history.length)).toBe(2);
+    // The filter switched on at the first entry: back has nowhere to go. The new page's engine
+    // has the rules the page loaded with, none.
+    await popup.evaluate(buildUpdateScript(config, host.key));
+    await waitForPath('/', popup);
+    expect(host.of('blocked').map((m) => m.label)).toEqual(['Post']);
   });
 });

@@ -41,8 +41,9 @@ describe('hiding style sheet', () => {
   it('holds one rule per valid selector, the path rules, the marker rule and the css', async () => {
     await open(
       testConfig({
-        // Two that do not parse, and three that a query accepts by closing them at the end,
-        // though in a style sheet each would swallow the rules after it.
+        // Two that do not parse, and four that a query accepts by closing them at the end,
+        // though in a style sheet each would swallow the rules after it. A comment is refused
+        // even closed; inside a string it is text.
         hide: [
           '.promo',
           'p:has(',
@@ -50,6 +51,9 @@ describe('hiding style sheet', () => {
           'a[href^="/reels/"]',
           'p:is(b',
           'i\\',
+          'b /* open',
+          'p/**/#plain',
+          'a[href*="/*"]',
           '::nope',
         ],
         pathHide: [
@@ -66,6 +70,7 @@ describe('hiding style sheet', () => {
     expect((await styleText())!.split('\n')).toEqual([
       '.promo{display:none!important}',
       'a[href^="/reels/"]{display:none!important}',
+      'a[href*="/*"]{display:none!important}',
       'html.qx-ph-0 aside{display:none!important}',
       'html.qx-ph-0 .elsewhere, html.qx-ph-0 p#plain{display:none!important}',
       'html.qx-ph-0 :is(.x, .y) b{display:none!important}',
@@ -139,5 +144,105 @@ describe('hiding style sheet', () => {
     });
     await host.settle();
     expect(await styleText()).toBe(text);
+  });
+});
+
+describe('hiding from the first element', () => {
+  // Run before the engine: notes when its first sheet takes effect, adopted or in an element.
+  const SHEET_PROBE = `
+    window.__t0 = performance.now();
+    window.__sheetAt = NaN;
+    var note = function () {
+      if (window.__sheetAt === window.__sheetAt) return;
+      window.__sheetAt = performance.now() - window.__t0;
+      window.__elementsThen = document.getElementsByTagName('*').length;
+    };
+    var adopted = Object.getOwnPropertyDescriptor(Document.prototype, 'adoptedStyleSheets');
+    Object.defineProperty(Document.prototype, 'adoptedStyleSheets', {
+      configurable: true, get: adopted.get,
+      set: function (v) { adopted.set.call(this, v); if (v.length) note(); },
+    });
+    var text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
+    Object.defineProperty(HTMLStyleElement.prototype, 'textContent', {
+      configurable: true, get: text.get,
+      set: function (v) { text.set.call(this, v); if (this.id === 'tamvik-style' && v) note(); },
+    });`;
+
+  // The first element of the body is hidden by a rule; a script right after it reads it while
+  // the page is still being parsed.
+  function page(filler: number): string {
+    const posts = Array.from(
+      { length: filler },
+      (_, i) =>
+        `<div><span>Post ${i}, some words of a caption</span><a href="/p/${i}/">open</a></div>`,
+    ).join('');
+    return htmlPage(
+      `<a id="reels" href="/reels/">Reels</a>` +
+        `<script>window.__parsing = getComputedStyle(document.getElementById('reels')).display;</script>` +
+        posts,
+    );
+  }
+
+  it.each<[string, number]>([
+    ['a small page', 0],
+    ['a page of 1 MB', 15000],
+  ])('hides before the parser reaches the body on %s', async (_, filler) => {
+    const body = page(filler);
+    expect(body.length).toBeGreaterThan(filler ? 1_000_000 : 0);
+    host = await Host.open(
+      browser,
+      testConfig({ hide: ['a[href="/reels/"]'] }),
+      { [ORIGIN + '/']: body },
+      { before: SHEET_PROBE },
+    );
+    await host.load(ORIGIN + '/');
+    const [parsing, sheetAt, elementsThen] = await host.page.evaluate(() => {
+      const w = window as unknown as {
+        __parsing: string;
+        __sheetAt: number;
+        __elementsThen: number;
+      };
+      return [w.__parsing, w.__sheetAt, w.__elementsThen];
+    });
+    expect(parsing).toBe('none');
+    // In effect before the parser made its first element, so the page's size cannot delay it;
+    // the time from the script's start is a few milliseconds at most, even on a busy machine.
+    expect(elementsThen).toBe(0);
+    expect(sheetAt).toBeLessThan(50);
+    expect(await host.page.locator('#reels').isHidden()).toBe(true);
+    expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
+    expect(await host.page.evaluate(() => document.adoptedStyleSheets.length)).toBe(0);
+  });
+});
+
+describe('a sheet the page switches off', () => {
+  it.each<[string, string]>([
+    ['disables', "document.getElementById('tamvik-style').disabled = true"],
+    ['sets to print', "document.getElementById('tamvik-style').media = 'print'"],
+    [
+      'sets the sheet to print',
+      "document.getElementById('tamvik-style').sheet.media.mediaText = 'print'",
+    ],
+    [
+      'gives a type no browser reads',
+      "document.getElementById('tamvik-style').type = 'text/plain'",
+    ],
+    [
+      'empties of its rules',
+      "var s = document.getElementById('tamvik-style').sheet; while (s.cssRules.length) s.deleteRule(0)",
+    ],
+  ])('comes back at the next pass when the page %s it', async (_, attack) => {
+    await open(testConfig({ hide: ['.promo'] }));
+    await host.settle();
+    // Read in the same task as the attack, before any pass can run.
+    const shown = await host.page.evaluate((code) => {
+      (0, eval)(code);
+      return getComputedStyle(document.getElementById('byClass')!).display;
+    }, attack);
+    expect(shown).toBe('block');
+    await host.page.evaluate(() => document.body.append(document.createElement('i')));
+    await host.settle();
+    expect(await visible('byClass')).toBe(false);
+    expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
   });
 });

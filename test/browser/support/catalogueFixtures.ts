@@ -140,6 +140,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <a href="/reel/123/" data-expect="hidden">reel</a>
       <a href="/reels/" data-expect="hidden">reels</a>
       <a href="/watch/" data-expect="hidden">Watch</a>
+      <a href="/watchlist/" data-expect="shown">a page of its own</a>
       <a href="/video/1/" data-expect="hidden"><img alt="" width="10" height="10"></a>
       <a href="/video/2/" data-expect="shown">a video link without a picture</a>
       <a href="/marketplace/" data-expect="shown">Marketplace</a>
@@ -166,6 +167,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <div data-testid="trend" data-expect="hidden">#trend</div>
       <a href="/i/grok" data-expect="hidden">Grok</a>
       <a href="/i/videos/1" data-expect="hidden">Videos</a>
+      <a href="/i/videostream" data-expect="shown">a page of its own</a>
       <div data-testid="BottomBar"><a href="${APPLE}" data-expect="hidden">Get the app</a></div>
       <a href="${APPLE}" data-expect="shown">an app link outside the bar</a>
       <div data-testid="sheetDialog" data-expect="hidden"><a href="${APPLE}">Open</a></div>`,
@@ -178,6 +180,16 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <div data-testid="primaryColumn">
         <input placeholder="Search" data-expect="shown">
         <section data-expect="hidden">trending</section>
+      </div>`,
+  },
+  {
+    // An account named explorer: not Explore.
+    platform: 'x',
+    at: '/explorer',
+    banner: null,
+    body: `
+      <div data-testid="primaryColumn">
+        <section data-expect="shown">posts of the account</section>
       </div>`,
   },
   {
@@ -203,8 +215,13 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <shreddit-ad-post data-expect="hidden">ad</shreddit-ad-post>
       <article data-expect="hidden"><shreddit-ad-post>ad</shreddit-ad-post></article>
       <a href="/r/popular/" data-expect="hidden">Popular</a>
+      <a href="/r/popular?sort=top" data-expect="hidden">Popular, top</a>
       <a href="/r/all/" data-expect="hidden">All</a>
+      <a href="/r/all" data-expect="hidden">All</a>
       <a href="/r/cats/" data-expect="shown">r/cats</a>
+      <a href="/r/popularscience/" data-expect="shown">r/popularscience</a>
+      <a href="/r/allergies/" data-expect="shown">r/allergies</a>
+      <a href="/r/all/top/" data-expect="shown">r/all, top</a>
       <xpromo-app-selector data-expect="hidden">app</xpromo-app-selector>
       <faceplate-tracker noun="xpromo_banner" data-expect="hidden">open</faceplate-tracker>
       <div id="xpromo-bottom-sheet" data-expect="hidden">sheet</div>`,
@@ -228,6 +245,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <ul><li class="feed-item" data-expect="marked:hidePromoted"><span>Suggested</span></li>
         <li class="feed-item" data-counted data-expect="shown"><span>another post</span></li></ul>
       <a href="/feed/videos/1" data-expect="hidden">videos</a>
+      <a href="/feed/videosx" data-expect="shown">a page of its own</a>
       <a href="/posts/video/2" data-expect="hidden">video</a>
       <div id="feed-news-module" data-expect="hidden">news</div>
       <section aria-label="LinkedIn News and more" data-expect="hidden">news</section>
@@ -242,6 +260,9 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
     body: `
       <a href="/foryou" data-expect="hidden">For You</a>
       <a href="/foryou?lang=en" data-expect="hidden">For You</a>
+      <a href="/foryoupage" data-expect="shown">a page of its own</a>
+      <a href="/live/room/1" data-expect="hidden">LIVE</a>
+      <a href="/livestock" data-expect="shown">a page of its own</a>
       <a href="/explore" data-expect="hidden">Explore</a>
       <a href="/following" data-expect="shown">Following</a>
       <a href="/live" data-expect="hidden">LIVE</a>
@@ -270,7 +291,8 @@ export const CATALOGUE_BLOCKS: readonly [PlatformId, string, string, string[]][]
   ['x', '/i/videos/x', '/home', ['Videos']],
   ['threads', '/', '/following', []],
   ['reddit', '/r/popular', '/', ['r/popular']],
-  ['reddit', '/r/popularscience/', '/', ['r/popular']],
+  ['reddit', '/r/popular/top', '/', ['r/popular']],
+  ['reddit', '/r/popularscience/', '/r/popularscience/', []],
   ['reddit', '/r/all/', '/', ['r/all']],
   ['reddit', '/r/all/top', '/r/all/top', []],
   ['linkedin', '/feed/videos/x', '/feed/', ['Videos']],

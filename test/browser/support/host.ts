@@ -10,6 +10,7 @@ import { blankPage } from './fixtures';
 export type Site = Readonly<Record<string, string>>;
 
 export interface Received {
+  /** The message without its visit key, which the host checks as it records. */
   message: BridgeMessage;
   /** The text as the page posted it. */
   raw: string;
@@ -28,9 +29,35 @@ export interface HostOptions {
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
   after?: string;
+  /** Leave the engine out: the test runs it itself, as the web view may, after the page. */
+  noEngine?: boolean;
   /** The visit key; a fresh random one by default. */
   key?: string;
 }
+
+/**
+ * The web view's channel is native: nothing the page does to its JSON reaches it. The recording
+ * binding that stands in for it serialises with the page's JSON, so the channel lends it the
+ * originals for the call.
+ */
+const CHANNEL = `(function () {
+  var record = window.__hostRecord;
+  var stringify = JSON.stringify;
+  var describe = Object.getOwnPropertyDescriptor;
+  var define = Object.defineProperty;
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      var page = JSON.stringify;
+      var toJSON = describe(Object.prototype, 'toJSON');
+      JSON.stringify = stringify;
+      if (toJSON) delete Object.prototype.toJSON;
+      try { record(data); } finally {
+        JSON.stringify = page;
+        if (toJSON) define(Object.prototype, 'toJSON', toJSON);
+      }
+    },
+  };
+})();`;
 
 /** What the app makes for each visit: 128 random bits as text. */
 export function visitKey(): string {
@@ -46,6 +73,8 @@ export class Host {
   readonly received: Received[] = [];
   /** Errors thrown into the page; the engine must never add one. */
   readonly errors: Error[] = [];
+  /** Messages that did not end with this visit's key; the engine must never send one. */
+  readonly unkeyed: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -72,8 +101,12 @@ export class Host {
     context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
+      const { key, ...message } = JSON.parse(data) as BridgeMessage & { key?: unknown };
+      const fields = Object.keys(JSON.parse(data));
+      // The key is the last field, after those of the message's type.
+      if (key !== host.key || fields[fields.length - 1] !== 'key') host.unkeyed.push(data);
       host.received.push({
-        message: JSON.parse(data) as BridgeMessage,
+        message: message as BridgeMessage,
         raw: data,
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
@@ -81,15 +114,15 @@ export class Host {
     });
     if (!options.noChannel) {
       await context.addInitScript({
-        content:
-          'window.ReactNativeWebView = { postMessage: function (data) { window.__hostRecord(data); } };',
+        content: CHANNEL,
       });
     }
     if (options.before) await context.addInitScript({ content: options.before });
     // Main frame only, as the web view injects it; indirect eval runs the text at global scope.
-    await context.addInitScript({
-      content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
-    });
+    if (!options.noEngine)
+      await context.addInitScript({
+        content: `if (window === window.top) { (0, eval)(${JSON.stringify(buildEngineScript(config, host.key))}); }`,
+      });
     if (options.after) {
       await context.addInitScript({
         content: `if (window === window.top) { (0, eval)(${JSON.stringify(options.after)}); }`,
@@ -149,6 +182,9 @@ export class Host {
     await this.context.close();
     if (this.errors.length) {
       throw new Error('Errors thrown in the page: ' + this.errors.map(String).join('; '));
+    }
+    if (this.unkeyed.length) {
+      throw new Error('Messages without the visit key: ' + this.unkeyed.join('; '));
     }
   }
 }

@@ -1,0 +1,140 @@
+import type { CompiledTextHideRule, EngineConfig } from '../config';
+import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '../../platforms/types';
+
+/**
+ * A configuration as the engine can use it, from whatever an update hands over. The shape check
+ * is whole-or-nothing: without `enabled` and the rule lists it is not a configuration at all.
+ * Inside, each rule is checked on its own: a damaged one is dropped, or, where its position
+ * names something in the page (path classes, click memory), kept as a rule that never applies,
+ * so that the other rules keep working.
+ */
+const LISTS = ['hide', 'pathHide', 'textHide', 'block', 'rewrite', 'autoClick'] as const;
+
+// A pattern that matches nothing at all.
+const NOWHERE = '(?!)';
+
+type Loose = Record<string, unknown>;
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+function isObject(value: unknown): value is Loose {
+  return !!value && typeof value === 'object';
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter(isText) : [];
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || isText(value);
+}
+
+function pathHide(rule: unknown): PathHideRule {
+  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
+    return { path: NOWHERE, selectors: [] };
+  }
+  const clean: Mutable<PathHideRule> = {
+    path: rule.path,
+    selectors: texts(rule.selectors),
+  };
+  if (isText(rule.banner)) clean.banner = rule.banner;
+  return clean;
+}
+
+function textHide(rule: unknown): CompiledTextHideRule | null {
+  if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
+  if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
+  if (rule.up !== undefined && typeof rule.up !== 'number') return null;
+  const clean: Mutable<CompiledTextHideRule> = {
+    match: rule.match,
+    patterns: texts(rule.patterns),
+    id: isText(rule.id) ? rule.id : '',
+  };
+  if (rule.mode === 'prefix' || rule.mode === 'suffix') clean.mode = rule.mode;
+  if (rule.closest !== undefined) clean.closest = rule.closest;
+  if (rule.up !== undefined) clean.up = rule.up;
+  if (rule.path !== undefined) clean.path = rule.path;
+  return clean;
+}
+
+function block(rule: unknown): BlockRule | null {
+  if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
+  return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : '' };
+}
+
+function rewrite(rule: unknown): RewriteRule | null {
+  if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
+    return null;
+  }
+  const clean: Mutable<RewriteRule> = { path: rule.path, to: rule.to };
+  if (rule.query) clean.query = rule.query;
+  return clean;
+}
+
+function autoClick(rule: unknown): AutoClickRule {
+  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
+    return { path: NOWHERE, selector: '*' };
+  }
+  if (!optionalText(rule.text) || (rule.ifText !== undefined && !Array.isArray(rule.ifText))) {
+    return { path: NOWHERE, selector: '*' };
+  }
+  const clean: Mutable<AutoClickRule> = { selector: rule.selector };
+  if (rule.path !== undefined) clean.path = rule.path;
+  if (rule.text !== undefined) clean.text = rule.text;
+  if (rule.ifText !== undefined) clean.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean.repeat = true;
+  return clean;
+}
+
+function kept<T>(list: unknown[], read: (rule: unknown) => T | null): T[] {
+  const out: T[] = [];
+  for (const rule of list) {
+    const clean = read(rule);
+    if (clean) out.push(clean);
+  }
+  return out;
+}
+
+/** Yes for a value with `enabled` and every rule list: a configuration, though not checked inside. */
+export function isConfigShape(value: unknown): value is EngineConfig {
+  if (!isObject(value) || typeof value.enabled !== 'boolean') return false;
+  for (const list of LISTS) if (!Array.isArray(value[list])) return false;
+  return Array.isArray(value.hosts);
+}
+
+/** The usable configuration, or null when the value is not one. */
+export function readConfig(value: unknown): EngineConfig | null {
+  if (!isObject(value) || typeof value.enabled !== 'boolean') return null;
+  for (const list of LISTS) if (!Array.isArray(value[list])) return null;
+  const c = value as Loose & Record<(typeof LISTS)[number], unknown[]>;
+  return {
+    platform: (isText(c.platform) ? c.platform : '') as EngineConfig['platform'],
+    enabled: c.enabled as boolean,
+    debug: c.debug === true,
+    hide: texts(c.hide),
+    css: isText(c.css) ? c.css : '',
+    pathHide: c.pathHide.map(pathHide),
+    textHide: kept(c.textHide, textHide),
+    block: kept(c.block, block),
+    rewrite: kept(c.rewrite, rewrite),
+    autoClick: c.autoClick.map(autoClick),
+    postSelector: isText(c.postSelector) ? c.postSelector : null,
+    hosts: texts(c.hosts),
+  };
+}
+
+/** Leaves every page alone: for an inlined configuration that is somehow not one. */
+export function offConfig(): EngineConfig {
+  return readConfig({
+    enabled: false,
+    hide: [],
+    pathHide: [],
+    textHide: [],
+    block: [],
+    rewrite: [],
+    autoClick: [],
+  })!;
+}
