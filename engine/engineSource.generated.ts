@@ -850,7 +850,6 @@ function isWrapper(candidate, match, texts2) {
   return false;
 }
 function candidatesOf(part, changes, texts2) {
-  if (!changes) return selectAll(document, part);
   const found = [];
   const seen = /* @__PURE__ */ new Set();
   const add = (element) => {
@@ -895,17 +894,25 @@ function hideByText(engine, changes = null) {
   const texts2 = new Texts();
   const hits = rules.map(() => []);
   users.forEach((uses, part) => {
-    const hit = (i, candidate) => {
-      if (uses[i]) hits[i].push(candidate);
-    };
-    const candidates = candidatesOf(part, changes, texts2);
-    for (let c = 0; c < candidates.length; c++) {
-      const candidate = candidates[c];
-      const value = changes ? texts2.of(candidate) : text(candidate).trim();
-      if (!value || value.length > MAX_TEXT) continue;
+    const look = (candidate, value) => {
+      if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
-      if (exactRules) for (const i of exactRules) hit(i, candidate);
-      for (const a of affixes) if (fits(value, a.pattern, a.mode)) hit(a.rule, candidate);
+      if (exactRules) {
+        for (const i of exactRules) if (uses[i]) hits[i].push(candidate);
+      }
+      for (const a of affixes) {
+        if (uses[a.rule] && fits(value, a.pattern, a.mode)) hits[a.rule].push(candidate);
+      }
+    };
+    if (changes) {
+      for (const candidate of candidatesOf(part, changes, texts2))
+        look(candidate, texts2.of(candidate));
+      return;
+    }
+    const all = selectAll(document, part);
+    for (let c = 0, n = all.length; c < n; c++) {
+      const candidate = all[c];
+      look(candidate, text(candidate).trim());
     }
   });
   const body = document.body;

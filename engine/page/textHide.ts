@@ -126,16 +126,10 @@ function isWrapper(candidate: Element, match: string, texts: Texts): boolean {
 }
 
 /**
- * The candidates of a selector part that a pass looks at: on the whole page, every match; after
- * changes, the matches in each changed subtree, and the changed elements' ancestors, whose text
- * changed with them.
+ * The candidates of a selector part that a pass after changes looks at: the matches in each
+ * changed subtree, and the changed elements' ancestors, whose text changed with them.
  */
-function candidatesOf(
-  part: string,
-  changes: Changes | null,
-  texts: Texts,
-): Element[] | NodeListOf<Element> {
-  if (!changes) return selectAll(document, part);
+function candidatesOf(part: string, changes: Changes, texts: Texts): Element[] {
   const found: Element[] = [];
   const seen = new Set<Element>();
   const add = (element: Element) => {
@@ -192,18 +186,26 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 
   const hits: Element[][] = rules.map(() => []);
   users.forEach((uses, part) => {
-    const hit = (i: number, candidate: Element) => {
-      if (uses[i]) hits[i].push(candidate);
-    };
-    const candidates = candidatesOf(part, changes, texts);
-    for (let c = 0; c < candidates.length; c++) {
-      const candidate = candidates[c];
-      // Texts are kept only where a later step reads them again; a whole pass reads each once.
-      const value = changes ? texts.of(candidate) : text(candidate).trim();
-      if (!value || value.length > MAX_TEXT) continue;
+    const look = (candidate: Element, value: string) => {
+      if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
-      if (exactRules) for (const i of exactRules) hit(i, candidate);
-      for (const a of affixes) if (fits(value, a.pattern, a.mode)) hit(a.rule, candidate);
+      if (exactRules) for (const i of exactRules) if (uses[i]) hits[i].push(candidate);
+      for (const a of affixes) {
+        if (uses[a.rule] && fits(value, a.pattern, a.mode)) hits[a.rule].push(candidate);
+      }
+    };
+    if (changes) {
+      // Texts are kept only where a later step reads them again.
+      for (const candidate of candidatesOf(part, changes, texts))
+        look(candidate, texts.of(candidate));
+      return;
+    }
+    // A whole pass reads each text once. Its own loop over the query's list, with the length read
+    // once: a loop that also sees the arrays of changed places costs a third of the pass.
+    const all = selectAll(document, part);
+    for (let c = 0, n = all.length; c < n; c++) {
+      const candidate = all[c];
+      look(candidate, text(candidate).trim());
     }
   });
 
