@@ -339,7 +339,8 @@ var ownHost = null;
 var onOwnHost = (function onOwnHost(config2) {
   const host = location.hostname;
   if (ownHost && ownHost.config === config2 && ownHost.host === host) return ownHost.own;
-  const own2 = config2.hosts.some((domain) => hostMatches(host, domain));
+  let own2 = false;
+  for (let i = 0; i < config2.hosts.length && !own2; i++) own2 = hostMatches(host, config2.hosts[i]);
   ownHost = { config: config2, host, own: own2 };
   return own2;
 });
@@ -1191,8 +1192,11 @@ var watchTree = (function watchTree(engine) {
 });
 var start = (function start(engine, late) {
   engine.started = true;
+  try {
+    applyCss(engine);
+  } catch (e) {
+  }
   const steps = [
-    applyCss,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,

@@ -72,8 +72,13 @@ function watchTree(engine: Engine): void {
 
 function start(engine: Engine, late: boolean): void {
   engine.started = true;
+  // The sheet first, with no wrapper on the way: a wrapper's first call compiles it.
+  try {
+    applyCss(engine);
+  } catch {
+    // The other steps run without it.
+  }
   const steps: ((engine: Engine) => void)[] = [
-    applyCss,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,

@@ -170,7 +170,9 @@ let ownHost: { config: EngineConfig; host: string; own: boolean } | null = null;
 export function onOwnHost(config: EngineConfig): boolean {
   const host = location.hostname;
   if (ownHost && ownHost.config === config && ownHost.host === host) return ownHost.own;
-  const own = config.hosts.some((domain) => hostMatches(host, domain));
+  // A loop, not a callback: this runs before the sheet, where each new function costs a compile.
+  let own = false;
+  for (let i = 0; i < config.hosts.length && !own; i++) own = hostMatches(host, config.hosts[i]);
   ownHost = { config, host, own };
   return own;
 }
