@@ -12,10 +12,10 @@ var own = (function own(target, name) {
   const fn = target ? target[name] : void 0;
   return typeof fn === "function" ? fn : null;
 });
-function getter(proto, name) {
+var getter = (function getter(proto, name) {
   const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
-}
+});
 var stringify = JSON.stringify;
 var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
@@ -42,12 +42,16 @@ var send = channel && typeof channel.postMessage === "function" ? channel.postMe
 var sendToApp = (function sendToApp(data) {
   if (send) apply(send, channel, [data]);
 });
-function ownerOf(object, name) {
+var ownerOf = (function ownerOf(object, name) {
   for (let o = object; o; o = protoOfObject(o)) {
     if (apply(hasOwn, o, [name])) return o;
   }
   return void 0;
-}
+});
+var urlOf = typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+var pageUrl = (function pageUrl() {
+  return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
+});
 var dom = null;
 function captureDom(element) {
   if (dom) return;
@@ -335,17 +339,35 @@ function queryAll(selector, root = document) {
 var currentPath = (function currentPath() {
   return rulePath(location.pathname);
 });
+var hostAndPath = (function hostAndPath(url) {
+  const from = url.startsWith("https://") ? 8 : url.startsWith("http://") ? 7 : -1;
+  const slash = from < 0 ? -1 : url.indexOf("/", from);
+  if (slash < 0) return null;
+  let host = url.slice(from, slash);
+  host = host.slice(host.lastIndexOf("@") + 1);
+  const colon = host.lastIndexOf(":");
+  if (colon > host.lastIndexOf("]")) host = host.slice(0, colon);
+  let end = url.indexOf("?", slash);
+  if (end < 0) end = url.indexOf("#", slash);
+  return { host, path: url.slice(slash, end < 0 ? url.length : end) };
+});
+var address = (function address() {
+  return hostAndPath(pageUrl()) || { host: location.hostname, path: location.pathname };
+});
 var ownHost = null;
-var onOwnHost = (function onOwnHost(config2) {
-  const host = location.hostname;
+var isOwnHost = (function isOwnHost(config2, host) {
   if (ownHost && ownHost.config === config2 && ownHost.host === host) return ownHost.own;
   let own2 = false;
   for (let i = 0; i < config2.hosts.length && !own2; i++) own2 = hostMatches(host, config2.hosts[i]);
   ownHost = { config: config2, host, own: own2 };
   return own2;
 });
+var onOwnHost = (function onOwnHost(config2) {
+  return isOwnHost(config2, address().host);
+});
 var leftAlone = (function leftAlone(config2) {
-  return !onOwnHost(config2) || isAuthPrefix(currentPath());
+  const { host, path } = address();
+  return !isOwnHost(config2, host) || isAuthPrefix(rulePath(path));
 });
 var isAuthPrefix = (function isAuthPrefix(path) {
   if (path.charCodeAt(0) !== 47) return false;

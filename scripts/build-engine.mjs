@@ -21,6 +21,9 @@ const PLACEHOLDERS = ['__CONFIG__', '__KEY__'];
 // bench:engine`). The rest stays lazy: compiling everything eagerly costs more than it saves.
 const STARTUP = [
   'own',
+  'getter',
+  'ownerOf',
+  'pageUrl',
   'run',
   'install',
   'isEngineGlobal',
@@ -40,6 +43,9 @@ const STARTUP = [
   'cssText',
   'hideDecl',
   'leftAlone',
+  'hostAndPath',
+  'address',
+  'isOwnHost',
   'onOwnHost',
   'comparableHost',
   'hostMatches',

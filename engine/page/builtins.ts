@@ -66,6 +66,16 @@ function ownerOf(object: object | null | undefined, name: string): object | unde
   return undefined;
 }
 
+// The document's own address getter, taken before the page's scripts. `location` is a fresh
+// object to the first script that touches it, and making it costs a tenth of a millisecond
+// before the first sheet.
+const urlOf = typeof document === 'object' ? getter(ownerOf(document, 'URL'), 'URL') : null;
+
+/** The page's address; the same text as `location.href`. */
+export function pageUrl(): string {
+  return urlOf ? (apply(urlOf, document, NO_ARGS) as string) : location.href;
+}
+
 type Captured = {
   docQueryAll: Document['querySelectorAll'] | null;
   fragmentQuery: DocumentFragment['querySelector'] | null;

@@ -1,6 +1,6 @@
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
-import { isAuthPrefix } from './patterns';
+import { hostAndPath, isAuthPrefix } from './patterns';
 
 // The page tests sign-in paths without a regular expression, on the path as the rules read it;
 // it must agree with the app.
@@ -36,4 +36,31 @@ describe('isAuthPrefix', () => {
   ])('%j agrees with the app side', (path) => {
     expect(isAuthPrefix(rulePath(path))).toBe(isAuthPath(path));
   });
+});
+
+// The page reads its host and path from the document's address, which must read as `location`
+// would; the inputs are serialized as the browser serializes a page's address.
+describe('hostAndPath', () => {
+  it.each([
+    'https://www.instagram.com/',
+    'https://www.instagram.com/reels/?a=1#b',
+    'http://x.com/home#top',
+    'https://user:pa%40ss@m.facebook.com:8443/groups/1/',
+    'https://WWW.Instagram.COM./p/%41b/?q=/x',
+    'http://[::1]:8080/a/b',
+    'http://[2001:db8::1]/',
+    'https://127.0.0.1:3000/x?y#z',
+    'https://xn--bcher-kva.example/b%C3%BCcher',
+    'https://www.youtube.com/watch?v=1#t=2:30',
+  ])('%s', (raw) => {
+    const url = new URL(raw);
+    expect(hostAndPath(url.href)).toEqual({ host: url.hostname, path: url.pathname });
+  });
+
+  it.each(['about:blank', 'data:text/html,<p>', 'file:///tmp/a.html', 'blob:https://x.com/1'])(
+    '%s has no http host',
+    (url) => {
+      expect(hostAndPath(url)).toBeNull();
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { AUTH_WORDS } from '../authPath';
 import type { EngineConfig } from '../config';
 import { hostMatches, rulePath } from '../path';
-import { parseQuery, selectAll } from './builtins';
+import { pageUrl, parseQuery, selectAll } from './builtins';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
 const NEVER = /^$/;
@@ -164,11 +164,31 @@ export function currentPath(): string {
   return rulePath(location.pathname);
 }
 
+/**
+ * The host and path of an http(s) address as `location` reads them: "https://u@[::1]:8/a?b"
+ * gives "[::1]" and "/a". Null for other schemes. A serialized http(s) address always has a path,
+ * and its user part holds no raw "/", "?", "#" or second "@".
+ */
+export function hostAndPath(url: string): { host: string; path: string } | null {
+  const from = url.startsWith('https://') ? 8 : url.startsWith('http://') ? 7 : -1;
+  const slash = from < 0 ? -1 : url.indexOf('/', from);
+  if (slash < 0) return null;
+  let host = url.slice(from, slash);
+  host = host.slice(host.lastIndexOf('@') + 1);
+  const colon = host.lastIndexOf(':');
+  if (colon > host.lastIndexOf(']')) host = host.slice(0, colon);
+  let end = url.indexOf('?', slash);
+  if (end < 0) end = url.indexOf('#', slash);
+  return { host, path: url.slice(slash, end < 0 ? url.length : end) };
+}
+
+function address(): { host: string; path: string } {
+  return hostAndPath(pageUrl()) || { host: location.hostname, path: location.pathname };
+}
+
 let ownHost: { config: EngineConfig; host: string; own: boolean } | null = null;
 
-/** Yes on the platform's own hosts; a page of any other host is not the engine's business. */
-export function onOwnHost(config: EngineConfig): boolean {
-  const host = location.hostname;
+function isOwnHost(config: EngineConfig, host: string): boolean {
   if (ownHost && ownHost.config === config && ownHost.host === host) return ownHost.own;
   // A loop, not a callback: this runs before the sheet, where each new function costs a compile.
   let own = false;
@@ -177,12 +197,18 @@ export function onOwnHost(config: EngineConfig): boolean {
   return own;
 }
 
+/** Yes on the platform's own hosts; a page of any other host is not the engine's business. */
+export function onOwnHost(config: EngineConfig): boolean {
+  return isOwnHost(config, address().host);
+}
+
 /**
  * Pages the engine leaves alone entirely, as sign-in pages: no styles, blocks, rewrites, "nav"
  * or passes. Sign-in paths, and every host that is not the platform's own (the sign-in hosts).
  */
 export function leftAlone(config: EngineConfig): boolean {
-  return !onOwnHost(config) || isAuthPrefix(currentPath());
+  const { host, path } = address();
+  return !isOwnHost(config, host) || isAuthPrefix(rulePath(path));
 }
 
 /**
