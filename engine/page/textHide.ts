@@ -200,8 +200,8 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
         look(candidate, texts.of(candidate));
       return;
     }
-    // A whole pass reads each text once. Its own loop over the query's list, with the length read
-    // once: a loop that also sees the arrays of changed places costs a third of the pass.
+    // A whole pass reads each text once, in a loop of its own over the query's list: a loop that
+    // also sees the arrays of changed places runs slower.
     const all = selectAll(document, part);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
