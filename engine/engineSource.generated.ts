@@ -71,6 +71,7 @@ function captureDom(element) {
     setAttributeOf: own(elementProto, "setAttribute"),
     hasAttributeOf: own(elementProto, "hasAttribute"),
     removeAttributeOf: own(elementProto, "removeAttribute"),
+    positionOf: own(ownerOf(element, "compareDocumentPosition"), "compareDocumentPosition"),
     pushState: own(historyProto, "pushState"),
     replaceState: own(historyProto, "replaceState"),
     back: own(historyProto, "back"),
@@ -142,6 +143,9 @@ function hasAttribute(element, name) {
 }
 function dropAttribute(element, name) {
   apply(dom.removeAttributeOf, element, [name]);
+}
+function follows(earlier, later2) {
+  return (apply(dom.positionOf, earlier, [later2]) & 4) !== 0;
 }
 
 // engine/authPath.ts
@@ -496,7 +500,7 @@ function needsWholePasses(config2) {
 }
 function note(engine, records) {
   if (engine.whole) return true;
-  const { roots, chains } = engine.pending;
+  const { roots, chains, removed } = engine.pending;
   let relevant = false;
   for (let r = 0; r < records.length; r++) {
     const record = records[r];
@@ -509,6 +513,10 @@ function note(engine, records) {
       const added = record.addedNodes;
       for (let i = 0; i < added.length; i++) {
         if (added[i].nodeType === 1) roots.add(added[i]);
+      }
+      const taken = record.removedNodes;
+      for (let i = 0; i < taken.length; i++) {
+        if (taken[i].nodeType === 1) removed.add(taken[i]);
       }
       chains.add(target);
       relevant = true;
@@ -528,11 +536,11 @@ function note(engine, records) {
       relevant = true;
     }
   }
-  if (roots.size + chains.size > MAX_PLACES) engine.whole = true;
+  if (roots.size + chains.size + removed.size > MAX_PLACES) engine.whole = true;
   return relevant;
 }
 function takeChanges(engine) {
-  const { roots, chains } = engine.pending;
+  const { roots, chains, removed } = engine.pending;
   const outer = [];
   roots.forEach((root) => {
     if (!root.isConnected) return;
@@ -543,12 +551,17 @@ function takeChanges(engine) {
   chains.forEach((element) => {
     if (element.isConnected) starts.push(element);
   });
+  const gone = [];
+  removed.forEach((root) => {
+    if (!root.isConnected) gone.push(root);
+  });
   forget(engine);
-  return { roots: outer, chains: starts };
+  return { roots: outer, chains: starts, removed: gone };
 }
 function forget(engine) {
   engine.pending.roots.clear();
   engine.pending.chains.clear();
+  engine.pending.removed.clear();
 }
 
 // engine/page/messages.ts
@@ -710,6 +723,171 @@ function autoClicks(engine) {
   });
 }
 
+// engine/page/postOrder.ts
+function insertInOrder(list, element) {
+  const n = list.length;
+  if (n === 0 || follows(list[n - 1], element)) {
+    list.push(element);
+    return;
+  }
+  list.splice(placeOf(list, element), 0, element);
+}
+function placeOf(list, element) {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = low + high >>> 1;
+    if (follows(list[mid], element)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+function indexIn(list, element) {
+  if (!element.isConnected) return list.indexOf(element);
+  const at = placeOf(list, element);
+  return list[at] === element ? at : list.indexOf(element);
+}
+
+// engine/page/reader.ts
+var WINDOW = 48;
+var PROBES = 32;
+var SCAN = 4 * WINDOW;
+var ROUNDS = 4;
+function watch(c, element) {
+  if (c.watched.has(element)) return;
+  c.watched.add(element);
+  c.observer.observe(element);
+}
+function unwatch(c, element) {
+  if (c.watched.delete(element)) c.observer.unobserve(element);
+  c.showing.delete(element);
+}
+function noteBox(element, hasBox) {
+  const post2 = element;
+  if (!post2.__qxBoxless === hasBox) return false;
+  post2.__qxBoxless = !hasBox;
+  return true;
+}
+function counts(element) {
+  return !element.__qxBoxless;
+}
+function watchAround(c, at) {
+  const { posts } = c;
+  const n = posts.length;
+  let from = 0;
+  let to = n;
+  if (n > WINDOW) {
+    at = Math.max(0, Math.min(Math.round(at), n - 1));
+    from = at;
+    to = at;
+    let above = 0;
+    let below = 0;
+    while (from > 0 && above < WINDOW / 2 && at - from < SCAN) if (counts(posts[--from])) above++;
+    while (to < n && above + below < WINDOW && to - at < SCAN) if (counts(posts[to++])) below++;
+    while (from > 0 && above + below < WINDOW && at - from < SCAN)
+      if (counts(posts[--from])) above++;
+  }
+  c.from = from;
+  c.to = to;
+  const keep = /* @__PURE__ */ new Set();
+  for (let i = from; i < to; i++) keep.add(posts[i]);
+  c.watched.forEach((element) => {
+    if (!keep.has(element)) unwatch(c, element);
+  });
+  keep.forEach((element) => watch(c, element));
+}
+function follow(c) {
+  if (c.probe) {
+    settle(c);
+    return;
+  }
+  if (c.posts.length <= WINDOW) {
+    watchAround(c, 0);
+    return;
+  }
+  const at = c.cursor ? indexIn(c.posts, c.cursor) : -1;
+  if (at < 0) look(c);
+  else watchAround(c, at);
+}
+function inView(c, element) {
+  c.cursor = element;
+  const n = c.posts.length;
+  if (c.probe || n <= WINDOW) return;
+  const at = indexIn(c.posts, element);
+  if (at < 0) return;
+  const margin = WINDOW / 4;
+  if (c.from > 0 && at < c.from + margin || c.to < n && at >= c.to - margin) {
+    watchAround(c, at);
+  }
+}
+function lost(c) {
+  if (!c.probe && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
+}
+function look(c, first = 0, last = c.posts.length - 1, round = 0) {
+  const n = last - first + 1;
+  if (n <= 0) return;
+  c.watched.forEach((element) => unwatch(c, element));
+  const count = Math.min(PROBES, n);
+  const places = /* @__PURE__ */ new Map();
+  const targets = [];
+  for (let i = 0; i < count; i++) {
+    const target = c.posts[first + (count === 1 ? 0 : Math.round(i * (n - 1) / (count - 1)))];
+    targets.push(target);
+    places.set(target, void 0);
+  }
+  c.probe = { targets, places, first: c.posts[first], last: c.posts[last], round };
+  for (const target of targets) watch(c, target);
+}
+function probed(c, element, side) {
+  var _a;
+  const places = (_a = c.probe) == null ? void 0 : _a.places;
+  if (places && places.has(element) && places.get(element) === void 0) {
+    places.set(element, side);
+  }
+}
+function settle(c) {
+  const probe = c.probe;
+  if (!probe) return;
+  for (const target of probe.targets) {
+    if (probe.places.get(target) === void 0 && c.watched.has(target)) return;
+  }
+  c.probe = null;
+  const { posts } = c;
+  let first = indexIn(posts, probe.first);
+  let last = indexIn(posts, probe.last);
+  if (first < 0) first = 0;
+  if (last < 0) last = posts.length - 1;
+  let above = -1;
+  let below = -1;
+  for (const target of probe.targets) {
+    const side = probe.places.get(target);
+    const at = side === null ? -1 : indexIn(posts, target);
+    if (at < 0) continue;
+    if (side === 0) {
+      place(c, at);
+      return;
+    }
+    if (side === -1) above = at;
+    else {
+      below = at;
+      break;
+    }
+  }
+  const low = above >= 0 ? above : first;
+  const high = below >= 0 ? below : last;
+  const known = above >= 0 || below >= 0;
+  if (known && high - low + 1 > WINDOW && probe.round + 1 < ROUNDS) {
+    look(c, low, high, probe.round + 1);
+  } else {
+    place(c, Math.round((low + high) / 2));
+  }
+}
+function place(c, at) {
+  var _a;
+  c.cursor = (_a = c.posts[at]) != null ? _a : null;
+  watchAround(c, at);
+}
+
 // engine/page/posts.ts
 var SHARE = 0.6;
 var MIN_HEIGHT = 40;
@@ -734,52 +912,135 @@ function seenEnough(entry) {
 function height(element, entry) {
   return element instanceof HTMLElement ? element.offsetHeight : entry.boundingClientRect.height;
 }
-function onReports(engine, entries) {
-  var _a;
+function sideOf(entry) {
+  const box = entry.boundingClientRect;
+  if (box.width === 0 && box.height === 0) return null;
+  const top = entry.rootBounds ? entry.rootBounds.top : 0;
+  const bottom = entry.rootBounds ? entry.rootBounds.bottom : window.innerHeight;
+  return box.bottom <= top ? -1 : box.top >= bottom ? 1 : 0;
+}
+function countIfSeen(engine, c, entry) {
+  if (!seenEnough(entry)) return;
+  const element = entry.target;
+  if (hasAttribute(element, MARKER) || height(element, entry) < MIN_HEIGHT) return;
+  if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
+  if (c.seen) c.seen.add(element);
+  else element.__qxSeen = true;
+  post(engine, { type: "post" });
+}
+function onReports(engine, c, entries) {
+  let latest = null;
+  let left = false;
+  let reshaped = false;
   for (const entry of entries) {
     try {
-      if (!entry.isIntersecting || !seenEnough(entry)) continue;
       const element = entry.target;
-      if (element.hasAttribute(MARKER) || height(element, entry) < MIN_HEIGHT) continue;
-      if (engine.seen ? engine.seen.has(element) : element.__qxSeen) continue;
-      if (engine.seen) engine.seen.add(element);
-      else element.__qxSeen = true;
-      (_a = engine.observer) == null ? void 0 : _a.unobserve(element);
-      post(engine, { type: "post" });
+      if (!c.watched.has(element)) continue;
+      const side = sideOf(entry);
+      if (noteBox(element, side !== null)) reshaped = true;
+      if (c.probe) probed(c, element, side);
+      if (!entry.isIntersecting) {
+        if (c.showing.delete(element)) left = true;
+        continue;
+      }
+      c.showing.add(element);
+      latest = element;
+      countIfSeen(engine, c, entry);
     } catch (e) {
     }
   }
+  if (c.probe) settle(c);
+  else if (latest) inView(c, latest);
+  else if (left) lost(c);
+  if (reshaped) follow(c);
 }
-function observe(observer, element) {
-  if (element.__qxObserved) return;
-  element.__qxObserved = true;
-  observer.observe(element);
+function startCounting(engine, Observer) {
+  const Seen = WeakSetType();
+  let counting = null;
+  const observer = new Observer(
+    quietly((entries) => {
+      if (counting) onReports(engine, counting, entries);
+    }),
+    { threshold: THRESHOLDS }
+  );
+  const c = {
+    observer,
+    seen: Seen ? new Seen() : null,
+    posts: [],
+    watched: /* @__PURE__ */ new Set(),
+    showing: /* @__PURE__ */ new Set(),
+    cursor: null,
+    from: 0,
+    to: 0,
+    probe: null,
+    stamp: 0
+  };
+  counting = c;
+  document.addEventListener(
+    "scroll",
+    quietly(() => lost(c)),
+    { capture: true, passive: true }
+  );
+  return c;
 }
-function observePosts(engine, changes = null) {
-  const selector = engine.config.postSelector;
-  const Observer = IntersectionObserverType();
-  if (!selector || !Observer) return;
-  if (!engine.observer) {
-    const Seen = WeakSetType();
-    engine.seen = Seen ? new Seen() : null;
-    engine.observer = new Observer((entries) => onReports(engine, entries), {
-      threshold: THRESHOLDS
-    });
+function listAll(c, selector) {
+  const found = selectAll(document, selector);
+  const stamp = ++c.stamp;
+  const posts = new Array(found.length);
+  for (let i = 0; i < found.length; i++) {
+    found[i].__qxKnown = stamp;
+    posts[i] = found[i];
   }
-  if (!validSelector(selector)) return;
-  const observer = engine.observer;
-  for (const part of selectorParts(selector)) {
-    if (!changes) {
-      const elements = selectAll(document, part);
-      for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
-      continue;
+  for (const old of c.posts) {
+    if (old.__qxKnown !== stamp) letGo(c, old);
+  }
+  c.posts = posts;
+}
+function letGo(c, element) {
+  element.__qxKnown = 0;
+  unwatch(c, element);
+  if (c.cursor === element) c.cursor = null;
+}
+function holdsPost(root) {
+  let found = false;
+  forEachIn(root, (element) => {
+    if (element.__qxKnown) found = true;
+  });
+  return found;
+}
+function listChanges(c, selector, changes) {
+  const before = c.posts.length;
+  let removed = false;
+  if (changes.removed.some(holdsPost)) {
+    removed = true;
+    const kept2 = [];
+    for (const element of c.posts) {
+      if (element.isConnected) kept2.push(element);
+      else letGo(c, element);
     }
+    c.posts = kept2;
+  }
+  const { posts, stamp } = c;
+  for (const part of selectorParts(selector)) {
     for (const root of changes.roots) {
       forEachIn(root, (element) => {
-        if (matches(element, part)) observe(observer, element);
+        if (element.__qxKnown || !matches(element, part)) return;
+        element.__qxKnown = stamp;
+        insertInOrder(posts, element);
       });
     }
   }
+  return removed || posts.length !== before;
+}
+function observePosts(engine, changes = null) {
+  var _a;
+  const selector = engine.config.postSelector;
+  const Observer = IntersectionObserverType();
+  if (!selector || !Observer || !validSelector(selector)) return;
+  const c = (_a = engine.counting) != null ? _a : engine.counting = startCounting(engine, Observer);
+  if (!changes) listAll(c, selector);
+  else if (!listChanges(c, selector, changes)) return;
+  follow(c);
 }
 
 // engine/page/textHide.ts
@@ -917,7 +1178,7 @@ function hideByText(engine, changes = null) {
   const texts2 = new Texts();
   const hits = rules.map(() => []);
   users.forEach((uses, part) => {
-    const look = (candidate, value) => {
+    const look2 = (candidate, value) => {
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
       if (exactRules) {
@@ -929,13 +1190,13 @@ function hideByText(engine, changes = null) {
     };
     if (changes) {
       for (const candidate of candidatesOf(part, changes, texts2))
-        look(candidate, texts2.of(candidate));
+        look2(candidate, texts2.of(candidate));
       return;
     }
     const all = selectAll(document, part);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
-      look(candidate, text(candidate).trim());
+      look2(candidate, text(candidate).trim());
     }
   });
   const body = document.body;
@@ -1168,10 +1429,9 @@ var createEngine = (function createEngine(config2, key2) {
     clicked: /* @__PURE__ */ new Set(),
     scheduled: false,
     whole: true,
-    pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set() },
+    pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set(), removed: /* @__PURE__ */ new Set() },
     lastPass: 0,
-    observer: null,
-    seen: null
+    counting: null
   };
 });
 var pageGlobals = (function pageGlobals() {

@@ -250,7 +250,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   }
   const layoutReads = await page.evaluate(() => window.__layoutReads);
   const observed = await page.evaluate(
-    () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxObserved).length,
+    () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxKnown).length,
   );
   const scrollMs = await scrollCost(page);
 

@@ -86,6 +86,7 @@ type Captured = {
   setAttributeOf: Element['setAttribute'] | null;
   hasAttributeOf: Element['hasAttribute'] | null;
   removeAttributeOf: Element['removeAttribute'] | null;
+  positionOf: Node['compareDocumentPosition'] | null;
   pushState: History['pushState'] | null;
   replaceState: History['replaceState'] | null;
   back: History['back'] | null;
@@ -118,6 +119,7 @@ export function captureDom(element: Element): void {
     setAttributeOf: own(elementProto, 'setAttribute'),
     hasAttributeOf: own(elementProto, 'hasAttribute'),
     removeAttributeOf: own(elementProto, 'removeAttribute'),
+    positionOf: own(ownerOf(element, 'compareDocumentPosition'), 'compareDocumentPosition'),
     pushState: own(historyProto, 'pushState'),
     replaceState: own(historyProto, 'replaceState'),
     back: own(historyProto, 'back'),
@@ -215,4 +217,10 @@ export function hasAttribute(element: Element, name: string): boolean {
 
 export function dropAttribute(element: Element, name: string): void {
   apply(dom!.removeAttributeOf!, element, [name]);
+}
+
+/** Yes when `later` comes after `earlier` in the document. */
+export function follows(earlier: Node, later: Node): boolean {
+  // 4: DOCUMENT_POSITION_FOLLOWING, without a lookup on the page's `Node`.
+  return ((apply(dom!.positionOf!, earlier, [later]) as number) & 4) !== 0;
 }

@@ -7,7 +7,8 @@ import { MARKER } from './styles';
  * What the tree observer reports, gathered between two passes, so that a pass looks only at
  * what changed: added subtrees and elements whose attributes changed (their subtrees, since a
  * descendant selector may now match below them), and the ancestors of changed text and of
- * changed attributes (their text, or whether they wrap a candidate, may have changed).
+ * changed attributes (their text, or whether they wrap a candidate, may have changed), and the
+ * subtrees taken out (posts may have gone with them).
  */
 
 // Past this many changed places a whole pass is cheaper than keeping track.
@@ -36,7 +37,7 @@ export function needsWholePasses(config: EngineConfig): boolean {
 /** Notes the places one batch of mutation records touched; yes when a pass should follow. */
 export function note(engine: Engine, records: MutationRecord[]): boolean {
   if (engine.whole) return true;
-  const { roots, chains } = engine.pending;
+  const { roots, chains, removed } = engine.pending;
   let relevant = false;
   for (let r = 0; r < records.length; r++) {
     const record = records[r];
@@ -49,6 +50,10 @@ export function note(engine: Engine, records: MutationRecord[]): boolean {
       const added = record.addedNodes;
       for (let i = 0; i < added.length; i++) {
         if (added[i].nodeType === 1) roots.add(added[i] as Element);
+      }
+      const taken = record.removedNodes;
+      for (let i = 0; i < taken.length; i++) {
+        if (taken[i].nodeType === 1) removed.add(taken[i] as Element);
       }
       chains.add(target as Element);
       relevant = true;
@@ -69,13 +74,13 @@ export function note(engine: Engine, records: MutationRecord[]): boolean {
       relevant = true;
     }
   }
-  if (roots.size + chains.size > MAX_PLACES) engine.whole = true;
+  if (roots.size + chains.size + removed.size > MAX_PLACES) engine.whole = true;
   return relevant;
 }
 
 /** The changed places, outermost only, still in the page; the record starts afresh. */
 export function takeChanges(engine: Engine): Changes {
-  const { roots, chains } = engine.pending;
+  const { roots, chains, removed } = engine.pending;
   const outer: Element[] = [];
   roots.forEach((root) => {
     if (!root.isConnected) return;
@@ -87,11 +92,17 @@ export function takeChanges(engine: Engine): Changes {
   chains.forEach((element) => {
     if (element.isConnected) starts.push(element);
   });
+  const gone: Element[] = [];
+  // A subtree put back elsewhere is still in the page: only its place may have changed.
+  removed.forEach((root) => {
+    if (!root.isConnected) gone.push(root);
+  });
   forget(engine);
-  return { roots: outer, chains: starts };
+  return { roots: outer, chains: starts, removed: gone };
 }
 
 export function forget(engine: Engine): void {
   engine.pending.roots.clear();
   engine.pending.chains.clear();
+  engine.pending.removed.clear();
 }

@@ -1,7 +1,16 @@
-import { IntersectionObserverType, matches, selectAll, WeakSetType } from './builtins';
+import {
+  hasAttribute,
+  IntersectionObserverType,
+  matches,
+  selectAll,
+  WeakSetType,
+} from './builtins';
 import { post } from './messages';
 import { forEachIn, selectorParts, validSelector } from './patterns';
-import type { Changes, Engine } from './state';
+import { insertInOrder } from './postOrder';
+import { follow, inView, lost, noteBox, probed, settle, unwatch } from './reader';
+import { quietly } from './safe';
+import type { Changes, Counting, Engine, Side } from './state';
 import { MARKER } from './styles';
 
 const SHARE = 0.6;
@@ -25,7 +34,8 @@ function seenEnough(entry: IntersectionObserverEntry): boolean {
 }
 
 interface Flagged extends Element {
-  __qxObserved?: boolean;
+  /** The listing that last found it a post; 0 or absent once it is not in the list. */
+  __qxKnown?: number;
   __qxSeen?: boolean;
 }
 
@@ -33,58 +43,151 @@ function height(element: Element, entry: IntersectionObserverEntry): number {
   return element instanceof HTMLElement ? element.offsetHeight : entry.boundingClientRect.height;
 }
 
-function onReports(engine: Engine, entries: IntersectionObserverEntry[]): void {
+function sideOf(entry: IntersectionObserverEntry): Side {
+  const box = entry.boundingClientRect;
+  if (box.width === 0 && box.height === 0) return null;
+  const top = entry.rootBounds ? entry.rootBounds.top : 0;
+  const bottom = entry.rootBounds ? entry.rootBounds.bottom : window.innerHeight;
+  return box.bottom <= top ? -1 : box.top >= bottom ? 1 : 0;
+}
+
+function countIfSeen(engine: Engine, c: Counting, entry: IntersectionObserverEntry): void {
+  if (!seenEnough(entry)) return;
+  const element = entry.target as Flagged;
+  // Hidden or tiny posts get another chance at their next report.
+  if (hasAttribute(element, MARKER) || height(element, entry) < MIN_HEIGHT) return;
+  if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
+  if (c.seen) c.seen.add(element);
+  else element.__qxSeen = true;
+  post(engine, { type: 'post' });
+}
+
+function onReports(engine: Engine, c: Counting, entries: IntersectionObserverEntry[]): void {
+  let latest: Element | null = null;
+  let left = false;
+  let reshaped = false;
   for (const entry of entries) {
     try {
-      if (!entry.isIntersecting || !seenEnough(entry)) continue;
-      const element = entry.target as Flagged;
-      // Hidden or tiny posts stay observed and get another chance at their next report.
-      if (element.hasAttribute(MARKER) || height(element, entry) < MIN_HEIGHT) continue;
-      if (engine.seen ? engine.seen.has(element) : element.__qxSeen) continue;
-      if (engine.seen) engine.seen.add(element);
-      else element.__qxSeen = true;
-      engine.observer?.unobserve(element);
-      post(engine, { type: 'post' });
+      const element = entry.target;
+      // A report queued before the post was let go.
+      if (!c.watched.has(element)) continue;
+      const side = sideOf(entry);
+      if (noteBox(element, side !== null)) reshaped = true;
+      if (c.probe) probed(c, element, side);
+      if (!entry.isIntersecting) {
+        if (c.showing.delete(element)) left = true;
+        continue;
+      }
+      c.showing.add(element);
+      latest = element;
+      countIfSeen(engine, c, entry);
     } catch {
       // One bad report must not lose the others.
     }
   }
+  if (c.probe) settle(c);
+  else if (latest) inView(c, latest);
+  else if (left) lost(c);
+  // A post hidden or shown changes how far the window reaches.
+  if (reshaped) follow(c);
 }
 
-function observe(observer: IntersectionObserver, element: Flagged): void {
-  if (element.__qxObserved) return;
-  element.__qxObserved = true;
-  observer.observe(element);
+function startCounting(engine: Engine, Observer: typeof IntersectionObserver): Counting {
+  const Seen = WeakSetType();
+  let counting: Counting | null = null;
+  const observer = new Observer(
+    quietly((entries: IntersectionObserverEntry[]) => {
+      if (counting) onReports(engine, counting, entries);
+    }),
+    { threshold: THRESHOLDS },
+  );
+  const c: Counting = {
+    observer,
+    seen: Seen ? new Seen() : null,
+    posts: [],
+    watched: new Set(),
+    showing: new Set(),
+    cursor: null,
+    from: 0,
+    to: 0,
+    probe: null,
+    stamp: 0,
+  };
+  counting = c;
+  // A jump shows no watched post leaving when none was in view; scrolling tells of it.
+  document.addEventListener(
+    'scroll',
+    quietly(() => lost(c)),
+    { capture: true, passive: true },
+  );
+  return c;
+}
+
+/** Lists the page's posts afresh, in document order; the ones that left it are let go. */
+function listAll(c: Counting, selector: string): void {
+  const found = selectAll(document, selector);
+  const stamp = ++c.stamp;
+  const posts: Element[] = new Array(found.length);
+  for (let i = 0; i < found.length; i++) {
+    (found[i] as Flagged).__qxKnown = stamp;
+    posts[i] = found[i];
+  }
+  for (const old of c.posts) {
+    if ((old as Flagged).__qxKnown !== stamp) letGo(c, old);
+  }
+  c.posts = posts;
+}
+
+function letGo(c: Counting, element: Element): void {
+  (element as Flagged).__qxKnown = 0;
+  unwatch(c, element);
+  if (c.cursor === element) c.cursor = null;
+}
+
+function holdsPost(root: Element): boolean {
+  let found = false;
+  forEachIn(root, (element) => {
+    if ((element as Flagged).__qxKnown) found = true;
+  });
+  return found;
+}
+
+/** Adds the posts in the changed subtrees, after letting go of the ones taken out; yes if any. */
+function listChanges(c: Counting, selector: string, changes: Changes): boolean {
+  const before = c.posts.length;
+  let removed = false;
+  if (changes.removed.some(holdsPost)) {
+    removed = true;
+    const kept: Element[] = [];
+    for (const element of c.posts) {
+      if (element.isConnected) kept.push(element);
+      else letGo(c, element);
+    }
+    c.posts = kept;
+  }
+  const { posts, stamp } = c;
+  for (const part of selectorParts(selector)) {
+    for (const root of changes.roots) {
+      forEachIn(root, (element) => {
+        if ((element as Flagged).__qxKnown || !matches(element, part)) return;
+        (element as Flagged).__qxKnown = stamp;
+        insertInOrder(posts, element);
+      });
+    }
+  }
+  return removed || posts.length !== before;
 }
 
 /**
- * Hands each new post element to the observer once; layout is read only in its reports. With
- * `changes`, new posts can only be in the changed subtrees.
+ * Lists the page's posts and keeps the window of them observed; layout is read only in the
+ * observer's reports. With `changes`, new posts can only be in the changed subtrees.
  */
 export function observePosts(engine: Engine, changes: Changes | null = null): void {
   const selector = engine.config.postSelector;
   const Observer = IntersectionObserverType();
-  if (!selector || !Observer) return;
-  if (!engine.observer) {
-    const Seen = WeakSetType();
-    engine.seen = Seen ? new Seen() : null;
-    engine.observer = new Observer((entries) => onReports(engine, entries), {
-      threshold: THRESHOLDS,
-    });
-  }
-  if (!validSelector(selector)) return;
-  const observer = engine.observer;
-  // Observation order does not matter, so the list is queried part by part.
-  for (const part of selectorParts(selector)) {
-    if (!changes) {
-      const elements = selectAll(document, part);
-      for (let i = 0; i < elements.length; i++) observe(observer, elements[i]);
-      continue;
-    }
-    for (const root of changes.roots) {
-      forEachIn(root, (element) => {
-        if (matches(element, part)) observe(observer, element);
-      });
-    }
-  }
+  if (!selector || !Observer || !validSelector(selector)) return;
+  const c = engine.counting ?? (engine.counting = startCounting(engine, Observer));
+  if (!changes) listAll(c, selector);
+  else if (!listChanges(c, selector, changes)) return;
+  follow(c);
 }

@@ -7,6 +7,8 @@ import type { EngineConfig } from '../config';
 export interface Changes {
   roots: Element[];
   chains: Element[];
+  /** Subtrees taken out of the page. */
+  removed: Element[];
 }
 
 /** The engine's state for one page load; a full navigation starts a fresh one. */
@@ -32,12 +34,53 @@ export interface Engine {
   /** The next pass looks at the whole page: at start, after an update or a new address. */
   whole: boolean;
   /** What changed since the last pass, for the next one to look at (`changes.ts`). */
-  pending: { roots: Set<Element>; chains: Set<Element> };
+  pending: { roots: Set<Element>; chains: Set<Element>; removed: Set<Element> };
   /** Wall-clock time at which the last pass began. */
   lastPass: number;
-  observer: IntersectionObserver | null;
-  /** Posts counted on this page, made with the observer; null where the page has no weak sets. */
+  /** Post counting, made by the first pass that looks for posts (`posts.ts`). */
+  counting: Counting | null;
+}
+
+/**
+ * What counting needs. Observing costs the page in every frame in proportion to the number of
+ * targets, so only a window of the posts around the reader is observed; on a long feed the
+ * reader is found again by probing (`reader.ts`).
+ */
+export interface Counting {
+  observer: IntersectionObserver;
+  /** Posts counted on this page; null where the page has no weak sets. */
   seen: WeakSet<Element> | null;
+  /**
+   * The post elements in the page, counted or not, in document order. A post moved within the
+   * page keeps its old place until the next whole pass lists them afresh.
+   */
+  posts: Element[];
+  /** What is observed: the window, and the probes while the reader is looked for. */
+  watched: Set<Element>;
+  /** Observed posts that their last report had in view. */
+  showing: Set<Element>;
+  /** A post the reader had in view lately; the window is kept around it. */
+  cursor: Element | null;
+  /** The window: indices in `posts` from its first post to after its last. */
+  from: number;
+  to: number;
+  probe: Probe | null;
+  /** Marks the posts of the latest listing: a post without it has left the list. */
+  stamp: number;
+}
+
+/** Where a post was against the viewport: above, in, below; null without a box (hidden). */
+export type Side = -1 | 0 | 1 | null;
+
+/** One round of looking for the reader: a spread of posts, observed for where they are. */
+export interface Probe {
+  targets: Element[];
+  /** Where each target was at its first report; undefined until it has reported. */
+  places: Map<Element, Side | undefined>;
+  /** The part of `posts` probed, by the elements at its ends. */
+  first: Element;
+  last: Element;
+  round: number;
 }
 
 /** What the engine publishes on the page. */
@@ -58,10 +101,9 @@ export function createEngine(config: EngineConfig, key: string): Engine {
     clicked: new Set(),
     scheduled: false,
     whole: true,
-    pending: { roots: new Set(), chains: new Set() },
+    pending: { roots: new Set(), chains: new Set(), removed: new Set() },
     lastPass: 0,
-    observer: null,
-    seen: null,
+    counting: null,
   };
 }
 

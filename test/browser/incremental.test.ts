@@ -88,20 +88,20 @@ const CLICKS = `
     window.__lastClick = n;
   }, true);`;
 
-/** What the engine left: marks by element number, observed posts, the last click. */
+/** What the engine left: marks by element number, the posts it knows, the last click. */
 function state(host: Host) {
   return host.page.evaluate(() => {
     const marks: Record<string, string> = {};
-    const observed: string[] = [];
+    const known: string[] = [];
     const posts: string[] = [];
     document.querySelectorAll('[data-n]').forEach((e) => {
       const n = e.getAttribute('data-n')!;
       const mark = e.getAttribute('data-qx-hidden');
       if (mark) marks[n] = mark;
-      if ((e as unknown as { __qxObserved?: boolean }).__qxObserved) observed.push(n);
+      if ((e as unknown as { __qxKnown?: number }).__qxKnown) known.push(n);
       if (e.matches('article, [data-post]')) posts.push(n);
     });
-    return { marks, observed, posts, click: (window as { __lastClick?: string }).__lastClick };
+    return { marks, known, posts, click: (window as { __lastClick?: string }).__lastClick };
   });
 }
 
@@ -233,13 +233,10 @@ describe('incremental passes', () => {
         const [incremental, whole] = [await state(a), await state(b)];
         const at = `step ${step}: ${JSON.stringify(op)}`;
         expect([at, incremental.marks]).toEqual([at, whole.marks]);
-        // Every post on the page is observed in both; A may also have observed elements that
-        // matched once and no longer do.
-        expect([at, whole.posts.filter((n) => !incremental.observed.includes(n))]).toEqual([
-          at,
-          [],
-        ]);
-        expect([at, whole.posts.filter((n) => !whole.observed.includes(n))]).toEqual([at, []]);
+        // Both know every post on the page; A may also know elements that matched once and no
+        // longer do.
+        expect([at, whole.posts.filter((n) => !incremental.known.includes(n))]).toEqual([at, []]);
+        expect([at, whole.posts.filter((n) => !whole.known.includes(n))]).toEqual([at, []]);
         expect([at, incremental.click]).toEqual([at, whole.click]);
       }
     },

@@ -119,7 +119,7 @@ describe('post counting', () => {
     await host.until(() => posts() === 1, 'the unmarked post counted');
   });
 
-  it('observes posts added later, and each element once', async () => {
+  it('takes in posts added later, and each element once', async () => {
     await open(COUNTING, feed([300]));
     await host.page.evaluate(() => {
       const more = document.createElement('article');
@@ -131,7 +131,7 @@ describe('post counting', () => {
     expect(
       await host.page.evaluate(() =>
         Array.from(document.querySelectorAll('article')).map(
-          (a) => (a as unknown as { __qxObserved?: boolean }).__qxObserved,
+          (a) => !!(a as unknown as { __qxKnown?: number }).__qxKnown,
         ),
       ),
     ).toEqual([true, true]);
