@@ -6,8 +6,9 @@
 // script exactly as the app builds it with real catalogue configurations, and reports the median
 // time of a whole pass (as after a new address), of the pass that follows an append of 10 posts
 // (it looks only at what changed), and of one linear walk of the same page (querySelectorAll("*"),
-// reading each tag name) as the baseline; their ratios; the layout reads made inside passes; the
-// main thread's busy time per frame while the page scrolls (the post observer works there); and
+// reading each tag name) as the baseline; their ratios; the layout reads made inside passes; how
+// many posts the post observer has at once; the main thread's busy time per frame while the page
+// scrolls (the post observer works there); and
 // the time from the script's start to its style sheet being in place.
 import { build } from 'esbuild';
 import { mkdirSync } from 'node:fs';
@@ -158,6 +159,21 @@ const INSTRUMENT = `(() => {
   count(Element.prototype, ['clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'], 'get');
   count(Element.prototype, ['getBoundingClientRect', 'getClientRects', 'checkVisibility'], 'call');
   count(window, ['getComputedStyle'], 'call');
+  // The observer's targets: how many it has at once, at most.
+  const io = IntersectionObserver.prototype;
+  const observe = io.observe;
+  const unobserve = io.unobserve;
+  const live = new Set();
+  window.__observing = { max: 0 };
+  io.observe = function (target) {
+    live.add(target);
+    window.__observing.max = Math.max(window.__observing.max, live.size);
+    return observe.call(this, target);
+  };
+  io.unobserve = function (target) {
+    live.delete(target);
+    return unobserve.call(this, target);
+  };
 })();`;
 
 // Runs in the page: the engine script, timed from its first statement to its style text. Also
@@ -249,10 +265,11 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     walks.push(await walk());
   }
   const layoutReads = await page.evaluate(() => window.__layoutReads);
-  const observed = await page.evaluate(
+  const known = await page.evaluate(
     () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxKnown).length,
   );
   const scrollMs = await scrollCost(page);
+  const observed = await page.evaluate(() => window.__observing.max);
 
   // The same page and engine without a post selector: what scrolling costs without the observer.
   const bare = await context.newPage();
@@ -304,6 +321,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     whole: median(wholes),
     append: median(appends),
     walk: median(walks),
+    known,
     observed,
     scrollMs,
     scrollBareMs,
@@ -343,11 +361,11 @@ process.stderr.write('\n');
 const ms = (v) => v.toFixed(3);
 const ratio = (v) => v.toFixed(2);
 const lines = [
-  '| Platform, path | Posts | Elements | Whole pass (ms) | Pass after appending 10 posts (ms) | Walk (ms) | Whole / walk | Append / walk | Walk, hot loop (ms) | Layout reads in passes | Posts handed to the observer | Scrolling: busy per frame (ms) | Same without the observer (ms) | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
-  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+  '| Platform, path | Posts | Elements | Whole pass (ms) | Pass after appending 10 posts (ms) | Walk (ms) | Whole / walk | Append / walk | Walk, hot loop (ms) | Layout reads in passes | Posts known | Posts observed, most at once | Scrolling: busy per frame (ms) | Same without the observer (ms) | Script start to style sheet (ms) | Compile to style sheet (ms) | Whole start-up (ms) | Bare style element (ms) |',
+  '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ...rows.map(
     (r) =>
-      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.whole)} | ${ms(r.append)} | ${ms(r.walk)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${r.observed.toLocaleString('en')} | ${ms(r.scrollMs)} | ${ms(r.scrollBareMs)} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
+      `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${r.elements.toLocaleString('en')} | ${ms(r.whole)} | ${ms(r.append)} | ${ms(r.walk)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.hotWalk)} | ${r.layoutReads} | ${r.known.toLocaleString('en')} | ${r.observed.toLocaleString('en')} | ${ms(r.scrollMs)} | ${ms(r.scrollBareMs)} | ${ms(r.styleMs)} | ${ms(r.compiledMs)} | ${ms(r.wholeMs)} | ${ms(r.floorMs)} |`,
   ),
 ];
 console.log(lines.join('\n'));
