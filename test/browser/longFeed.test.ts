@@ -260,6 +260,23 @@ const scenarios: Scenario[] = [
     },
   ],
   [
+    'a feed that scrolls inside a box, not the window',
+    feed(
+      200,
+      undefined,
+      "main{height:100vh;overflow-y:auto} main::after{content:'';display:block;height:2000px}",
+    ),
+    async () => {
+      // 61,000 shows no post: the next jump moves no observed post either, only the box scrolls.
+      for (const y of [30_000, 61_000, 20_100, 59_000]) {
+        await host.page.evaluate((top) => {
+          document.querySelector('main')!.scrollTop = top;
+        }, y);
+        await countedAll(`the posts in view at ${y} in the box`);
+      }
+    },
+  ],
+  [
     'a virtualised feed that keeps only the posts near the viewport',
     virtualFeed(200),
     async () => {
