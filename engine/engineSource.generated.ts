@@ -1026,7 +1026,9 @@ function postsIn(roots) {
 }
 function listChanges(c, selector, changes) {
   const before = c.posts.length;
-  const moved = postsIn(changes.moved);
+  const moved = postsIn(
+    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved
+  );
   let removed = false;
   if (moved.size > 0 || changes.removed.some(holdsPost)) {
     removed = true;

@@ -171,7 +171,10 @@ function postsIn(roots: Element[]): Set<Element> {
  */
 function listChanges(c: Counting, selector: string, changes: Changes): boolean {
   const before = c.posts.length;
-  const moved = postsIn(changes.moved);
+  // A post taken out with a subtree and put back on its own before this pass shows only as added.
+  const moved = postsIn(
+    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved,
+  );
   let removed = false;
   if (moved.size > 0 || changes.removed.some(holdsPost)) {
     removed = true;

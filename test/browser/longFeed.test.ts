@@ -277,6 +277,31 @@ const scenarios: Scenario[] = [
     },
   ],
   [
+    'a post taken out with its part of the feed and put back on its own',
+    feed(200),
+    async () => {
+      await host.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const main = document.querySelector('main')!;
+            const part = document.createElement('section');
+            part.append(...Array.from(main.children).slice(100, 110));
+            main.insertBefore(part, document.getElementById('p110'));
+            setTimeout(() => {
+              part.remove();
+              // Before the next pass, one of its posts is put back, at the end.
+              setTimeout(() => {
+                main.append(part.querySelector('#p105')!);
+                resolve();
+              }, 0);
+            }, 400);
+          }),
+      );
+      // The reader stops with it last on screen, the feed's end in view.
+      await glide(191 * POST - 800);
+    },
+  ],
+  [
     'a virtualised feed that keeps only the posts near the viewport',
     virtualFeed(200),
     async () => {
