@@ -552,11 +552,12 @@ function takeChanges(engine) {
     if (element.isConnected) starts.push(element);
   });
   const gone = [];
+  const moved = [];
   removed.forEach((root) => {
-    if (!root.isConnected) gone.push(root);
+    (root.isConnected ? moved : gone).push(root);
   });
   forget(engine);
-  return { roots: outer, chains: starts, removed: gone };
+  return { roots: outer, chains: starts, removed: gone, moved };
 }
 function forget(engine) {
   engine.pending.roots.clear();
@@ -857,25 +858,29 @@ function settle(c) {
   let last = indexIn(posts, probe.last);
   if (first < 0) first = 0;
   if (last < 0) last = posts.length - 1;
-  let above = -1;
-  let below = -1;
+  let low = first;
+  let high = last;
+  let known = false;
+  let previous = null;
   for (const target of probe.targets) {
     const side = probe.places.get(target);
-    const at = side === null ? -1 : indexIn(posts, target);
+    if (side === null || side === void 0) continue;
+    const at = indexIn(posts, target);
     if (at < 0) continue;
     if (side === 0) {
       place(c, at);
       return;
     }
-    if (side === -1) above = at;
-    else {
-      below = at;
+    if (previous && previous.side !== side) {
+      low = previous.at;
+      high = at;
       break;
     }
+    if (side === -1) low = at;
+    else if (!previous) high = at;
+    known = true;
+    previous = { at, side };
   }
-  const low = above >= 0 ? above : first;
-  const high = below >= 0 ? below : last;
-  const known = above >= 0 || below >= 0;
   if (known && high - low + 1 > WINDOW && probe.round + 1 < ROUNDS) {
     look(c, low, high, probe.round + 1);
   } else {
@@ -915,9 +920,11 @@ function height(element, entry) {
 function sideOf(entry) {
   const box = entry.boundingClientRect;
   if (box.width === 0 && box.height === 0) return null;
-  const top = entry.rootBounds ? entry.rootBounds.top : 0;
-  const bottom = entry.rootBounds ? entry.rootBounds.bottom : window.innerHeight;
-  return box.bottom <= top ? -1 : box.top >= bottom ? 1 : 0;
+  const root = entry.rootBounds;
+  if (box.bottom <= (root ? root.top : 0)) return -1;
+  if (box.top >= (root ? root.bottom : window.innerHeight)) return 1;
+  if (box.right <= (root ? root.left : 0)) return -1;
+  return box.left >= (root ? root.right : window.innerWidth) ? 1 : 0;
 }
 function countIfSeen(engine, c, entry) {
   if (!seenEnough(entry)) return;
@@ -1008,16 +1015,29 @@ function holdsPost(root) {
   });
   return found;
 }
+function postsIn(roots) {
+  const found = /* @__PURE__ */ new Set();
+  for (const root of roots) {
+    forEachIn(root, (element) => {
+      if (element.__qxKnown) found.add(element);
+    });
+  }
+  return found;
+}
 function listChanges(c, selector, changes) {
   const before = c.posts.length;
+  const moved = postsIn(
+    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved
+  );
   let removed = false;
-  if (changes.removed.some(holdsPost)) {
+  if (moved.size > 0 || changes.removed.some(holdsPost)) {
     removed = true;
     const kept2 = [];
     for (const element of c.posts) {
-      if (element.isConnected) kept2.push(element);
-      else letGo(c, element);
+      if (!element.isConnected) letGo(c, element);
+      else if (!moved.has(element)) kept2.push(element);
     }
+    moved.forEach((element) => insertInOrder(kept2, element));
     c.posts = kept2;
   }
   const { posts, stamp } = c;

@@ -94,11 +94,12 @@ export function takeChanges(engine: Engine): Changes {
   });
   const gone: Element[] = [];
   // A subtree put back elsewhere is still in the page: only its place may have changed.
+  const moved: Element[] = [];
   removed.forEach((root) => {
-    if (!root.isConnected) gone.push(root);
+    (root.isConnected ? moved : gone).push(root);
   });
   forget(engine);
-  return { roots: outer, chains: starts, removed: gone };
+  return { roots: outer, chains: starts, removed: gone, moved };
 }
 
 export function forget(engine: Engine): void {

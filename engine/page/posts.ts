@@ -46,9 +46,12 @@ function height(element: Element, entry: IntersectionObserverEntry): number {
 function sideOf(entry: IntersectionObserverEntry): Side {
   const box = entry.boundingClientRect;
   if (box.width === 0 && box.height === 0) return null;
-  const top = entry.rootBounds ? entry.rootBounds.top : 0;
-  const bottom = entry.rootBounds ? entry.rootBounds.bottom : window.innerHeight;
-  return box.bottom <= top ? -1 : box.top >= bottom ? 1 : 0;
+  const root = entry.rootBounds;
+  if (box.bottom <= (root ? root.top : 0)) return -1;
+  if (box.top >= (root ? root.bottom : window.innerHeight)) return 1;
+  // Level with the viewport, a post in a row that scrolls sideways is before it or after it.
+  if (box.right <= (root ? root.left : 0)) return -1;
+  return box.left >= (root ? root.right : window.innerWidth) ? 1 : 0;
 }
 
 function countIfSeen(engine: Engine, c: Counting, entry: IntersectionObserverEntry): void {
@@ -152,17 +155,36 @@ function holdsPost(root: Element): boolean {
   return found;
 }
 
-/** Adds the posts in the changed subtrees, after letting go of the ones taken out; yes if any. */
+function postsIn(roots: Element[]): Set<Element> {
+  const found = new Set<Element>();
+  for (const root of roots) {
+    forEachIn(root, (element) => {
+      if ((element as Flagged).__qxKnown) found.add(element);
+    });
+  }
+  return found;
+}
+
+/**
+ * Adds the posts in the changed subtrees, after letting go of the ones taken out and putting the
+ * moved ones in their new place; yes if the list changed.
+ */
 function listChanges(c: Counting, selector: string, changes: Changes): boolean {
   const before = c.posts.length;
+  // A post taken out with a subtree and put back on its own before this pass shows only as added.
+  const moved = postsIn(
+    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved,
+  );
   let removed = false;
-  if (changes.removed.some(holdsPost)) {
+  if (moved.size > 0 || changes.removed.some(holdsPost)) {
     removed = true;
     const kept: Element[] = [];
     for (const element of c.posts) {
-      if (element.isConnected) kept.push(element);
-      else letGo(c, element);
+      if (!element.isConnected) letGo(c, element);
+      // Out of place, a post would mislead the search that puts the others in.
+      else if (!moved.has(element)) kept.push(element);
     }
+    moved.forEach((element) => insertInOrder(kept, element));
     c.posts = kept;
   }
   const { posts, stamp } = c;

@@ -6,8 +6,9 @@ import type { Counting, Probe, Side } from './state';
  * long feed only a window of posts around the reader is observed: it moves with the posts the
  * reader has in view. When none of it is in view any more (a jump, a restored scroll, a feed
  * drawn afresh), a spread of probes over the list finds the reader again from where each probe
- * is, a round or two of one frame each. Document order stands in for screen order; a page with
- * no more posts than the window has them all observed, whatever their order.
+ * is, a round or two of one frame each. Document order stands in for screen order, down the
+ * screen or up it, or along a row that scrolls sideways; a page with no more posts than the window
+ * has them all observed, whatever their order.
  */
 
 /** Posts observed around the reader. */
@@ -152,26 +153,33 @@ export function settle(c: Counting): void {
   let last = indexIn(posts, probe.last);
   if (first < 0) first = 0;
   if (last < 0) last = posts.length - 1;
-  let above = -1;
-  let below = -1;
+  // The reader is where the probes turn from one side to the other: from above to below, or the
+  // other way where the list runs up the screen (a feed laid out bottom-up).
+  let low = first;
+  let high = last;
+  let known = false;
+  let previous: { at: number; side: Side } | null = null;
   for (const target of probe.targets) {
     const side = probe.places.get(target);
-    const at = side === null ? -1 : indexIn(posts, target);
+    // Hidden probes, and the ones taken out, tell nothing.
+    if (side === null || side === undefined) continue;
+    const at = indexIn(posts, target);
     if (at < 0) continue;
     if (side === 0) {
       place(c, at);
       return;
     }
-    if (side === -1) above = at;
-    else {
-      below = at;
+    if (previous && previous.side !== side) {
+      low = previous.at;
+      high = at;
       break;
     }
+    // All on one side so far: the reader is before the first or after the last.
+    if (side === -1) low = at;
+    else if (!previous) high = at;
+    known = true;
+    previous = { at, side };
   }
-  // The reader is between the last probe above and the first one below.
-  const low = above >= 0 ? above : first;
-  const high = below >= 0 ? below : last;
-  const known = above >= 0 || below >= 0;
   if (known && high - low + 1 > WINDOW && probe.round + 1 < ROUNDS) {
     look(c, low, high, probe.round + 1);
   } else {

@@ -9,6 +9,8 @@ export interface Changes {
   chains: Element[];
   /** Subtrees taken out of the page. */
   removed: Element[];
+  /** Subtrees taken out and put back elsewhere (a keyed reorder): their posts have a new place. */
+  moved: Element[];
 }
 
 /** The engine's state for one page load; a full navigation starts a fresh one. */
@@ -51,8 +53,8 @@ export interface Counting {
   /** Posts counted on this page; null where the page has no weak sets. */
   seen: WeakSet<Element> | null;
   /**
-   * The post elements in the page, counted or not, in document order. A post moved within the
-   * page keeps its old place until the next whole pass lists them afresh.
+   * The post elements in the page, counted or not, in document order; a post moved within the
+   * page is put in its new place by the next pass.
    */
   posts: Element[];
   /** What is observed: the window, and the probes while the reader is looked for. */

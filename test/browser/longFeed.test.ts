@@ -71,10 +71,10 @@ function article(i: number, label = `Post ${i}`, style = ''): string {
   return `<article id="p${i}" style="height:${POST}px;${style}"><span>${label}</span></article>`;
 }
 
-function feed(count: number, label: (i: number) => string = (i) => `Post ${i}`): string {
+function feed(count: number, label: (i: number) => string = (i) => `Post ${i}`, css = ''): string {
   const posts = Array.from({ length: count }, (_, i) => article(i, label(i))).join('');
   return htmlPage(
-    `<style>body{margin:0} article{margin:0;overflow:hidden}</style><main>${posts}</main>` +
+    `<style>body{margin:0} article{margin:0;overflow:hidden} ${css}</style><main>${posts}</main>` +
       '<div style="height:2000px"></div>',
   );
 }
@@ -225,6 +225,80 @@ const scenarios: Scenario[] = [
       // The page keeps the reader where they were, now below the new posts; on to both ends.
       await glide(160 * POST);
       await glide(15_000);
+    },
+  ],
+  [
+    'posts moved by a keyed reorder, the last half put first',
+    feed(200),
+    async () => {
+      await host.page.evaluate(() => {
+        const main = document.querySelector('main')!;
+        main.prepend(...Array.from(main.children).slice(100));
+      });
+      await countedAll('the moved posts now in view');
+      await glide(200 * POST);
+      await glide(0);
+    },
+  ],
+  [
+    'a feed laid out bottom-up, the first post last on screen',
+    feed(200, undefined, 'main{display:flex;flex-direction:column-reverse}'),
+    async () => {
+      await jump(30_000);
+      await countedAll('the posts in the middle');
+      await glide(40_000);
+    },
+  ],
+  [
+    'a carousel swiped sideways, jumped along',
+    feed(100, undefined, 'main{display:flex;overflow-x:auto} article{flex:0 0 400px}'),
+    async () => {
+      await host.page.evaluate(() => {
+        document.querySelector('main')!.scrollLeft = 30_000;
+      });
+      await countedAll('the post jumped to');
+    },
+  ],
+  [
+    'a feed that scrolls inside a box, not the window',
+    feed(
+      200,
+      undefined,
+      "main{height:100vh;overflow-y:auto} main::after{content:'';display:block;height:2000px}",
+    ),
+    async () => {
+      // 61,000 shows no post: the next jump moves no observed post either, only the box scrolls.
+      for (const y of [30_000, 61_000, 20_100, 59_000]) {
+        await host.page.evaluate((top) => {
+          document.querySelector('main')!.scrollTop = top;
+        }, y);
+        await countedAll(`the posts in view at ${y} in the box`);
+      }
+    },
+  ],
+  [
+    'a post taken out with its part of the feed and put back on its own',
+    feed(200),
+    async () => {
+      await host.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const main = document.querySelector('main')!;
+            const part = document.createElement('section');
+            part.append(...Array.from(main.children).slice(100, 110));
+            main.insertBefore(part, document.getElementById('p110'));
+            setTimeout(() => {
+              part.remove();
+              // Before the next pass, one of its posts is put back, at the end.
+              setTimeout(() => {
+                main.append(part.querySelector('#p105')!);
+                resolve();
+              }, 0);
+            }, 400);
+          }),
+      );
+      // The reader stops with it last on screen, the feed's end in view.
+      await glide(191 * POST - 800);
     },
   ],
   [

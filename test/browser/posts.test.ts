@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { EngineConfig } from '../../engine/config';
+import { WINDOW } from '../../engine/page/reader';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
@@ -172,6 +173,41 @@ describe('post counting', () => {
         ),
       ),
     ).toEqual([true, true]);
+  });
+
+  it('lets the posts of the old selector go when an update brings another', async () => {
+    // Each article holds a card; the update counts cards instead, on a feed longer than the window.
+    const body = htmlPage(
+      '<style>body{margin:0} article{height:300px;margin:0} .card{height:200px}</style>' +
+        Array.from(
+          { length: 120 },
+          (_, i) => `<article id="p${i}"><div class="card" id="c${i}">Post ${i}</div></article>`,
+        ).join(''),
+    );
+    const watching = `(() => {
+      const proto = IntersectionObserver.prototype;
+      const observe = proto.observe;
+      const unobserve = proto.unobserve;
+      const live = new Set();
+      window.__live = live;
+      proto.observe = function (t) { live.add(t); return observe.call(this, t); };
+      proto.unobserve = function (t) { live.delete(t); return unobserve.call(this, t); };
+    })();`;
+    host = await Host.open(browser, COUNTING, { [FEED]: body }, { before: watching });
+    await host.load(FEED);
+    await host.settle();
+    expect(posts()).toBe(3);
+    await host.update({ ...COUNTING, postSelector: '.card' });
+    // The three cards in view (the third shows 200 of its 200 pixels at 600 to 800).
+    await host.until(() => posts() === 6, 'the cards in view counted');
+    const observed = () =>
+      host.page.evaluate(() =>
+        Array.from((window as unknown as { __live: Set<Element> }).__live).map((e) => e.className),
+      );
+    expect(new Set(await observed())).toEqual(new Set(['card']));
+    await scrollTo(3000);
+    expect(posts()).toBe(6 + 3);
+    expect((await observed()).length).toBeLessThanOrEqual(WINDOW);
   });
 
   it.each<[string, string | null]>([
