@@ -1008,13 +1008,6 @@ function letGo(c, element) {
   unwatch(c, element);
   if (c.cursor === element) c.cursor = null;
 }
-function holdsPost(root) {
-  let found = false;
-  forEachIn(root, (element) => {
-    if (element.__qxKnown) found = true;
-  });
-  return found;
-}
 function postsIn(roots) {
   const found = /* @__PURE__ */ new Set();
   for (const root of roots) {
@@ -1029,9 +1022,8 @@ function listChanges(c, selector, changes) {
   const moved = postsIn(
     changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved
   );
-  let removed = false;
-  if (moved.size > 0 || changes.removed.some(holdsPost)) {
-    removed = true;
+  const taken = changes.removed.length > 0 && postsIn(changes.removed).size > 0;
+  if (taken || moved.size > 0) {
     const kept2 = [];
     for (const element of c.posts) {
       if (!element.isConnected) letGo(c, element);
@@ -1050,7 +1042,7 @@ function listChanges(c, selector, changes) {
       });
     }
   }
-  return removed || posts.length !== before;
+  return taken || moved.size > 0 || posts.length !== before;
 }
 function observePosts(engine, changes = null) {
   var _a;

@@ -147,14 +147,6 @@ function letGo(c: Counting, element: Element): void {
   if (c.cursor === element) c.cursor = null;
 }
 
-function holdsPost(root: Element): boolean {
-  let found = false;
-  forEachIn(root, (element) => {
-    if ((element as Flagged).__qxKnown) found = true;
-  });
-  return found;
-}
-
 function postsIn(roots: Element[]): Set<Element> {
   const found = new Set<Element>();
   for (const root of roots) {
@@ -175,9 +167,8 @@ function listChanges(c: Counting, selector: string, changes: Changes): boolean {
   const moved = postsIn(
     changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved,
   );
-  let removed = false;
-  if (moved.size > 0 || changes.removed.some(holdsPost)) {
-    removed = true;
+  const taken = changes.removed.length > 0 && postsIn(changes.removed).size > 0;
+  if (taken || moved.size > 0) {
     const kept: Element[] = [];
     for (const element of c.posts) {
       if (!element.isConnected) letGo(c, element);
@@ -197,7 +188,7 @@ function listChanges(c: Counting, selector: string, changes: Changes): boolean {
       });
     }
   }
-  return removed || posts.length !== before;
+  return taken || moved.size > 0 || posts.length !== before;
 }
 
 /**
