@@ -552,9 +552,10 @@ function takeChanges(engine) {
     if (element.isConnected) starts.push(element);
   });
   const gone = [];
-  const moved = [];
+  let moved = false;
   removed.forEach((root) => {
-    (root.isConnected ? moved : gone).push(root);
+    if (root.isConnected) moved = true;
+    else gone.push(root);
   });
   forget(engine);
   return { roots: outer, chains: starts, removed: gone, moved };
@@ -1018,31 +1019,39 @@ function postsIn(roots) {
   return found;
 }
 function listChanges(c, selector, changes) {
-  const before = c.posts.length;
-  const moved = postsIn(
-    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved
-  );
+  const parts = selectorParts(selector);
+  const found = [];
+  const known = /* @__PURE__ */ new Set();
+  for (const root of changes.roots) {
+    forEachIn(root, (element) => {
+      if (element.__qxKnown) {
+        known.add(element);
+        return;
+      }
+      for (const part of parts) {
+        if (matches(element, part)) {
+          found.push(element);
+          return;
+        }
+      }
+    });
+  }
   const taken = changes.removed.length > 0 && postsIn(changes.removed).size > 0;
-  if (taken || moved.size > 0) {
+  const reordered = (changes.moved || changes.removed.length > 0) && known.size > 0;
+  if (taken || reordered) {
     const kept2 = [];
     for (const element of c.posts) {
       if (!element.isConnected) letGo(c, element);
-      else if (!moved.has(element)) kept2.push(element);
+      else if (!reordered || !known.has(element)) kept2.push(element);
     }
-    moved.forEach((element) => insertInOrder(kept2, element));
+    if (reordered) known.forEach((element) => insertInOrder(kept2, element));
     c.posts = kept2;
   }
-  const { posts, stamp } = c;
-  for (const part of selectorParts(selector)) {
-    for (const root of changes.roots) {
-      forEachIn(root, (element) => {
-        if (element.__qxKnown || !matches(element, part)) return;
-        element.__qxKnown = stamp;
-        insertInOrder(posts, element);
-      });
-    }
+  for (const element of found) {
+    element.__qxKnown = c.stamp;
+    insertInOrder(c.posts, element);
   }
-  return taken || moved.size > 0 || posts.length !== before;
+  return taken || reordered || found.length > 0;
 }
 function observePosts(engine, changes = null) {
   var _a;

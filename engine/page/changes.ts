@@ -93,10 +93,11 @@ export function takeChanges(engine: Engine): Changes {
     if (element.isConnected) starts.push(element);
   });
   const gone: Element[] = [];
-  // A subtree put back elsewhere is still in the page: only its place may have changed.
-  const moved: Element[] = [];
+  let moved = false;
   removed.forEach((root) => {
-    (root.isConnected ? moved : gone).push(root);
+    // A subtree put back elsewhere is still in the page: only its place changed.
+    if (root.isConnected) moved = true;
+    else gone.push(root);
   });
   forget(engine);
   return { roots: outer, chains: starts, removed: gone, moved };

@@ -162,33 +162,42 @@ function postsIn(roots: Element[]): Set<Element> {
  * moved ones in their new place; yes if the list changed.
  */
 function listChanges(c: Counting, selector: string, changes: Changes): boolean {
-  const before = c.posts.length;
-  // A post taken out with a subtree and put back on its own before this pass shows only as added.
-  const moved = postsIn(
-    changes.removed.length > 0 ? changes.moved.concat(changes.roots) : changes.moved,
-  );
+  const parts = selectorParts(selector);
+  const found: Element[] = [];
+  const known = new Set<Element>();
+  for (const root of changes.roots) {
+    forEachIn(root, (element) => {
+      if ((element as Flagged).__qxKnown) {
+        known.add(element);
+        return;
+      }
+      for (const part of parts) {
+        if (matches(element, part)) {
+          found.push(element);
+          return;
+        }
+      }
+    });
+  }
   const taken = changes.removed.length > 0 && postsIn(changes.removed).size > 0;
-  if (taken || moved.size > 0) {
+  // Where anything was taken out, a known post in a changed subtree may have been put back on
+  // its own, with only its new parent reported: each one is put in its place again.
+  const reordered = (changes.moved || changes.removed.length > 0) && known.size > 0;
+  if (taken || reordered) {
     const kept: Element[] = [];
     for (const element of c.posts) {
       if (!element.isConnected) letGo(c, element);
       // Out of place, a post would mislead the search that puts the others in.
-      else if (!moved.has(element)) kept.push(element);
+      else if (!reordered || !known.has(element)) kept.push(element);
     }
-    moved.forEach((element) => insertInOrder(kept, element));
+    if (reordered) known.forEach((element) => insertInOrder(kept, element));
     c.posts = kept;
   }
-  const { posts, stamp } = c;
-  for (const part of selectorParts(selector)) {
-    for (const root of changes.roots) {
-      forEachIn(root, (element) => {
-        if ((element as Flagged).__qxKnown || !matches(element, part)) return;
-        (element as Flagged).__qxKnown = stamp;
-        insertInOrder(posts, element);
-      });
-    }
+  for (const element of found) {
+    (element as Flagged).__qxKnown = c.stamp;
+    insertInOrder(c.posts, element);
   }
-  return taken || moved.size > 0 || posts.length !== before;
+  return taken || reordered || found.length > 0;
 }
 
 /**

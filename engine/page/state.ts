@@ -9,8 +9,8 @@ export interface Changes {
   chains: Element[];
   /** Subtrees taken out of the page. */
   removed: Element[];
-  /** Subtrees taken out and put back elsewhere (a keyed reorder): their posts have a new place. */
-  moved: Element[];
+  /** Yes when a subtree taken out was put back elsewhere (a keyed reorder). */
+  moved: boolean;
 }
 
 /** The engine's state for one page load; a full navigation starts a fresh one. */
