@@ -32,7 +32,10 @@ export function PlatformIcon({ platform, size = 64, raised = false }: PlatformIc
   const first = design.layers[0];
 
   return (
+    // A picture of the name beside it (or of the card's own label): hidden from screen readers
+    // rather than read as an unnamed image.
     <View
+      aria-hidden
       style={[
         { borderRadius: radius },
         raised && {

@@ -1,4 +1,5 @@
 import { Stack, ThemeProvider } from 'expo-router';
+import Head from 'expo-router/head';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -47,10 +48,17 @@ export default function RootLayout() {
     };
   }, []);
 
-  if (!ready) return null;
+  // The browser tab's name, and the page's title for screen readers; the phone shows neither.
+  const title = (
+    <Head>
+      <title>Tamvik</title>
+    </Head>
+  );
+  if (!ready) return title;
 
   return (
     <GestureHandlerRootView style={styles.root}>
+      {title}
       <ThemeProvider value={navigationTheme}>
         <StatusBar style="light" />
         <Stack

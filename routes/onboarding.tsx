@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settingsActions } from '../store/settings';
+import { useReturnFocus } from '../ui/focusReturn';
 import { GlassButton } from '../ui/GlassButton';
 import { haptics } from '../ui/haptics';
 import type { PagerHandle } from '../ui/pageIndex';
@@ -26,6 +27,7 @@ export default function Onboarding() {
   const [page, setPage] = useState(0);
   // "Get started" finishes once: a second press during the exit would go back a second time.
   const finished = useRef(false);
+  useReturnFocus();
 
   const onSettle = (shown: number) => {
     if (shown === page) return;
@@ -49,10 +51,18 @@ export default function Onboarding() {
       style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + Spacing.lg }]}
     >
       <View style={styles.space} />
-      <Pager ref={pager} width={width} onSettle={onSettle}>
+      <Pager ref={pager} width={width} onSettle={onSettle} label="Introduction">
         {PAGES.map((title) => (
           <View key={title} style={[styles.page, { width }]}>
-            <Text style={styles.title}>{title}</Text>
+            {/* Each page's title a heading of its own, read without the line break. */}
+            <Text
+              style={styles.title}
+              role="heading"
+              aria-level={1}
+              accessibilityLabel={title.replace('\n', ' ')}
+            >
+              {title}
+            </Text>
           </View>
         ))}
       </Pager>

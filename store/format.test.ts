@@ -1,4 +1,4 @@
-import { clock, duration, plural } from './format';
+import { clock, duration, plural, spokenDuration } from './format';
 
 const h = 3600;
 const m = 60;
@@ -25,6 +25,22 @@ describe('clock and duration', () => {
   ])('%p seconds: clock %s, duration %s', (seconds, clockText, durationText) => {
     expect(clock(seconds)).toBe(clockText);
     expect(duration(seconds)).toBe(durationText);
+  });
+});
+
+describe('spokenDuration', () => {
+  // Rounded as `duration` is, so what is read matches what is shown.
+  it.each<[number, string]>([
+    [0, '0 seconds'],
+    [1, '1 second'],
+    [59.5, '1 minute'],
+    [35 * m, '35 minutes'],
+    [h, '1 hour'],
+    [h + m, '1 hour 1 minute'],
+    [2 * h + 5 * m, '2 hours 5 minutes'],
+    [NaN, '0 seconds'],
+  ])('%p seconds: %s', (seconds, spoken) => {
+    expect(spokenDuration(seconds)).toBe(spoken);
   });
 });
 

@@ -33,3 +33,17 @@ export function plural(
 ): string {
   return `${count} ${count === 1 ? singular : pluralNoun}`;
 }
+
+/**
+ * `duration` as a screen reader should say it: 45 gives "45 seconds", 720 "12 minutes", 3900
+ * "1 hour 5 minutes". "12m" would be read as "12 metres".
+ */
+export function spokenDuration(seconds: number): string {
+  const rounded = Math.round(seconds);
+  const n = rounded > 0 ? rounded : 0;
+  if (n < 60) return plural(n, 'second');
+  const minutes = Math.floor(n / 60);
+  if (minutes < 60) return plural(minutes, 'minute');
+  const hours = plural(Math.floor(minutes / 60), 'hour');
+  return minutes % 60 === 0 ? hours : `${hours} ${plural(minutes % 60, 'minute')}`;
+}

@@ -1,5 +1,11 @@
 // Native modules are replaced here, once, at the test boundary.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Reanimated's mock lacks the reduce-motion hook; a suite turns it on with mockReturnValue. The
+// mock itself is extended, as the router's testing library mocks the package with it again.
+jest.mock('react-native-reanimated/mock', () => ({
+  ...jest.requireActual('react-native-reanimated/mock'),
+  useReducedMotion: jest.fn(() => false),
+}));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,8 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassGroup, GlassSurface } from './glass';
 import { HapticPressable } from './HapticPressable';
+import { haptics } from './haptics';
 import { Colors, Radius } from './theme';
+import { keyHandler, tabStop, type KeyPress } from './webProps';
 
 export type Choice = {
   value: number;
@@ -22,24 +25,61 @@ export type ChoiceChipsProps = {
 
 const CHIP_GAP = 8;
 
-/** A single choice among a few numbers, as a wrapping row of chips. */
+/** Where an arrow key moves in a row of `count` chips, round at both ends: 4 → 0 going on. */
+export function stepChoice(index: number, count: number, key: string): number | null {
+  if (key === 'ArrowRight' || key === 'ArrowDown') return (index + 1) % count;
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return (index - 1 + count) % count;
+  return null;
+}
+
+/**
+ * A single choice among a few numbers, as a wrapping row of chips: a radio group whose chosen
+ * chip is checked. On the web the group is one Tab stop; the arrows move and choose, and Space
+ * chooses as Enter does.
+ */
 export function ChoiceChips({ options, value, onChange, accessibilityLabel }: ChoiceChipsProps) {
+  const chips = useRef<(View | null)[]>([]);
+  const selectedIndex = options.findIndex((option) => option.value === value);
+  // With nothing chosen the first chip takes the Tab stop, or the group could not be reached.
+  const stop = selectedIndex === -1 ? 0 : selectedIndex;
+
+  const choose = (index: number) => {
+    haptics.selection();
+    onChange(options[index].value);
+  };
+  const onKey = (index: number) => (press: KeyPress) => {
+    if (press.key === ' ') {
+      choose(index);
+      return true;
+    }
+    const next = stepChoice(index, options.length, press.key);
+    if (next === null) return false;
+    choose(next);
+    chips.current[next]?.focus();
+    return true;
+  };
+
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
       {/* The gap and the wrap are laid out here: without the glass material the group ignores
           its spacing, and the chips would touch. */}
       <GlassGroup spacing={CHIP_GAP} style={styles.row}>
-        {options.map((option) => {
-          const selected = option.value === value;
+        {options.map((option, index) => {
+          const selected = index === selectedIndex;
           return (
             <HapticPressable
               key={option.value}
+              ref={(chip) => {
+                chips.current[index] = chip;
+              }}
               haptic="selection"
               onPress={() => onChange(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
+              // `aria-checked` is the state both TalkBack and the web read for a radio.
               aria-checked={selected}
-              aria-selected={selected}
+              {...tabStop(index === stop)}
+              {...keyHandler(onKey(index))}
             >
               <GlassSurface
                 interactive

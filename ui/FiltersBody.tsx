@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Filter, Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
+import { useReturnFocus } from './focusReturn';
 import { GlassButton } from './GlassButton';
 import { useGoBackOrHome } from './platformRoute';
 import { Section } from './Section';
 import { ToggleRow } from './ToggleRow';
 import { Colors, Spacing, Type } from './theme';
+import { useEscapeKey } from './useEscapeKey';
 
 export type FiltersBodyProps = {
   /** The catalogue entry whose switches are shown. */
@@ -26,6 +28,13 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   const entry = useSettings((s) => s.platforms[platform.id]);
   // A second "Done" during the exit would pop the screen beneath, such as an open web session.
   const leaving = useRef(false);
+  const done = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    leave();
+  };
+  useEscapeKey(done);
+  useReturnFocus();
 
   const filterRow = (filter: Filter) => (
     <ToggleRow
@@ -50,17 +59,11 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
       <View style={styles.header}>
         <View style={styles.title}>
           <PlatformIcon platform={platform} size={30} />
-          <Text style={styles.name}>{platform.name}</Text>
+          <Text style={styles.name} role="heading" aria-level={1}>
+            {platform.name}
+          </Text>
         </View>
-        <GlassButton
-          label="Done"
-          size={36}
-          onPress={() => {
-            if (leaving.current) return;
-            leaving.current = true;
-            leave();
-          }}
-        />
+        <GlassButton label="Done" size={36} onPress={done} />
       </View>
       {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
       <Section title="Always on">

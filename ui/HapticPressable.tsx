@@ -1,5 +1,13 @@
-import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+import { useCallback, useRef, type Ref } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type HostInstance,
+  type PressableProps,
+  type View,
+} from 'react-native';
 
+import { notePressed } from './focusReturn';
 import { haptics, type HapticKind } from './haptics';
 
 export type HapticPressableProps = Omit<PressableProps, 'onPress' | 'onLongPress'> & {
@@ -11,7 +19,14 @@ export type HapticPressableProps = Omit<PressableProps, 'onPress' | 'onLongPress
   onPress?: (event: GestureResponderEvent) => void;
   /** Runs after the long-press haptic; without it the area has no long press at all. */
   onLongPress?: (event: GestureResponderEvent) => void;
+  /** The pressable's view, e.g. to move focus to it. */
+  ref?: Ref<View>;
 };
+
+function assign<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
 
 // The haptic goes first so that a handler which navigates away or cancels itself (a held
 // navigation lock) cannot silence it.
@@ -20,17 +35,28 @@ export function HapticPressable({
   longPressHaptic = 'medium',
   onPress,
   onLongPress,
+  ref,
   ...rest
 }: HapticPressableProps) {
+  const own = useRef<View | null>(null);
+  const setRef = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      assign(ref, node);
+    },
+    [ref],
+  );
   const handlePress = (event: GestureResponderEvent) => {
     haptics[haptic]();
+    notePressed(own.current as HostInstance | null);
     onPress?.(event);
   };
   const handleLongPress = onLongPress
     ? (event: GestureResponderEvent) => {
         haptics[longPressHaptic]();
+        notePressed(own.current as HostInstance | null);
         onLongPress(event);
       }
     : undefined;
-  return <Pressable {...rest} onPress={handlePress} onLongPress={handleLongPress} />;
+  return <Pressable {...rest} ref={setRef} onPress={handlePress} onLongPress={handleLongPress} />;
 }

@@ -5,9 +5,10 @@ import { HapticPressable } from './HapticPressable';
 import type { HapticKind } from './haptics';
 import { Icon } from './Icon';
 import { Colors, Spacing, Type } from './theme';
+import { hiddenOnWeb, nameFromContent } from './webProps';
 
 export type NavRowProps = {
-  /** The row's text, also its accessibility label. */
+  /** The row's text; with `value`, its accessibility label ("Instagram, On"). */
   label: string;
   /** Shown at the right end before the chevron; an absent or empty one is not drawn. */
   value?: string;
@@ -48,8 +49,10 @@ export function NavRow({
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-valuetext={value || undefined}
+        // The value is in the name: a button has no value on the web, and TalkBack reads the
+        // name, so "Paused" is heard where it is seen.
+        accessibilityLabel={value ? `${label}, ${value}` : label}
+        {...(value ? nameFromContent() : null)}
         style={[styles.pressable, accessory ? styles.beforeAccessory : null]}
       >
         {left}
@@ -58,7 +61,14 @@ export function NavRow({
         </Text>
         {value ? <Text style={Type.callout}>{value}</Text> : null}
         {chevron ? (
-          <Icon ios="chevron.right" android="chevron_right" size={13} color={Colors.textTertiary} />
+          <View {...hiddenOnWeb()}>
+            <Icon
+              ios="chevron.right"
+              android="chevron_right"
+              size={13}
+              color={Colors.textTertiary}
+            />
+          </View>
         ) : null}
       </HapticPressable>
       {accessory ? <View style={styles.accessory}>{accessory}</View> : null}

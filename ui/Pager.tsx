@@ -5,7 +5,7 @@ import { pageAt, type PagerProps } from './pageIndex';
 
 // Android reports the end of a swipe's fling and of an animated `scrollTo` alike, as the end of
 // momentum, so one handler serves the swipe and the button.
-export function Pager({ width, onSettle, children, ref }: PagerProps) {
+export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
   const scroller = useRef<ScrollView>(null);
   useImperativeHandle(ref, () => ({
     scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),
@@ -15,6 +15,7 @@ export function Pager({ width, onSettle, children, ref }: PagerProps) {
   return (
     <ScrollView
       ref={scroller}
+      accessibilityLabel={label}
       horizontal
       pagingEnabled
       // As tall as its pages: a scroll view grows by default and would take the free height.

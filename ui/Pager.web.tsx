@@ -1,19 +1,30 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { Children, useEffect, useImperativeHandle, useRef } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { pageAt, type PagerProps } from './pageIndex';
+import { keyHandler } from './webProps';
 
 /** Quiet time after the last scroll event that counts as coming to rest. */
 export const SETTLE_MS = 120;
 
 // react-native-web never reports the end of a scroll, so the page comes from the trailing scroll
 // event: the last one before the scroller has been quiet for a moment.
-export function Pager({ width, onSettle, children, ref }: PagerProps) {
+// The scroller is a Tab stop of its own, named as a region, whose arrow keys turn the pages; a
+// browser's own arrow scrolling would stop between two of them.
+export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
   const scroller = useRef<ScrollView>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useImperativeHandle(ref, () => ({
-    scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),
-  }));
+  const shown = useRef(0);
+  const scrollToPage = (page: number) =>
+    scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
+  useImperativeHandle(ref, () => ({ scrollToPage }));
+  const last = Children.count(children) - 1;
+  const onKey = keyHandler(({ key }) => {
+    const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return false;
+    scrollToPage(Math.min(Math.max(shown.current + step, 0), last));
+    return true;
+  });
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -25,12 +36,17 @@ export function Pager({ width, onSettle, children, ref }: PagerProps) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      onSettle(pageAt(offset, width));
+      shown.current = pageAt(offset, width);
+      onSettle(shown.current);
     }, SETTLE_MS);
   };
   return (
     <ScrollView
       ref={scroller}
+      role="region"
+      accessibilityLabel={label}
+      tabIndex={0}
+      {...onKey}
       horizontal
       pagingEnabled
       // As tall as its pages: a scroll view grows by default and would take the free height.

@@ -1,12 +1,24 @@
 import { Link } from 'expo-router';
-import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import {
+  StyleSheet,
+  Text,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { navLock } from '../session/navLock';
 import { HapticPressable } from './HapticPressable';
 import { Colors, Spacing } from './theme';
+import { keyHandler, type KeyPress } from './webProps';
 
 export type PlatformCardProps = {
   /** The platform the card opens. */
@@ -23,6 +35,18 @@ const RELEASE = { damping: 11, stiffness: 260, mass: 0.7 } as const;
 
 export const LONG_PRESS_MS = 350;
 
+/** What TalkBack's actions menu offers in place of the long press. */
+export const FILTERS_ACTION = { name: 'filters', label: 'Filters' } as const;
+const ACTIONS = [FILTERS_ACTION];
+
+// With reduced motion the press is a short fade instead of the springs' tilt and overshoot.
+const FADE = { duration: 120 } as const;
+
+/** The keys that open a context menu: the menu key, and Shift+F10 where there is none. */
+export function isContextMenuKey({ key, shiftKey }: KeyPress): boolean {
+  return key === 'ContextMenu' || (key === 'F10' && shiftKey);
+}
+
 // On the press of the child, not of the Link: the web hands a Link's own handler to the anchor's
 // click and drops it, and the anchor then loads the page in full. A prevented press makes the
 // Link skip its navigation on every system.
@@ -35,15 +59,23 @@ function openUnlessLocked(event: GestureResponderEvent): void {
 }
 
 export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps) {
+  const reduceMotion = useReducedMotion();
   const down = useSharedValue(0);
-  const iconStyle = useAnimatedStyle(() => ({
-    transform: [
-      { perspective: 600 },
-      { scale: 1 - 0.08 * down.value },
-      { rotateX: `${8 * down.value}deg` },
-      { translateY: 2 * down.value },
-    ],
-  }));
+  const iconStyle = useAnimatedStyle(() =>
+    reduceMotion
+      ? { opacity: 1 - 0.35 * down.value }
+      : {
+          transform: [
+            { perspective: 600 },
+            { scale: 1 - 0.08 * down.value },
+            { rotateX: `${8 * down.value}deg` },
+            { translateY: 2 * down.value },
+          ],
+        },
+  );
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === FILTERS_ACTION.name) onLongPress();
+  };
 
   return (
     <Link href={`/open/${platform.id}`} asChild>
@@ -52,15 +84,22 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         onPressIn={() => {
-          down.value = withSpring(1, PRESS);
+          down.value = reduceMotion ? withTiming(1, FADE) : withSpring(1, PRESS);
         }}
         onPressOut={() => {
-          down.value = withSpring(0, RELEASE);
+          down.value = reduceMotion ? withTiming(0, FADE) : withSpring(0, RELEASE);
         }}
         // `role` rather than the older prop: the Link hands down role "link", and `role` wins.
         role="button"
         accessibilityLabel={`Open ${platform.name}`}
         accessibilityHint="Long press for filter settings"
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...keyHandler((press) => {
+          if (!isContextMenuKey(press)) return false;
+          onLongPress();
+          return true;
+        })}
         style={styles.cell}
       >
         <Link.AppleZoom>

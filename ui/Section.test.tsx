@@ -64,7 +64,7 @@ describe('Section', () => {
         {row('Version')}
       </Section>,
     );
-    expect(screen.getByRole('header', { name: 'Privacy' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Privacy' })).toBeOnTheScreen();
     expect(screen.getByText('Usage stays on this phone.')).toBeOnTheScreen();
   });
 
@@ -74,7 +74,7 @@ describe('Section', () => {
         {row('A')}
       </Section>,
     );
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
@@ -84,7 +84,7 @@ describe('Section', () => {
         {[hidden && row('A'), null]}
       </Section>,
     );
-    expect(screen.getByRole('header', { name: 'Pro settings' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Pro settings' })).toBeOnTheScreen();
     expect(screen.getByText('Nothing here.')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('section-separator')).toHaveLength(0);
   });

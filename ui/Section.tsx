@@ -33,7 +33,8 @@ export function Section({ title, footer, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {title ? (
-        <Text accessibilityRole="header" style={styles.title}>
+        // Level 2: under the screen's own title.
+        <Text role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
       ) : null}

@@ -7,14 +7,21 @@ export type TileProps = {
   value: string;
   /** What the figure counts. */
   label: string;
+  /** The figure as read aloud, where it differs from `value` ("35m" is "35 minutes"). */
+  spokenValue?: string;
   /** Draws the value in the accent colour. */
   accent?: boolean;
 };
 
-/** One figure of the Insights screen, on a card of its own. */
-export function Tile({ value, label, accent = false }: TileProps) {
+/** One figure of the Insights screen, on a card of its own, read as one text: "Posts seen, 4". */
+export function Tile({ value, label, spokenValue, accent = false }: TileProps) {
   return (
-    <View accessible accessibilityLabel={label} aria-valuetext={value} style={styles.card}>
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${label}, ${spokenValue ?? value}`}
+      style={styles.card}
+    >
       <Text style={[styles.value, accent ? styles.accent : null]}>{value}</Text>
       <Text style={Type.footnote}>{label}</Text>
     </View>

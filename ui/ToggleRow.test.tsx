@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Colors } from './theme';
 import { ToggleRow } from './ToggleRow';
 
 const impact = jest.mocked(Haptics.impactAsync);
@@ -34,7 +35,7 @@ describe('ToggleRow', () => {
     expect(screen.getByRole('switch', { name: 'Hide Reels' })).toBeChecked();
   });
 
-  it('when disabled cannot be switched, plays nothing and is dimmed as a whole', () => {
+  it('when disabled cannot be switched, plays nothing, and fades its switch but not its text', () => {
     const onChange = jest.fn();
     render(
       <ToggleRow
@@ -53,14 +54,12 @@ describe('ToggleRow', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(impact).not.toHaveBeenCalled();
 
-    for (const part of [
-      toggle,
-      screen.getByText('Hide comments'),
-      screen.getByText('Beta'),
-      screen.getByText('Threads under posts'),
-    ]) {
-      expect(isDimmed(part)).toBe(true);
+    expect(isDimmed(toggle)).toBe(true);
+    // Faded text would fall below 4.5:1; the label turns secondary instead.
+    for (const text of ['Hide comments', 'Beta', 'Threads under posts']) {
+      expect(isDimmed(screen.getByText(text))).toBe(false);
     }
+    expect(screen.getByText('Hide comments')).toHaveStyle({ color: Colors.textSecondary });
   });
 
   it('is drawn at full strength and without a beta tag by default', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { BetaTag } from './BetaTag';
 import { haptics } from './haptics';
 import { SWITCH_COLORS } from './switchColors';
-import { Spacing, Type } from './theme';
+import { Colors, Spacing, Type } from './theme';
 
 export type ToggleRowProps = {
   /** The row's text, also the switch's accessibility label. */
@@ -16,7 +16,7 @@ export type ToggleRowProps = {
   onChange: (value: boolean) => void;
   /** Marks the label with a `BetaTag`. */
   beta?: boolean;
-  /** Dims the row and locks its switch. */
+  /** Dims the switch and the label, and locks the switch. */
   disabled?: boolean;
 };
 
@@ -28,10 +28,10 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
     onChange(next);
   };
   return (
-    <View style={[styles.row, disabled ? styles.dimmed : null]}>
+    <View style={styles.row}>
       <View style={styles.text}>
         <View style={styles.labelLine}>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, disabled ? styles.dimmedLabel : null]}>{label}</Text>
           {beta ? <BetaTag /> : null}
         </View>
         {description ? <Text style={styles.description}>{description}</Text> : null}
@@ -40,6 +40,7 @@ export function ToggleRow({ label, description, value, onChange, beta, disabled 
         value={value}
         onValueChange={handleChange}
         disabled={disabled}
+        style={disabled ? styles.dimmed : null}
         // One element for screen readers on every system, named by the row's label.
         accessible
         accessibilityLabel={label}
@@ -59,7 +60,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.md,
   },
+  // Only the switch fades: text under 45 % opacity falls below 4.5:1 on the section's card, so
+  // a locked row's label turns secondary instead.
   dimmed: { opacity: 0.45 },
+  dimmedLabel: { color: Colors.textSecondary },
   text: { flex: 1, gap: 2 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   label: { ...Type.body, fontSize: 16 },

@@ -4,3 +4,6 @@ export const Fonts = {
   rounded: 'normal',
   mono: 'monospace',
 } as const;
+
+/** Only the web's page reads it (`routes/+html.tsx`); the phone draws no page around the app. */
+export const PAGE_FONT_STACK = 'sans-serif';

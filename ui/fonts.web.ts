@@ -1,9 +1,11 @@
-// A browser reads "normal" as no family it knows and falls back to its serif; the system's own
-// family there is "system-ui".
-const SYSTEM = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-
+// "System" is react-native-web's own system font stack, the one every text without a family
+// gets; naming another stack here would draw titles and body text in two typefaces.
 export const Fonts = {
-  sans: SYSTEM,
-  rounded: SYSTEM,
+  sans: 'System',
+  rounded: 'System',
   mono: 'ui-monospace, monospace',
 } as const;
+
+/** The same stack, for the page itself (`routes/+html.tsx`), before any text is drawn. */
+export const PAGE_FONT_STACK =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';

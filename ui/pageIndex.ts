@@ -15,6 +15,8 @@ export type PagerProps = {
   width: number;
   /** Called with the page a scroll came to rest on, after a swipe or `scrollToPage`. */
   onSettle: (page: number) => void;
+  /** Names the pager for screen readers, e.g. "Introduction". */
+  label: string;
   children: ReactNode;
   ref?: Ref<PagerHandle>;
 };

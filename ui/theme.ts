@@ -10,7 +10,8 @@ export const Colors = {
   separator: 'rgba(255,255,255,0.08)',
   text: '#FFFFFF',
   textSecondary: 'rgba(235,235,245,0.6)',
-  textTertiary: 'rgba(235,235,245,0.32)',
+  // 0.52, not lower: footers and captions are small text and need 4.5:1 on every surface.
+  textTertiary: 'rgba(235,235,245,0.52)',
   accent: '#20B84A',
   accentSoft: 'rgba(32,184,74,0.16)',
   danger: '#FF453A',

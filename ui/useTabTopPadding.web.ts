@@ -1,7 +1,6 @@
-// The web's tab bar is a pill floating over the page: 24 from the top and 40 high
-// (expo-router's native-tabs.module.css). A tab's content starts below it.
-const PILL_BOTTOM = 24 + 40;
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+/** The web's tab bar stands at the bottom, so a tab's content starts at the top inset. */
 export function useTabTopPadding(): number {
-  return PILL_BOTTOM;
+  return useSafeAreaInsets().top;
 }

@@ -14,7 +14,7 @@ describe('Pager on the web', () => {
   it('reports the page of the trailing scroll event once the scrolling has stopped', () => {
     const onSettle = jest.fn();
     render(
-      <Pager width={400} onSettle={onSettle}>
+      <Pager width={400} onSettle={onSettle} label="Pages">
         <Text>page</Text>
       </Pager>,
     );
@@ -32,7 +32,7 @@ describe('Pager on the web', () => {
   it('reports nothing after it has gone away', () => {
     const onSettle = jest.fn();
     const { unmount } = render(
-      <Pager width={400} onSettle={onSettle}>
+      <Pager width={400} onSettle={onSettle} label="Pages">
         <Text>page</Text>
       </Pager>,
     );

@@ -48,7 +48,7 @@ export default function AppsScreen() {
         { paddingTop: Spacing.lg + top, paddingBottom: bottom + 120 },
       ]}
     >
-      <Text style={Type.largeTitle} role="heading">
+      <Text style={Type.largeTitle} role="heading" aria-level={1}>
         Tamvik
       </Text>
       <View style={styles.grid}>

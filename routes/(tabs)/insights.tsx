@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlatformIcon } from '../../platforms/PlatformIcon';
-import { duration } from '../../store/format';
+import { duration, spokenDuration } from '../../store/format';
 import { insightsFor, type AppToday } from '../../store/insights';
 import { dayKey, useUsage } from '../../store/usage';
 import { Tile } from '../../ui/Tile';
@@ -29,9 +29,15 @@ export default function InsightsScreen() {
       contentContainerStyle={[styles.content, { paddingTop: topPadding + Spacing.lg }]}
       contentInsetAdjustmentBehavior="automatic"
     >
-      <Text style={Type.largeTitle}>Insights</Text>
+      <Text style={Type.largeTitle} role="heading" aria-level={1}>
+        Insights
+      </Text>
       <View style={styles.tiles}>
-        <Tile value={duration(today.seconds)} label="Time today" />
+        <Tile
+          value={duration(today.seconds)}
+          spokenValue={spokenDuration(today.seconds)}
+          label="Time today"
+        />
         <Tile value={String(today.posts)} label="Posts seen" />
       </View>
       <View style={styles.tiles}>
@@ -39,7 +45,9 @@ export default function InsightsScreen() {
         <Tile value={String(figures.blockedThisWeek)} label="Blocked this week" accent />
       </View>
       <WeekChart days={figures.week} />
-      <Text style={styles.heading}>Today by app</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Today by app
+      </Text>
       {figures.apps.length === 0 ? (
         <View style={[styles.card, styles.empty]}>
           <Text style={Type.headline}>Nothing yet today</Text>

@@ -80,7 +80,9 @@ export default function SettingsScreen() {
       contentContainerStyle={[styles.content, { paddingTop: topPadding + Spacing.lg }]}
       contentInsetAdjustmentBehavior="automatic"
     >
-      <Text style={Type.largeTitle}>Settings</Text>
+      <Text style={Type.largeTitle} role="heading" aria-level={1}>
+        Settings
+      </Text>
 
       <Section title="Limits">
         <ChipsBlock label="Posts per session">

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReturnFocus } from '../../ui/focusReturn';
 import { GlassButton } from '../../ui/GlassButton';
 import { LeaveToHome, useGoBackOrHome, usePlatformParam } from '../../ui/platformRoute';
 import { Colors, Spacing, Type } from '../../ui/theme';
@@ -11,10 +12,11 @@ export default function Viewer() {
   const platform = usePlatformParam();
   const leave = useGoBackOrHome();
   const insets = useSafeAreaInsets();
+  useReturnFocus();
   if (!platform) return <LeaveToHome />;
   return (
     <View style={[styles.root, { paddingTop: insets.top + Spacing.xxxl }]}>
-      <Text style={Type.title} role="heading">
+      <Text style={Type.title} role="heading" aria-level={1}>
         {platform.name}
       </Text>
       <Text style={styles.body}>

@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  FadeInDown,
+  FadeOut,
+  FadeOutUp,
+  useReducedMotion,
+} from 'react-native-reanimated';
 
 import { GlassSurface } from '../../ui/glass';
 import { Icon } from '../../ui/Icon';
@@ -28,6 +34,7 @@ export function BlockedToast({ toast, onDone }: BlockedToastProps) {
     done.current = onDone;
   });
   const id = toast?.id;
+  const reduceMotion = useReducedMotion();
 
   // A newer block restarts the time; the older one's timer never fires.
   useEffect(() => {
@@ -41,8 +48,9 @@ export function BlockedToast({ toast, onDone }: BlockedToastProps) {
       {toast ? (
         <Animated.View
           key={toast.id}
-          entering={FadeInDown.springify().damping(SPRING_DAMPING)}
-          exiting={FadeOutUp.springify().damping(SPRING_DAMPING)}
+          // With reduced motion a plain fade, without the slide and the spring.
+          entering={reduceMotion ? FadeIn : FadeInDown.springify().damping(SPRING_DAMPING)}
+          exiting={reduceMotion ? FadeOut : FadeOutUp.springify().damping(SPRING_DAMPING)}
         >
           <GlassSurface glassStyle="regular" style={styles.pill}>
             <Icon ios="hand.raised.fill" android="block" size={14} color={Colors.accent} />

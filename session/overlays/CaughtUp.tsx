@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeOut, useReducedMotion, ZoomIn } from 'react-native-reanimated';
 
 import { duration, plural } from '../../store/format';
 import { GlassButton } from '../../ui/GlassButton';
@@ -34,6 +34,8 @@ function texts(reason: LimitReason, posts: number, seconds: number) {
 /** Ends a visit: covers the page and takes every touch while a limit holds. */
 export function CaughtUp({ reason, posts, seconds, onClose, onMore }: CaughtUpProps) {
   const { title, body, more } = texts(reason, posts, seconds);
+  // With reduced motion the badge fades in with the card instead of springing up.
+  const reduceMotion = useReducedMotion();
   return (
     <Animated.View
       entering={FadeIn.duration(250)}
@@ -42,7 +44,10 @@ export function CaughtUp({ reason, posts, seconds, onClose, onMore }: CaughtUpPr
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
-      <Animated.View entering={ZoomIn.springify().damping(16)} style={styles.badge}>
+      <Animated.View
+        entering={reduceMotion ? FadeIn.duration(250) : ZoomIn.springify().damping(16)}
+        style={styles.badge}
+      >
         <Icon ios="checkmark.circle.fill" android="check_circle" size={64} color={Colors.accent} />
       </Animated.View>
       <Text style={[Type.title, styles.center]}>{title}</Text>

@@ -1,5 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutDown } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  FadeInUp,
+  FadeOut,
+  FadeOutDown,
+  useReducedMotion,
+} from 'react-native-reanimated';
 
 import { GlassSurface } from '../../ui/glass';
 import { Icon } from '../../ui/Icon';
@@ -17,13 +23,15 @@ const SPRING_DAMPING = 18;
 const RIGHT_EDGE = 74;
 
 export function PageHint({ text, bottom }: PageHintProps) {
+  const reduceMotion = useReducedMotion();
   return (
     <View pointerEvents="none" style={[styles.wrap, { bottom }]}>
       {text ? (
         // No key: a new text replaces the old one in place, without a new entrance.
         <Animated.View
-          entering={FadeInUp.springify().damping(SPRING_DAMPING)}
-          exiting={FadeOutDown.springify().damping(SPRING_DAMPING)}
+          // With reduced motion a plain fade, without the slide and the spring.
+          entering={reduceMotion ? FadeIn : FadeInUp.springify().damping(SPRING_DAMPING)}
+          exiting={reduceMotion ? FadeOut : FadeOutDown.springify().damping(SPRING_DAMPING)}
         >
           <GlassSurface glassStyle="regular" style={styles.pill}>
             <Icon ios="eye.slash.fill" android="visibility_off" size={15} color={Colors.accent} />

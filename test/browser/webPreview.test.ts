@@ -4,8 +4,9 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/browser';
 import { exportWeb, serveStatic, type StaticServer } from './support/webPreview';
 
@@ -44,12 +45,29 @@ let page: Page;
 const pageErrors: string[] = [];
 let shots = 0;
 
-/** Saves the screen as screenshots/NN-name.png, numbered in walk order. */
+/**
+ * Saves the screen as screenshots/NN-name.png, numbered in walk order, and checks it with
+ * axe-core: every screen the walk pictures is a screen it checks.
+ */
 async function shot(name: string): Promise<void> {
   shots += 1;
   const file = `${String(shots).padStart(2, '0')}-${name}.png`;
   await page.screenshot({ path: path.join(SCREENSHOTS, file) });
+  await expectNoSeriousViolations(page, name);
 }
+
+/** Waits until the control has the keyboard's focus. */
+async function focusReaches(control: Locator): Promise<void> {
+  const element = await control.elementHandle();
+  await page.waitForFunction((wanted) => wanted === document.activeElement, element);
+}
+
+/** The accessible name of the focused element, as the keyboard walk follows it. */
+const focusedName = () =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
+  });
 
 const pathname = () => new URL(page.url()).pathname;
 const cards = () => page.getByRole('button', { name: /^Open / });
@@ -78,6 +96,29 @@ afterAll(async () => {
 });
 
 describe('the browser preview, for a first-time user', () => {
+  it("draws its first frame dark, before the app's script has run", async () => {
+    // The script is held back, so the picture is what a slow network shows for seconds.
+    const held: Route[] = [];
+    await page.route('**/_expo/static/js/**', (route) => {
+      held.push(route);
+    });
+    try {
+      // The app's script is deferred, so the document is never "loaded" while it is held.
+      await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState === 'interactive' && !!document.body);
+      const look = await page.evaluate(() => {
+        const style = getComputedStyle(document.body);
+        return { background: style.backgroundColor, scheme: style.colorScheme };
+      });
+      expect(look).toEqual({ background: 'rgb(0, 0, 0)', scheme: 'dark' });
+      await expect(page.title()).resolves.toBe('Tamvik');
+      await shot('first-frame');
+    } finally {
+      await Promise.all(held.map((route) => route.continue()));
+      await page.unroute('**/_expo/static/js/**');
+    }
+  });
+
   it('opens on the onboarding', async () => {
     await page.goto(`${server.origin}/`);
     await page.getByText('Social media, minus the doom.').waitFor();
@@ -107,10 +148,23 @@ describe('the browser preview, for a first-time user', () => {
       SETTINGS_KEY,
     );
     await expect(storedSettings()).resolves.toMatchObject({ onboarded: true });
-    // The web's tab bar floats over the page; the title must stand clear of it.
-    const bar = await page.getByRole('tablist', { name: 'Main' }).boundingBox();
-    const title = await page.getByRole('heading', { name: 'Tamvik' }).boundingBox();
-    expect(bar && title && title.y >= bar.y + bar.height).toBe(true);
+    // The tab bar stands at the bottom, with an icon on each tab, and the page ends above it.
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar && bar.y + bar.height).toBe(PHONE.height);
+    await expect(
+      page
+        .getByRole('tab')
+        .filter({ hasText: /[\uE000-\uF8FF]/ })
+        .count(),
+    ).resolves.toBe(3);
+    const scroller = await page
+      .getByRole('heading', { name: 'Tamvik', level: 1 })
+      .evaluate((title) => {
+        let node: Element | null = title;
+        while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+        return node?.getBoundingClientRect().bottom ?? Infinity;
+      });
+    expect(bar && scroller <= bar.y).toBe(true);
     await shot('apps');
   });
 
@@ -225,7 +279,7 @@ describe('the browser preview, for a first-time user', () => {
   });
 
   it('Settings ends with the advanced rows and the privacy note', async () => {
-    const version = page.getByRole('button', { name: 'Version' });
+    const version = page.getByRole('button', { name: 'Version 1.0.0' });
     await version.scrollIntoViewIfNeeded();
     await expect(version.getByText('1.0.0').isVisible()).resolves.toBe(true);
     await expect(
@@ -251,7 +305,8 @@ describe('the browser preview, for a first-time user', () => {
   });
 
   it('a platform row opens its filters sheet, where a switch acts at once', async () => {
-    await page.getByRole('button', { name: 'Instagram', exact: true }).click();
+    // The row's state is part of its name.
+    await page.getByRole('button', { name: 'Instagram On', exact: true }).click();
     await page.waitForURL('**/filters/instagram');
     const reels = page.getByRole('switch', { name: 'Hide Reels' });
     await expect(reels.isChecked()).resolves.toBe(true);
@@ -272,7 +327,7 @@ describe('the browser preview, for a first-time user', () => {
   });
 
   it('the TikTok sheet shows its note', async () => {
-    await page.getByRole('button', { name: 'TikTok', exact: true }).click();
+    await page.getByRole('button', { name: 'TikTok On', exact: true }).click();
     await page.waitForURL('**/filters/tiktok');
     await page.getByText("TikTok's mobile site is limited.", { exact: false }).waitFor();
     await shot('filters-tiktok');
@@ -310,10 +365,186 @@ describe('the browser preview, for a first-time user', () => {
     await page.getByText('Tamvik', { exact: true }).waitFor();
     expect(pathname()).toBe('/');
     // One tab bar: a replace over the anchor would leave a second, hidden one behind.
-    await expect(page.locator('[aria-label="Main"]').count()).resolves.toBe(1);
+    await expect(page.locator('[role="tablist"]').count()).resolves.toBe(1);
+  });
+
+  it('answers an unknown address with its own page and a way back to the grid', async () => {
+    await page.goto(`${server.origin}/no/such/page`);
+    await page.getByRole('heading', { name: "This page doesn't exist", level: 1 }).waitFor();
+    await shot('not-found');
+    await page.getByRole('button', { name: 'Go to Apps' }).click();
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    expect(pathname()).toBe('/');
+    await expect(page.locator('[role="tablist"]').count()).resolves.toBe(1);
+  });
+
+  it('has no sitemap of its routes', async () => {
+    await page.goto(`${server.origin}/_sitemap`);
+    await page.getByRole('heading', { name: "This page doesn't exist" }).waitFor();
+    await expect(page.getByText('Sitemap').count()).resolves.toBe(0);
+  });
+
+  it('draws its texts in one typeface family, symbols and figures in mono aside', async () => {
+    await page.goto(`${server.origin}/settings`);
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    const families = await page.evaluate(() => {
+      const found = new Set<string>();
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
+        const own = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!own) continue;
+        const family = getComputedStyle(element).fontFamily;
+        if (!/MaterialSymbols|monospace/.test(family)) found.add(family.replace(/\s+/g, ''));
+      }
+      return [...found];
+    });
+    expect(families).toHaveLength(1);
   });
 
   it('raised no page errors on the way', () => {
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+// The same app, from the keyboard alone: Tab, the arrows, Space, Enter, Escape and the
+// context-menu key, from a fresh start.
+describe('the browser preview, from the keyboard', () => {
+  it('turns the onboarding pages with the arrows and finishes it with Enter', async () => {
+    await page.goto(`${server.origin}/`);
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await page.getByLabel('Page 1 of 3').waitFor();
+    await page.keyboard.press('Tab');
+    await expect(focusedName()).resolves.toBe('Introduction');
+    await page.keyboard.press('ArrowRight');
+    await page.getByLabel('Page 2 of 3').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByLabel('Page 3 of 3').waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.getByLabel('Page 2 of 3').waitFor();
+    await page.keyboard.press('Tab');
+    await expect(focusedName()).resolves.toBe('Continue');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Get started' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    expect(pathname()).toBe('/');
+  });
+
+  it('Tab goes through the eight cards in order, then the tabs', async () => {
+    const names: string[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      await page.keyboard.press('Tab');
+      names.push(await focusedName());
+    }
+    expect(names.slice(0, 8)).toEqual([
+      'Open Instagram',
+      'Open YouTube',
+      'Open Facebook',
+      'Open X',
+      'Open Threads',
+      'Open Reddit',
+      'Open LinkedIn',
+      'Open TikTok',
+    ]);
+    expect(names.slice(8).map((name) => name.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
+      'Apps',
+      'Insights',
+      'Settings',
+    ]);
+  });
+
+  it.each(['Shift+F10', 'ContextMenu'])(
+    '%s on a card opens its filters; Escape closes them and the card has the focus again',
+    async (key) => {
+      const card = page.getByRole('button', { name: 'Open Reddit' });
+      await card.focus();
+      await page.keyboard.press(key);
+      await page.waitForURL('**/filters/reddit');
+      await page.getByRole('heading', { name: 'Reddit', level: 1 }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.waitForURL((url) => url.pathname === '/');
+      await focusReaches(card);
+    },
+  );
+
+  it('Settings: a chip group is one Tab stop, the arrows choose, Space chooses', async () => {
+    await page.getByRole('tab', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    const posts = page.getByRole('radiogroup', { name: 'Posts per session' });
+    const daily = page.getByRole('radiogroup', { name: 'Daily time limit' });
+    await page.getByRole('heading', { name: 'Settings', level: 1 }).waitFor();
+    // From the chosen chip of one group, Tab goes to the chosen chip of the next.
+    await posts.getByRole('radio', { name: '40' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(focusedName()).resolves.toBe('Off');
+    await expect(
+      daily.getByRole('radio', { name: 'Off' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedName()).resolves.toBe('40');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(focusedName()).resolves.toBe('60');
+    await expect(
+      posts.getByRole('radio', { name: '60' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(focusedName()).resolves.toBe('20');
+    // Round at the ends: left of the first chip is the last.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(focusedName()).resolves.toBe('100');
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"sessionPostLimit":100'),
+      SETTINGS_KEY,
+    );
+
+    // Space on a chip that has the focus but is not chosen chooses it.
+    await posts.getByRole('radio', { name: '20' }).focus();
+    await page.keyboard.press(' ');
+    await expect(
+      posts.getByRole('radio', { name: '20' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"sessionPostLimit":20'),
+      SETTINGS_KEY,
+    );
+    await shot('settings-keyboard');
+  });
+
+  it('a platform row opens its sheet with Enter; "Done" gives the focus back to the row', async () => {
+    await page.getByRole('button', { name: 'Instagram On', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/filters/instagram');
+    await page.getByRole('button', { name: 'Done' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    await focusReaches(page.getByRole('button', { name: 'Instagram On', exact: true }));
+  });
+
+  it('"Replay intro" and "Get started" bring the focus back to "Replay intro"', async () => {
+    await page.getByRole('button', { name: 'Replay intro' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/onboarding');
+    for (const [label, next] of [
+      ['Continue', 'Page 2 of 3'],
+      ['Continue', 'Page 3 of 3'],
+    ] as const) {
+      await page.getByRole('button', { name: label }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByLabel(next).waitFor();
+    }
+    await page.getByRole('button', { name: 'Get started' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    await focusReaches(page.getByRole('button', { name: 'Replay intro' }));
+  });
+
+  it('raised no page errors from the keyboard', () => {
     expect(pageErrors).toEqual([]);
   });
 });

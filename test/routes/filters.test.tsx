@@ -59,8 +59,8 @@ describe('FiltersSheet', () => {
         ...platform.filters.filter((f) => !f.pro).map(label),
         ...platform.filters.filter((f) => f.pro).map(label),
       ]);
-      expect(screen.getByRole('header', { name: 'Always on' })).toBeTruthy();
-      expect(screen.getByRole('header', { name: 'Pro settings' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Always on' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Pro settings' })).toBeTruthy();
       expect(screen.getByText(platform.name)).toBeTruthy();
       // The defaults, as no switch has been stored yet.
       expect(

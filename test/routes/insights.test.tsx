@@ -51,7 +51,8 @@ function useOn(daysBack: number, id: PlatformId, use: { seconds?: number; opens?
   jest.setSystemTime(WEDNESDAY);
 }
 
-const tile = (label: string) => within(screen.getByLabelText(label));
+// A tile is read as one text, its label first: "Posts seen, 2".
+const tile = (label: string) => within(screen.getByLabelText(new RegExp(`^${label}, `)));
 
 async function openInsights() {
   renderRouter(routes, { initialUrl: '/insights' });
@@ -69,6 +70,15 @@ describe('InsightsScreen', () => {
     ]) {
       expect(tile(label).getByText(value)).toBeTruthy();
     }
+    for (const name of [
+      'Time today, 0 seconds',
+      'Posts seen, 0',
+      'Blocked today, 0',
+      'Blocked this week, 0',
+    ]) {
+      expect(screen.getByRole('text', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('heading', { name: 'Insights' })).toBeTruthy();
     expect(screen.getByRole('image', { name: 'Daily average 0s' })).toBeTruthy();
     expect(screen.getByText('0s avg')).toBeTruthy();
     expect(screen.getByText('Nothing yet today')).toBeTruthy();
@@ -96,6 +106,8 @@ describe('InsightsScreen', () => {
     expect(screen.getByText('0 posts · 0 blocked · 1 opens')).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Reddit time' })).toBeNull();
     expect(tile('Time today').getByText('15m')).toBeTruthy();
+    // Read aloud in words, where the screen shows "15m".
+    expect(screen.getByRole('text', { name: 'Time today, 15 minutes' })).toBeTruthy();
     expect(tile('Posts seen').getByText('2')).toBeTruthy();
     expect(tile('Blocked today').getByText('1')).toBeTruthy();
   });

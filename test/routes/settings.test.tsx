@@ -34,7 +34,9 @@ const selectedChips = (group: string) =>
     .queryAllByRole('radio', { checked: true })
     .map((chip) => chip.props.accessibilityLabel);
 
-const platformRow = (name: string) => screen.getByRole('button', { name });
+// A row's value is part of its name: "Instagram, On".
+const platformRow = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 
 describe('SettingsScreen', () => {
   it('with fresh settings selects 40 and Off, and shows every platform on and at home', async () => {
@@ -43,6 +45,7 @@ describe('SettingsScreen', () => {
     expect(selectedChips('Daily time limit')).toEqual(['Off']);
     for (const { name } of PLATFORMS) {
       expect(within(platformRow(name)).getByText('On')).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${name}, On` })).toBeTruthy();
       expect(screen.getByRole('switch', { name: `Show ${name} on home` })).toBeChecked();
     }
     const highlight = screen.getByRole('switch', { name: 'Highlight filtered items' });
@@ -121,6 +124,8 @@ describe('SettingsScreen', () => {
     settingsActions.setPlatformEnabled('x', false);
     await openSettings();
     expect(within(platformRow('X')).getByText('Paused')).toBeTruthy();
+    // TalkBack hears the state with the name, not only a sighted user.
+    expect(screen.getByRole('button', { name: 'X, Paused' })).toBeTruthy();
 
     fireEvent.press(platformRow('Threads'));
     expect(impact.mock.calls).toEqual([['light']]);
@@ -130,6 +135,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect(within(platformRow('Threads')).getByText('Paused')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Threads, Paused' })).toBeTruthy();
   });
 
   it('opens one sheet for a double tap on a row, and opens it again after Done', async () => {
@@ -237,14 +243,14 @@ describe('the destructive rows of SettingsScreen', () => {
 
     act(() => router.navigate('/insights'));
     expect(await screen.findByText('Nothing yet today')).toBeTruthy();
-    expect(within(screen.getByLabelText('Time today')).getByText('0s')).toBeTruthy();
+    expect(within(screen.getByLabelText('Time today, 0 seconds')).getByText('0s')).toBeTruthy();
   });
 });
 
 describe('the Version row', () => {
   it('reads the version of the app config and only plays a haptic', async () => {
     await openSettings();
-    const row = platformRow('Version');
+    const row = screen.getByRole('button', { name: `Version, ${appConfig.expo.version}` });
     expect(within(row).getByText(appConfig.expo.version)).toBeTruthy();
     fireEvent.press(row);
     expect(selection).toHaveBeenCalledTimes(1);
