@@ -13,7 +13,7 @@ export default function NotFound() {
   return (
     <View style={[styles.root, { paddingTop: insets.top + Spacing.xxxl }]}>
       <Text style={Type.title} role="heading" aria-level={1}>
-        This page doesn't exist
+        This page doesn&apos;t exist
       </Text>
       <Text style={styles.body}>The address leads nowhere in Tamvik.</Text>
       <GlassButton

@@ -64,6 +64,8 @@ export function ChoiceChips({ options, value, onChange, accessibilityLabel }: Ch
       {/* The gap and the wrap are laid out here: without the glass material the group ignores
           its spacing, and the chips would touch. */}
       <GlassGroup spacing={CHIP_GAP} style={styles.row}>
+        {/* The key handlers read the chips' refs on a key press only, never while drawing. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
         {options.map((option, index) => {
           const selected = index === selectedIndex;
           return (

@@ -1,8 +1,8 @@
-import { Children, useEffect, useImperativeHandle, useRef } from 'react';
+import { Children, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { pageAt, type PagerProps } from './pageIndex';
-import { keyHandler } from './webProps';
+import { keyHandler, type KeyPress } from './webProps';
 
 /** Quiet time after the last scroll event that counts as coming to rest. */
 export const SETTLE_MS = 120;
@@ -19,12 +19,16 @@ export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
     scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
   useImperativeHandle(ref, () => ({ scrollToPage }));
   const last = Children.count(children) - 1;
-  const onKey = keyHandler(({ key }) => {
-    const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return false;
-    scrollToPage(Math.min(Math.max(shown.current + step, 0), last));
-    return true;
-  });
+  const onKey = useCallback(
+    ({ key }: KeyPress) => {
+      const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return false;
+      const page = Math.min(Math.max(shown.current + step, 0), last);
+      scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
+      return true;
+    },
+    [last, width],
+  );
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -46,7 +50,9 @@ export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
       role="region"
       accessibilityLabel={label}
       tabIndex={0}
-      {...onKey}
+      // The handler runs on a key press only; it is wrapped here, not called.
+      // eslint-disable-next-line react-hooks/refs
+      {...keyHandler(onKey)}
       horizontal
       pagingEnabled
       // As tall as its pages: a scroll view grows by default and would take the free height.

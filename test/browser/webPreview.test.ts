@@ -326,6 +326,22 @@ describe('the browser preview, for a first-time user', () => {
     await page.waitForURL('**/settings');
   });
 
+  it('a paused sheet keeps its rows readable, and the row says "Paused"', async () => {
+    await page.getByRole('button', { name: 'Instagram On', exact: true }).click();
+    await page.waitForURL('**/filters/instagram');
+    const master = page.getByRole('switch', { name: 'Tamvik filters' });
+    await master.click();
+    await expect(master.isChecked()).resolves.toBe(false);
+    await expect(page.getByRole('switch', { name: 'Hide Reels' }).isDisabled()).resolves.toBe(true);
+    await shot('filters-paused');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.waitForURL('**/settings');
+    await page.getByRole('button', { name: 'Instagram Paused', exact: true }).click();
+    await page.getByRole('switch', { name: 'Tamvik filters' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Instagram On', exact: true }).waitFor();
+  });
+
   it('the TikTok sheet shows its note', async () => {
     await page.getByRole('button', { name: 'TikTok On', exact: true }).click();
     await page.waitForURL('**/filters/tiktok');
@@ -400,6 +416,31 @@ describe('the browser preview, for a first-time user', () => {
       return [...found];
     });
     expect(families).toHaveLength(1);
+  });
+
+  it('with reduced motion a pressed card fades instead of tilting', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      await page.goto(`${server.origin}/`);
+      const card = page.getByRole('button', { name: 'Open Instagram' });
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the Instagram card is not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(250);
+      // The card's first child holds the animated icon.
+      const look = await card.evaluate((element) => {
+        const icon = element.firstElementChild as HTMLElement;
+        const style = getComputedStyle(icon);
+        return { transform: style.transform, opacity: Number(style.opacity) };
+      });
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+      expect(look.transform).toBe('none');
+      expect(look.opacity).toBeLessThan(1);
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
   });
 
   it('raised no page errors on the way', () => {

@@ -1,13 +1,15 @@
 // The Apps tab of a user who finished the onboarding, with two platforms hidden in storage.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { PLATFORMS } from '../../platforms';
 import { navLock } from '../../session/navLock';
 import { settingsActions, settingsStore } from '../../store/settings';
+import { RETURN_FOCUS_DELAY_MS } from '../../ui/focusReturn';
 import { haptics } from '../../ui/haptics';
+import { FILTERS_ACTION } from '../../ui/PlatformCard';
 import { pressEvent, routes, storeSettings } from './startup';
 
 const cardNames = () =>
@@ -83,6 +85,39 @@ describe('AppsScreen', () => {
     fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
     await act(async () => {});
     expect(screen).toHavePathname('/filters/x');
+  });
+
+  it('offers the long press to TalkBack as the "Filters" action, and only that action opens them', async () => {
+    await showApps();
+    const card = screen.getByRole('button', { name: 'Open Reddit' });
+    expect(card.props.accessibilityActions).toEqual([{ name: 'filters', label: 'Filters' }]);
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: FILTERS_ACTION.name } });
+    await act(async () => {});
+    expect(screen).toHavePathname('/filters/reddit');
+  });
+
+  it("gives the screen reader's focus back to the card when its filters close", async () => {
+    await showApps();
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    // Not before the screen beneath is back on top.
+    expect(focus).not.toHaveBeenCalled();
+    await waitFor(() => expect(focus).toHaveBeenCalled(), { timeout: RETURN_FOCUS_DELAY_MS * 3 });
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({ accessibilityLabel: 'Open X' }),
+        }),
+        'focus',
+      ],
+    ]);
   });
 
   it('sends "Get started" of an intro opened over the tabs back to them', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -24,5 +24,17 @@ describe('a route id that names no platform', () => {
     renderRouter(routes, { initialUrl: '/filters/reddit' });
     await screen.findByText('Reddit');
     expect(screen).toHavePathname('/filters/reddit');
+  });
+});
+
+describe('an address that no route answers', () => {
+  it('says so and leads back to the one tab navigator', async () => {
+    renderRouter(routes, { initialUrl: '/no/such/page' });
+    expect(await screen.findByRole('heading', { name: "This page doesn't exist" })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Apps' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await screen.findAllByText('Tamvik', { includeHiddenElements: true });
+    expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
   });
 });
