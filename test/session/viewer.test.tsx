@@ -47,7 +47,7 @@ type Driven = {
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
-  onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
+  onNavigationStateChange(event: { url: string; canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
@@ -57,7 +57,9 @@ const web = () => latestWebView() as unknown as Driven;
 function send(data: string, url = FROM): void {
   act(() => web().onMessage({ nativeEvent: { data, url } }));
 }
-const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+const DOC = 'd0c0d0c0d0c0d0c0';
+/** A message of the engine of document `doc` (the first document's, unless told). */
+const keyed = (body: object, doc = DOC) => JSON.stringify({ ...body, doc, key: KEY });
 const posts = (n: number) => {
   for (let i = 0; i < n; i++) send(keyed({ type: 'post' }));
 };
@@ -68,8 +70,8 @@ function request(url: string): boolean {
   });
   return answer;
 }
-function history(canGoBack: boolean, canGoForward = false): void {
-  act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
+function history(canGoBack: boolean, canGoForward = false, url = `${FROM}/`): void {
+  act(() => web().onNavigationStateChange({ url, canGoBack, canGoForward }));
 }
 async function wait(ms: number): Promise<void> {
   await act(async () => {
@@ -93,9 +95,11 @@ const impacts = (style: Haptics.ImpactFeedbackStyle) =>
 
 let setAppState: ReturnType<typeof driveAppState>;
 
-async function open(id: PlatformId = 'reddit'): Promise<void> {
+/** Opens a visit; its first page's engine reports its style sheet, unless `covered`. */
+async function open(id: PlatformId = 'reddit', covered = false): Promise<void> {
   renderRouter(routes, { initialUrl: `/open/${id}` });
   await waitFor(() => expect(instances).toHaveLength(1));
+  if (!covered) send(keyed({ type: 'sheet' }), `https://${getPlatform(id)?.hosts[0]}`);
 }
 
 beforeEach(() => {
