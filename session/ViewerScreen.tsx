@@ -79,7 +79,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
   const latest = useRef(config);
-  latest.current = config;
+  useEffect(() => {
+    latest.current = config;
+  }, [config]);
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);

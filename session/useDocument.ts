@@ -40,8 +40,11 @@ export interface DocumentSession {
 
 /** Runs `documents.ts` and `cover.ts` against the web view's callbacks and timers. */
 export function useDocument(options: DocumentOptions): DocumentSession {
+  // The callbacks below read the options of the last drawing.
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
 
   const documents = useRef<Documents>(FIRST_DOCUMENTS);
   const [cover, setCover] = useState<Cover>(() => coverUp(Date.now()));

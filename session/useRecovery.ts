@@ -21,13 +21,14 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
     failed: null,
   }));
   const recovery = useRef(firstRecovery(startUrl));
-  const latest = useRef({ hosts, notice });
-  latest.current = { hosts, notice };
 
   /** A main-frame address the web view reached. */
-  const reached = useCallback((url: string) => {
-    recovery.current = visited(recovery.current, url, latest.current.hosts);
-  }, []);
+  const reached = useCallback(
+    (url: string) => {
+      recovery.current = visited(recovery.current, url, hosts);
+    },
+    [hosts],
+  );
 
   const processGone = useCallback(() => {
     const after = died(recovery.current, Date.now());
@@ -37,8 +38,8 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
       return;
     }
     setLife((l) => ({ key: l.key + 1, source: { uri: after.recovery.lastUrl }, failed: null }));
-    latest.current.notice(RELOADED_HINT);
-  }, []);
+    notice(RELOADED_HINT);
+  }, [notice]);
 
   const loadFailed = useCallback(() => setLife((l) => ({ ...l, failed: 'load' })), []);
 

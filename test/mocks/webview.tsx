@@ -31,6 +31,29 @@ export function latestWebView(): Props {
   return last.props;
 }
 
+type NativeEvent = { url: string; loading: boolean; title: string; canGoBack: boolean };
+type Handler = (event: { nativeEvent: NativeEvent }) => void;
+
+function fire(name: string, url: string): void {
+  const handler = latestWebView()[name] as Handler | undefined;
+  handler?.({ nativeEvent: { url, loading: true, title: '', canGoBack: false } });
+}
+
+/**
+ * A new main-frame document, as the patched Android web view reports it: `onPageStarted` from the
+ * client's onPageStarted, then `onLoadStart`, which Android sends from doUpdateVisitedHistory.
+ * `patched` false: the stock library, which has no start report.
+ */
+export function startDocument(url: string, patched = true): void {
+  if (patched) fire('onPageStarted', url);
+  fire('onLoadStart', url);
+}
+
+/** A history push, a replace or a hash move: Android reports it as a load start too. */
+export function moveInPage(url: string): void {
+  fire('onLoadStart', url);
+}
+
 export const WebView = forwardRef<WebViewMockHandle, Props>(function WebView(props, ref) {
   const handle = useRef<WebViewMockHandle>({
     injectJavaScript: (script) => {
