@@ -32,6 +32,7 @@ import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { CaughtUp } from './overlays/CaughtUp';
+import { Cover } from './overlays/Cover';
 import { FloatingButtons } from './overlays/FloatingButtons';
 import { LoadError } from './overlays/LoadError';
 import { PageHint } from './overlays/PageHint';
@@ -45,9 +46,7 @@ import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
-
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36';
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
 // The part of the web view's handle the screen calls.
 type WebViewHandle = {
@@ -59,9 +58,6 @@ type WebViewHandle = {
 
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
-
-// Every origin: with the default list, non-http addresses go to the system before the policy.
-const ALL_ORIGINS = ['*'];
 
 export function ViewerScreen({ platform }: { platform: Platform }) {
   const insets = useSafeAreaInsets();
@@ -246,31 +242,12 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           key={recovery.life.key}
           ref={web as Ref<never>}
           source={recovery.life.source}
-          userAgent={USER_AGENT}
-          originWhitelist={ALL_ORIGINS}
+          {...WEB_VIEW_SETTINGS}
           // At document start where the patched web view can (patches/); else Android runs it
           // from onPageStarted, which can be after the page's first paint. The after-load copy
           // makes sure every page gets the engine, and a second run is only an update.
           injectedJavaScriptBeforeContentLoaded={engineScript}
-          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
           injectedJavaScript={engineScript}
-          injectedJavaScriptForMainFrameOnly
-          javaScriptEnabled
-          domStorageEnabled
-          thirdPartyCookiesEnabled
-          sharedCookiesEnabled
-          allowsInlineMediaPlayback
-          mediaPlaybackRequiresUserAction
-          allowsBackForwardNavigationGestures
-          pullToRefreshEnabled
-          // Android calls onOpenWindow only with multiple windows on.
-          setSupportMultipleWindows
-          allowsLinkPreview={false}
-          decelerationRate="normal"
-          contentMode="mobile"
-          webviewDebuggingEnabled={false}
-          forceDarkOn
-          startInLoadingState={false}
           renderLoading={blank}
           renderError={blank}
           style={styles.fill}
@@ -287,15 +264,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onRenderProcessGone={onProcessGone}
           onContentProcessDidTerminate={onProcessGone}
         />
-        {doc.covered ? (
-          // Takes the touches too: the page beneath is not on screen yet.
-          <View
-            style={styles.cover}
-            accessible
-            accessibilityLabel="Applying filters"
-            onStartShouldSetResponder={() => true}
-          />
-        ) : null}
+        {doc.covered ? <Cover /> : null}
         {recovery.life.failed ? (
           <LoadError
             onRetry={() => recovery.retry(() => web.current?.reload())}
@@ -337,5 +306,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.background },
   web: { flex: 1, overflow: 'hidden', backgroundColor: Colors.background },
   fill: { flex: 1, backgroundColor: Colors.background },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.background },
 });
