@@ -89,5 +89,5 @@ describe('a visit in a real browser, with the app side', () => {
 
 /** Messages the app takes no action on: "nav" only. */
 function ignoredTypes(h: Host): number {
-  return h.received.filter((r) => r.message.type === 'nav' || r.message.type === 'sheet').length;
+  return h.received.filter((r) => r.message.type === 'nav').length;
 }

@@ -20,6 +20,8 @@ export interface Received {
   frameUrl: string;
   /** Main frame or not. */
   main: boolean;
+  /** When the host got it (`Date.now()`), as the app would. */
+  at: number;
 }
 
 export interface HostOptions {
@@ -117,6 +119,7 @@ export class Host {
         doc: typeof doc === 'string' ? doc : '',
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
+        at: Date.now(),
       });
     });
     if (!options.noChannel) {
