@@ -175,4 +175,49 @@ describe('engine installation', () => {
     expect(await host.page.locator('#gone').isVisible()).toBe(false);
     expect(host.errors).toEqual([]);
   });
+
+  it('gives each document its own id, and every message of one document the same', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<main>feed</main>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 2, 'the second "sheet"');
+    const docs = host.received.map((r) => r.doc);
+    const [first, second] = [...new Set(docs)];
+    expect(new Set(docs).size).toBe(2);
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(second).toMatch(/^[0-9a-f]{16}$/);
+    expect(docs).toEqual([...docs.filter((d) => d === first), ...docs.filter((d) => d === second)]);
+  });
+
+  it('answers an update and a second run with "sheet"', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<p>x</p>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    await host.update(testConfig({ hide: ['p'] }));
+    await host.until(() => host.of('sheet').length === 2, '"sheet" after the update');
+    await host.page.evaluate(buildEngineScript(testConfig(), host.key));
+    await host.until(() => host.of('sheet').length === 3, '"sheet" after a second run');
+    expect(new Set(host.received.map((r) => r.doc)).size).toBe(1);
+  });
+
+  it('reports a page back from the back-forward cache under a new id', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<p>x</p>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    const before = host.received[0].doc;
+    host.forget();
+    await host.page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await host.until(() => host.of('sheet').length === 1, '"sheet" after the restore');
+    expect(host.received.map((r) => r.message)).toEqual([
+      { type: 'ready', url: HOME, restored: true },
+      { type: 'sheet' },
+    ]);
+    const after = host.received[0].doc;
+    expect(after).not.toBe(before);
+    expect(host.received[1].doc).toBe(after);
+  });
 });

@@ -36,8 +36,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => host?.close());
 
-async function open(count: number) {
-  host = await Host.open(browser, config, { [HOME]: feed(count) }, { origins: [OLD] });
+async function open(count: number, channelAfter?: number) {
+  host = await Host.open(
+    browser,
+    config,
+    { [HOME]: feed(count) },
+    { origins: [OLD], channelAfter },
+  );
   const visit = await runVisit(host, REDDIT, config);
   await host.load(HOME);
   await host.settle();
@@ -75,6 +80,16 @@ describe('a visit in a real browser, with the app side', () => {
     expect(seen).toBeLessThanOrEqual(8);
     // Every message the engine sent carried this visit's key.
     expect(visit.events()).toHaveLength(host.received.length - ignoredTypes(host));
+  });
+
+  it('counts posts when the web view gives the page its channel after the engine started', async () => {
+    host = await Host.open(browser, config, { [HOME]: feed(12) }, { channelAfter: 120 });
+    const visit = await runVisit(host, REDDIT, config);
+    await host.page.goto(HOME);
+    await host.page.waitForTimeout(200);
+    for (let y = 0; y < 12 * 300; y += 600) await scrollBy(600);
+    // Those in view before the channel came are lost; every one after it is counted.
+    expect(visit.posts()).toBeGreaterThanOrEqual(8);
   });
 
   it('reaches the post limit as the posts come into view', async () => {

@@ -29,6 +29,8 @@ export interface HostOptions {
   origins?: readonly string[];
   /** Leave out the web view's message channel. */
   noChannel?: boolean;
+  /** Give the page its message channel only this long after the document starts, in ms. */
+  channelAfter?: number;
   /** Extra script run before the engine in every frame (instrumentation). */
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
@@ -124,7 +126,10 @@ export class Host {
     });
     if (!options.noChannel) {
       await context.addInitScript({
-        content: CHANNEL,
+        content:
+          options.channelAfter === undefined
+            ? CHANNEL
+            : `setTimeout(function () { ${CHANNEL} }, ${options.channelAfter});`,
       });
     }
     if (options.before) await context.addInitScript({ content: options.before });
