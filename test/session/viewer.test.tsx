@@ -759,3 +759,56 @@ describe('ViewerScreen: a dead page and a failed load', () => {
     expect(screen.getByRole('progressbar')).toHaveStyle({ width: '0%' });
   });
 });
+
+describe('ViewerScreen: the card, the toast and the hint', () => {
+  /** The element and its ancestors, innermost first. */
+  function lineage(element: ReturnType<typeof screen.getByText>) {
+    const chain = [];
+    for (let e: typeof element | null = element; e; e = e.parent) chain.push(e);
+    return chain;
+  }
+
+  it('"Close app" on the card closes the visit', async () => {
+    act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('youtube', 60);
+    });
+    await open();
+    await wait(900);
+    fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    // The card's own medium haptic, then the close request's.
+    expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
+  });
+
+  it('the card takes every touch; the toast and the hint take none', async () => {
+    act(() => settingsActions.setSessionPostLimit(1));
+    await open();
+    send(keyed({ type: 'blocked', label: 'r/all' }));
+    send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    for (const text of ['r/all blocked by Tamvik', 'Recommendations are hidden here']) {
+      const passes = lineage(screen.getByText(text)).some((e) => e.props.pointerEvents === 'none');
+      expect({ text, passes }).toEqual({ text, passes: true });
+    }
+    posts(1);
+    const card = lineage(screen.getByText("You're all caught up")).find(
+      (e) => typeof e.props.onStartShouldSetResponder === 'function',
+    );
+    expect(card?.props.onStartShouldSetResponder()).toBe(true);
+    expect(lineage(card!).some((e) => e.props.pointerEvents === 'none')).toBe(false);
+  });
+
+  it('lets the daily limit count again from midnight during a visit', async () => {
+    jest.setSystemTime(new Date(2026, 2, 4, 23, 59, 50));
+    act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('instagram', 60);
+    });
+    await open();
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    await wait(15_000);
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(60_000);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+  });
+});
