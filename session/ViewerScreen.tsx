@@ -5,9 +5,9 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
-  WebViewEvent,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -188,9 +188,12 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     }
   };
 
-  const onPageStarted = (event: WebViewEvent) => {
-    doc.started(event.nativeEvent.url);
-    recovery.reached(event.nativeEvent.url);
+  // The patched Android web view flags the load start of a new document (patches/).
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url, documentStart } = event.nativeEvent;
+    if (!documentStart) return doc.loading();
+    doc.started(url);
+    recovery.reached(url);
     setProgress(0);
   };
 
@@ -256,8 +259,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onOpenWindow={onOpenWindow}
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
-          onPageStarted={onPageStarted}
-          onLoadStart={doc.loading}
+          onLoadStart={onLoadStart}
           onLoadProgress={onLoadProgress}
           onError={onLoadFailed}
           onHttpError={onLoadFailed}
