@@ -39,14 +39,16 @@ function nextFrame(fn) {
 }
 var channel = null;
 var send = null;
+function findChannel() {
+  const found = win.ReactNativeWebView;
+  if (!found || typeof found.postMessage !== "function") return;
+  channel = found;
+  send = found.postMessage;
+}
+findChannel();
 var sendToApp = (function sendToApp(data) {
-  if (!send) {
-    const found = win.ReactNativeWebView;
-    if (!found || typeof found.postMessage !== "function") return;
-    channel = found;
-    send = found.postMessage;
-  }
-  apply(send, channel, [data]);
+  if (!send) findChannel();
+  if (send) apply(send, channel, [data]);
 });
 var cryptoObject = win.crypto;
 var randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;

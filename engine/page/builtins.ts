@@ -50,21 +50,25 @@ export function nextFrame(fn: () => void): void {
   else later(fn, 0);
 }
 
-// The web view's message function, taken at the first send that finds it and held from then
-// on: a web view may add its channel after a document-start script has run, and an engine that
-// looked only at install would then drop every message of the page.
+// The web view's message function: taken at install when it is there, before the page could
+// put a look-alike in its place; else at the first send that finds it, and held from then on. A
+// web view may add its channel after a document-start script has run, and an engine that looked
+// only at install would then drop every message of the page.
 let channel: object | null = null;
 let send: ((data: string) => void) | null = null;
 
+function findChannel(): void {
+  const found = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
+  if (!found || typeof found.postMessage !== 'function') return;
+  channel = found;
+  send = found.postMessage as (data: string) => void;
+}
+findChannel();
+
 /** Posts one text to the app; while the page has no channel it is dropped. */
 export function sendToApp(data: string): void {
-  if (!send) {
-    const found = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
-    if (!found || typeof found.postMessage !== 'function') return;
-    channel = found;
-    send = found.postMessage as (data: string) => void;
-  }
-  apply(send, channel, [data]);
+  if (!send) findChannel();
+  if (send) apply(send, channel, [data]);
 }
 
 const cryptoObject = win.crypto as Crypto | undefined;
