@@ -1,4 +1,4 @@
-// Test helpers for reading what the native side is given; only the ui tests import this.
+// Test helpers for reading what the native side is given.
 import { screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import path from 'path';
@@ -12,6 +12,12 @@ export function hostParent(node: TestInstance): TestInstance {
   const parent = node.parent;
   if (!parent || parent.type === '') throw new Error('no native view around this node');
   return parent;
+}
+
+/** The scroll view around `node`, which hears the end of a scroll (that event does not bubble). */
+export function scrollerAround(node: TestInstance): TestInstance {
+  for (let at = node.parent; at; at = at.parent) if (at.props.onMomentumScrollEnd) return at;
+  throw new Error('no scroll view around this node');
 }
 
 /** The first native view inside `node`, e.g. the surface inside a pressable. */

@@ -8,6 +8,7 @@ import { PLATFORMS } from '../../platforms';
 import { navLock } from '../../session/navLock';
 import { settingsActions, settingsStore } from '../../store/settings';
 import { haptics } from '../../ui/haptics';
+import { scrollerAround } from '../hostViews';
 import { pressEvent, routes, storeSettings } from './startup';
 
 const cardNames = () =>
@@ -89,7 +90,7 @@ describe('AppsScreen', () => {
     await showApps();
     await act(() => router.push('/onboarding'));
     const last = await screen.findByText('Catch up.\nThen close it.');
-    await fireEvent(last, 'momentumScrollEnd', {
+    await fireEvent(scrollerAround(last), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Get started' }));

@@ -8,6 +8,7 @@ import { Dimensions } from 'react-native';
 import { SETTINGS_KEY, settingsStore } from '../../store/settings';
 import { USAGE_KEY } from '../../store/usage';
 import { haptics } from '../../ui/haptics';
+import { scrollerAround } from '../hostViews';
 import { routes } from './startup';
 
 const PAGE_1 = 'Social media,\nminus the doom.';
@@ -22,7 +23,7 @@ function deferred() {
 /** A swipe that comes to rest on the page, as the pager reports it. */
 async function restOn(page: number) {
   const { width } = Dimensions.get('window');
-  await fireEvent(screen.getByText(PAGE_1), 'momentumScrollEnd', {
+  await fireEvent(scrollerAround(screen.getByText(PAGE_1)), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
 }
