@@ -31,28 +31,28 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('useCloseRequest', () => {
-  it('settles at the end of the opening transition, before the 900 ms', () => {
-    const { result } = renderHook(() => useCloseRequest());
-    act(() => result.current());
+  it('settles at the end of the opening transition, before the 900 ms', async () => {
+    const { result } = await renderHook(() => useCloseRequest());
+    await act(() => result.current());
     // The end of a closing transition is not the opening's.
-    act(() => mockNavigation.transitionEnd(true));
+    await act(() => mockNavigation.transitionEnd(true));
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
-    act(() => mockNavigation.transitionEnd(false));
+    await act(() => mockNavigation.transitionEnd(false));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('closes a visit only once, however often it is asked', () => {
-    const { result } = renderHook(() => useCloseRequest());
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+  it('closes a visit only once, however often it is asked', async () => {
+    const { result } = await renderHook(() => useCloseRequest());
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
     const hold = jest.spyOn(navLock, 'hold');
-    act(() => {
+    await act(() => {
       result.current();
       result.current();
     });
-    act(() => mockNavigation.transitionEnd(false));
-    act(() => result.current());
+    await act(() => mockNavigation.transitionEnd(false));
+    await act(() => result.current());
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
     expect(hold).toHaveBeenCalledTimes(1);
     hold.mockRestore();
