@@ -188,12 +188,13 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     }
   };
 
-  // The patched Android web view flags the load start of a new document (patches/).
+  // The patched Android web view flags the load start of a new document (patches/); the plain
+  // ones come for history pushes and hash moves too, so they tell where the user is.
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url, documentStart } = event.nativeEvent;
+    recovery.reached(url);
     if (!documentStart) return doc.loading();
     doc.started(url);
-    recovery.reached(url);
     setProgress(0);
   };
 

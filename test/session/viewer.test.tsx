@@ -710,7 +710,9 @@ describe('ViewerScreen: a dead page and a failed load', () => {
 
   it('reloads at the last own address with a hint, and stops after three deaths in a minute', async () => {
     await open();
-    await history(true, false, 'https://www.reddit.com/r/pics/');
+    await history(true, false, 'https://www.reddit.com/r/aww/');
+    // A move within the page counts too; a sign-in page does not.
+    await act(() => moveInPage('https://www.reddit.com/r/pics/'));
     await history(true, false, 'https://accounts.google.com/signin');
     await gone();
     expect(instances).toHaveLength(2);
