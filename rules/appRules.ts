@@ -1,7 +1,7 @@
 // The app's rules, kept in AsyncStorage and checked at the address in app.json (`extra`). The
 // logic lives in rulesModel.ts, which imports no React Native and takes any storage.
 import Constants from 'expo-constants';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { PLATFORMS } from '../platforms';
@@ -21,7 +21,9 @@ function address(value: unknown): string | null {
 
 function publicKeys(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((key): key is string => typeof key === 'string' && /^[0-9a-f]{64}$/.test(key));
+  return value.filter(
+    (key): key is string => typeof key === 'string' && /^[0-9a-f]{64}$/.test(key),
+  );
 }
 
 export const rules = createRules({
@@ -38,14 +40,12 @@ export const CHECKS_ON = address(extra.rulesUrl) !== null;
 
 /** The catalogue entry with the rules in use; a new document gives a new entry. */
 export function usePlatformRules(platform: Platform): Platform {
-  const signed = useStore(rules.rulesStore, (r) => r.signed);
-  return useMemo(() => rules.platformRules(platform), [platform, signed]);
+  return useStore(rules.rulesStore, () => rules.platformRules(platform));
 }
 
 /** The version and date of the rules in use. */
 export function useRulesInUse(): RulesInUse {
-  const signed = useStore(rules.rulesStore, (r) => r.signed);
-  return useMemo(() => rules.inUse(), [signed]);
+  return useStore(rules.rulesStore, () => rules.inUse());
 }
 
 export function useRulesRecord<S>(selector: (record: RulesRecord) => S): S {

@@ -83,15 +83,17 @@ export function withRules(platform: Platform, rules: PlatformRules | undefined):
       const given = Object.hasOwn(rules.filters, filter.id) ? rules.filters[filter.id] : undefined;
       if (!given) return filter;
       const merged: Record<string, unknown> = { ...filter };
-      for (const field of RULE_FIELDS) merged[field] = given[field];
+      for (const field of RULE_FIELDS) {
+        if (given[field] === undefined) delete merged[field];
+        else merged[field] = given[field];
+      }
       return merged as unknown as Filter;
     }),
   };
 }
 
 export type ReadResult =
-  | { ok: true; document: RulesDocument; dropped: string[] }
-  | { ok: false; reason: string };
+  { ok: true; document: RulesDocument; dropped: string[] } | { ok: false; reason: string };
 
 type Loose = Record<string, unknown>;
 
@@ -196,7 +198,7 @@ function filterRules(check: Check, value: unknown): FilterRules | null {
     return null;
   }
   const out: Record<string, unknown> = {};
-  const given = RULE_FIELDS.filter((field) => value[field] !== undefined);
+  const droppedBefore = check.dropped.length;
   if (value.hide !== undefined) {
     out.hide = listOf(
       check,
@@ -242,7 +244,8 @@ function filterRules(check: Check, value: unknown): FilterRules | null {
     const v = out[field];
     return Array.isArray(v) ? v.length > 0 : v !== undefined;
   });
-  if (given.length > 0 && !kept) {
+  // A filter emptied on purpose stays empty; one emptied by damage keeps what it had.
+  if (check.dropped.length > droppedBefore && !kept) {
     check.dropped.push(`${check.where}: no rule is left, so the built-in rules stay`);
     return null;
   }

@@ -27,7 +27,10 @@ export interface FetchRequest {
  * What a check sends: the request line, the host, the app's version as its user agent and the
  * validators of the document in use. No cookie, no referrer, nothing about the user.
  */
-export function requestHeaders(appVersion: string, validators?: Validators): Record<string, string> {
+export function requestHeaders(
+  appVersion: string,
+  validators?: Validators,
+): Record<string, string> {
   const headers: Record<string, string> = { 'User-Agent': `Tamvik/${appVersion}` };
   if (validators?.etag) headers['If-None-Match'] = validators.etag;
   else if (validators?.lastModified) headers['If-Modified-Since'] = validators.lastModified;
@@ -99,15 +102,13 @@ export async function fetchRules(request: FetchRequest): Promise<Fetched> {
       lastModified: response.headers.get('Last-Modified'),
     };
   };
-  const asked = ask().catch(
-    (error: unknown): Fetched => ({
-      kind: 'failed',
-      reason:
-        error instanceof TooLarge
-          ? 'The document is larger than 1 MB'
-          : 'The connection failed before the document arrived',
-    }),
-  );
+  const asked = ask().catch((error: unknown): Fetched => ({
+    kind: 'failed',
+    reason:
+      error instanceof TooLarge
+        ? 'The document is larger than 1 MB'
+        : 'The connection failed before the document arrived',
+  }));
   try {
     return await Promise.race([asked, timedOut]);
   } finally {

@@ -2,7 +2,13 @@ import type { Platform, PlatformId } from '../platforms/types';
 import type { KeyValueStorage } from '../store/keyValue';
 import { createPersistedStore, type PersistedStore } from '../store/persisted';
 import { isRecord, readFiniteNumber, readTexts } from '../store/read';
-import { compareVersions, readDocument, withRules, type RulesDocument, type RulesMeta } from './document';
+import {
+  compareVersions,
+  readDocument,
+  withRules,
+  type RulesDocument,
+  type RulesMeta,
+} from './document';
 import { openSigned } from './envelope';
 import { fetchRules, type Fetched } from './fetchRules';
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -79,7 +85,8 @@ export interface RulesOptions {
   readonly timeoutMs?: number;
 }
 
-type Taken = { ok: true; document: RulesDocument; dropped: string[] } | { ok: false; reason: string };
+type Taken =
+  { ok: true; document: RulesDocument; dropped: string[] } | { ok: false; reason: string };
 
 export function createRules(options: RulesOptions) {
   const { catalogue, builtIn, keys, appVersion } = options;
@@ -124,15 +131,26 @@ export function createRules(options: RulesOptions) {
     const taken = signed === null ? null : take(encodeUtf8(signed), builtIn);
     cached = {
       signed,
-      inUse: taken?.ok ? { ...taken.document, source: 'update', document: taken.document } : builtInUse,
+      inUse: taken?.ok
+        ? { ...taken.document, source: 'update', document: taken.document }
+        : builtInUse,
     };
     return cached.inUse;
   }
 
-  /** The catalogue entry with the rules in use. */
+  let entries: { for: RulesInUse; byPlatform: Map<Platform, Platform> } | null = null;
+
+  /** The catalogue entry with the rules in use; the same object until other rules are in use. */
   function platformRules(platform: Platform): Platform {
-    const { document } = inUse();
-    return document ? withRules(platform, document.platforms[platform.id as PlatformId]) : platform;
+    const use = inUse();
+    if (!use.document) return platform;
+    if (entries?.for !== use) entries = { for: use, byPlatform: new Map() };
+    let entry = entries.byPlatform.get(platform);
+    if (!entry) {
+      entry = withRules(platform, use.document.platforms[platform.id as PlatformId]);
+      entries.byPlatform.set(platform, entry);
+    }
+    return entry;
   }
 
   function refuse(reason: string): void {
@@ -175,7 +193,8 @@ export function createRules(options: RulesOptions) {
         if (!options.url) return;
         const { checkedAt } = store.get();
         // A clock set back does not hold the checks off.
-        const recent = checkedAt !== null && now() >= checkedAt && now() - checkedAt < CHECK_EVERY_MS;
+        const recent =
+          checkedAt !== null && now() >= checkedAt && now() - checkedAt < CHECK_EVERY_MS;
         if (!force && recent) return;
         return fetchAndSettle(options.url as string);
       })

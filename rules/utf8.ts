@@ -4,7 +4,7 @@
 export function decodeUtf8(bytes: Uint8Array): string | null {
   const units: number[] = [];
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let code: number;
     let extra: number;

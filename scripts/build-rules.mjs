@@ -31,7 +31,9 @@ const meta = {
   made: old?.made ?? new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
   minApp: minAppArg ?? old?.minApp ?? appVersion,
 };
-const same = old !== null && documentText(catalogueDocument(PLATFORMS, meta)) === readFileSync(outFile, 'utf8');
+const same =
+  old !== null &&
+  documentText(catalogueDocument(PLATFORMS, meta)) === readFileSync(outFile, 'utf8');
 if (same) {
   console.log(`rules/rules.json is up to date (v${meta.version}).`);
 } else {

@@ -3,6 +3,7 @@
 //
 //   npm run rules:keygen                       writes rules-signing.key
 //   npm run rules:keygen -- --out FILE
+import { Buffer } from 'node:buffer';
 import { existsSync, writeFileSync } from 'node:fs';
 import nacl from 'tweetnacl';
 

@@ -2,6 +2,7 @@
 // writes the signed file to publish.
 //
 //   npm run rules:sign -- --key FILE [--in rules/rules.json] [--out dist/rules.signed]
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -30,4 +31,6 @@ const { version } = JSON.parse(document.toString('utf8'));
 const { signDocument } = await loadTs("export { signDocument } from './rules/envelope';");
 mkdirSync(dirname(outFile), { recursive: true });
 writeFileSync(outFile, signDocument(new Uint8Array(document), secretKey));
-console.log(`Signed v${version} into ${outFile}. Publish it at the address in app.json (rulesUrl).`);
+console.log(
+  `Signed v${version} into ${outFile}. Publish it at the address in app.json (rulesUrl).`,
+);

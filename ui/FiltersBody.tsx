@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
@@ -81,7 +81,8 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
 
 function RulesAge() {
   const { version, made } = useRulesInUse();
-  return <Text style={styles.age}>{rulesAge(version, made, Date.now())}</Text>;
+  const [now] = useState(Date.now);
+  return <Text style={styles.age}>{rulesAge(version, made, now)}</Text>;
 }
 
 const styles = StyleSheet.create({

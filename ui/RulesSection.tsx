@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CHECKS_ON, rules, useRulesInUse, useRulesRecord } from '../rules/appRules';
@@ -6,6 +6,7 @@ import { ago, CHECK_SENDS } from '../rules/describe';
 import { NavRow } from './NavRow';
 import { Section } from './Section';
 import { Colors, Spacing, Type } from './theme';
+import { useOnReturn } from './useOnReturn';
 
 /** Settings' "Filter rules": the version in use, the last check and refusal, and "Check now". */
 export function RulesSection() {
@@ -14,8 +15,9 @@ export function RulesSection() {
   const dropped = useRulesRecord((r) => r.dropped.length);
   const inUse = useRulesInUse();
   const [checking, setChecking] = useState(false);
+  // Ages count from when the screen was last shown or checked.
   const [now, setNow] = useState(Date.now);
-  useEffect(() => setNow(Date.now()), [checkedAt]);
+  useOnReturn(() => setNow(Date.now()));
 
   const source = inUse.source === 'update' ? 'updated' : 'built in';
   const lines = [
@@ -50,7 +52,10 @@ export function RulesSection() {
           onPress={() => {
             if (checking) return;
             setChecking(true);
-            void rules.check(true).finally(() => setChecking(false));
+            void rules.check(true).finally(() => {
+              setChecking(false);
+              setNow(Date.now());
+            });
           }}
         />
       ) : null}
