@@ -19,7 +19,15 @@ function packagesReachedFrom(file: string): string[] {
 }
 
 describe('store modules', () => {
-  it.each(['persisted.ts', 'settingsModel.ts', 'usageModel.ts', 'calendar.ts', 'format.ts'])(
+  it.each([
+    'persisted.ts',
+    'settingsModel.ts',
+    'usageModel.ts',
+    'calendar.ts',
+    'format.ts',
+    '../rules/rulesModel.ts',
+    '../rules/describe.ts',
+  ])(
     '%s reaches no React Native or Expo package',
     (file) => {
       expect(packagesReachedFrom(file).filter((name) => NATIVE.test(name))).toEqual([]);
