@@ -27,12 +27,9 @@ describe('store modules', () => {
     'format.ts',
     '../rules/rulesModel.ts',
     '../rules/describe.ts',
-  ])(
-    '%s reaches no React Native or Expo package',
-    (file) => {
-      expect(packagesReachedFrom(file).filter((name) => NATIVE.test(name))).toEqual([]);
-    },
-  );
+  ])('%s reaches no React Native or Expo package', (file) => {
+    expect(packagesReachedFrom(file).filter((name) => NATIVE.test(name))).toEqual([]);
+  });
 
   it('notices the join to AsyncStorage', () => {
     expect(packagesReachedFrom('settings.ts')).toContain(

@@ -370,7 +370,8 @@ describe('a new document reaching a running visit', () => {
 
     // What the session does when the rules change: the update script, into the open page.
     rules.rulesStore.subscribe(() => void host!.update(compile()));
-    answer = { body: sign(doc(2, ['#new-widget'])) };
+    // A selector only the page can find broken costs only itself there.
+    answer = { body: sign(doc(2, ['div:bogus', '#new-widget'])) };
     await rules.check();
     expect(rules.inUse().version).toBe(2);
     await host.settle();

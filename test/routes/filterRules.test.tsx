@@ -32,7 +32,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 function serve(status: number, text = ''): jest.Mock {
   const body = status === 200 ? signDocument(encodeUtf8(text), secretKey) : encodeUtf8(text);
-  const fetch = jest.fn(async () => new Response(body, { status }));
+  const fetch = jest.fn(async () => new Response(new Uint8Array(body).buffer, { status }));
   global.fetch = fetch as unknown as typeof global.fetch;
   return fetch;
 }
