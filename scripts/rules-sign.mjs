@@ -27,8 +27,26 @@ if (!/^[0-9a-f]{128}$/.test(secretHex)) {
 }
 const secretKey = Uint8Array.from(Buffer.from(secretHex, 'hex'));
 const document = readFileSync(inFile);
-const { version } = JSON.parse(document.toString('utf8'));
-const { signDocument } = await loadTs("export { signDocument } from './rules/envelope';");
+const { PLATFORMS, readDocument, signDocument } = await loadTs(
+  "export { PLATFORMS } from './platforms';\n" +
+    "export { readDocument } from './rules/document';\n" +
+    "export { signDocument } from './rules/envelope';\n",
+);
+// What a phone would refuse or leave out is not signed.
+let read;
+try {
+  read = readDocument(JSON.parse(document.toString('utf8')), PLATFORMS);
+} catch {
+  read = { ok: false, reason: 'is not JSON' };
+}
+if (!read.ok || read.dropped.length > 0) {
+  console.error(
+    `${inFile} is not signed: it ${read.ok ? 'has rules the app drops' : read.reason}.`,
+  );
+  for (const line of read.dropped ?? []) console.error(`  ${line}`);
+  process.exit(1);
+}
+const { version } = read.document;
 mkdirSync(dirname(outFile), { recursive: true });
 writeFileSync(outFile, signDocument(new Uint8Array(document), secretKey));
 console.log(
