@@ -106,6 +106,11 @@ describe('reading a document', () => {
       { autoClick: [{ selector: '[role="tab"], div' }] },
       /would press whatever/,
     ],
+    [
+      'an auto-click whose dot is escaped',
+      { autoClick: [{ selector: String.raw`my\.button` }] },
+      /would press whatever/,
+    ],
   ])('drops %s and keeps the rule beside it', (_, bad, reason) => {
     const rules: Record<string, unknown> = { hide: [good] };
     for (const [field, list] of Object.entries(bad)) {
@@ -129,6 +134,10 @@ describe('reading a document', () => {
       { autoClick: [{ selector: 'nav [role="tab"]', text: 'Following' }] },
     ],
     ['an auto-click on a class', { autoClick: [{ selector: 'button.follow, a#x' }] }],
+    [
+      'an auto-click on a label with spaces and commas',
+      { autoClick: [{ selector: 'div [aria-label="Not now, thanks"]' }] },
+    ],
     [
       'a text rule with every field',
       {

@@ -1,4 +1,4 @@
-import { closed } from '../engine/page/patterns';
+import { closed, splitTopLevel } from '../engine/page/patterns';
 import {
   readAutoClick,
   readBlock,
@@ -126,20 +126,38 @@ function ownTarget(to: string): boolean {
   return !/[\\\u0000-\u0020\u007f]/.test(to);
 }
 
-// Pseudo-classes' arguments say what an element is not, or may be: ":not(.a)" still matches
-// almost everything.
+/**
+ * The last compound of a complex selector, without pseudo-class arguments (":not(.a)" still
+ * matches almost everything) and with attribute tests kept whole: `nav [aria-label="Not now"]`
+ * gives `[aria-label="Not now"]`.
+ */
 function subject(part: string): string {
-  let depth = 0;
   let out = '';
-  let start = 0;
+  let parens = 0;
+  let brackets = 0;
+  let quote = '';
   for (let i = 0; i < part.length; i++) {
     const c = part[i];
-    if (c === '(') depth++;
-    else if (c === ')') depth--;
-    else if (depth === 0 && /[\s>+~]/.test(c)) start = out.length + 1;
-    if (depth === 0 && c !== ')') out += c;
+    if (c === '\\') {
+      // An escaped "." or "#" is part of a name, not a class or an id.
+      if (parens === 0) out += '_';
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') parens++;
+    else if (c === ')') parens--;
+    else if (c === '[') brackets++;
+    else if (c === ']') brackets--;
+    else if (parens === 0 && brackets === 0 && /[\s>+~]/.test(c)) {
+      out = '';
+      continue;
+    }
+    if (parens === 0 && c !== ')') out += c;
   }
-  return out.slice(start);
+  return out;
 }
 
 /**
@@ -148,7 +166,7 @@ function subject(part: string): string {
  * whatever button comes first.
  */
 function specificClick(selector: string): boolean {
-  return selector.split(',').every((part) => /[[.#]/.test(subject(part.trim())));
+  return splitTopLevel(selector).every((part) => /[[.#]/.test(subject(part.trim())));
 }
 
 interface Check {
