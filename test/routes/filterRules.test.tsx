@@ -47,7 +47,7 @@ function doc(version: number, made: string): string {
 }
 
 async function openSettings() {
-  renderRouter(routes, { initialUrl: '/settings' });
+  await renderRouter(routes, { initialUrl: '/settings' });
   await screen.findByText('Settings');
 }
 
@@ -67,14 +67,14 @@ describe('Filter rules in Settings and in the filters sheet', () => {
     expect(screen.getByText('v1, built in')).toBeTruthy();
 
     serve(200, doc(12, new Date(Date.now() - 3 * DAY_MS - 1000).toISOString()));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check now' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check now' }));
     expect(await screen.findByText('v12, updated')).toBeTruthy();
     // The refusal before stays on record until another one.
     expect(screen.getByText(/^Last refusal/)).toBeTruthy();
     expect(rules.inUse().version).toBe(12);
 
     // The sheet of any platform names the rules' version and age.
-    act(() => router.push('/filters/instagram'));
+    await act(() => router.push('/filters/instagram'));
     expect(await screen.findByText('Rules v12, 3 days old')).toBeTruthy();
   });
 });

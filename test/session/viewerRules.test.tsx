@@ -47,7 +47,7 @@ beforeEach(() => {
 
 describe('ViewerScreen and the rules in use', () => {
   it('hands a new document to the open page as an update, without loading it again', async () => {
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(instances).toHaveLength(1));
     const switches = settingsStore.get().platforms.reddit;
     const web = latestWebView() as unknown as { injectedJavaScript: string; source: unknown };
@@ -61,7 +61,7 @@ describe('ViewerScreen and the rules in use', () => {
       platforms: { reddit: { filters: { hideRecommended: { hide: ['x-recommended'] } } } },
     });
     const signed = decodeUtf8(signDocument(encodeUtf8(text), secretKey)) as string;
-    act(() => rules.rulesStore.set((r) => ({ ...r, signed })));
+    await act(() => rules.rulesStore.set((r) => ({ ...r, signed })));
 
     const updated = compileConfig(rules.platformRules(REDDIT), switches);
     expect(updated.hide).toContain('x-recommended');
