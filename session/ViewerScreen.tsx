@@ -22,6 +22,7 @@ import {
 import { compileConfig } from '../engine/config';
 import { startUrl } from '../engine/url';
 import type { Platform } from '../platforms';
+import { usePlatformRules } from '../rules/appRules';
 import { useSettings } from '../store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '../store/usage';
 import { haptics } from '../ui/haptics';
@@ -70,7 +71,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
-  const config = useMemo(() => compileConfig(platform, entry, debug), [platform, entry, debug]);
+  // A new rules document reaches the open page through the update script below.
+  const rules = usePlatformRules(platform);
+  const config = useMemo(() => compileConfig(rules, entry, debug), [rules, entry, debug]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
