@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { GlassGroup, GlassSurface } from './glass';
 import { HapticPressable } from './HapticPressable';
@@ -38,7 +38,7 @@ export function stepChoice(index: number, count: number, key: string): number | 
  * chooses as Enter does.
  */
 export function ChoiceChips({ options, value, onChange, accessibilityLabel }: ChoiceChipsProps) {
-  const chips = useRef<(View | null)[]>([]);
+  const chips = useRef<(HostInstance | null)[]>([]);
   const selectedIndex = options.findIndex((option) => option.value === value);
   // With nothing chosen the first chip takes the Tab stop, or the group could not be reached.
   const stop = selectedIndex === -1 ? 0 : selectedIndex;

@@ -1,8 +1,10 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
+import { useRulesInUse } from '../rules/appRules';
+import { rulesAge } from '../rules/describe';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
 import { useReturnFocus } from './focusReturn';
 import { GlassButton } from './GlassButton';
@@ -65,6 +67,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
         </View>
         <GlassButton label="Done" size={36} onPress={done} />
       </View>
+      <RulesAge />
       {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
       <Section title="Always on">
         <ToggleRow
@@ -79,6 +82,12 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   );
 }
 
+function RulesAge() {
+  const { version, made } = useRulesInUse();
+  const [now] = useState(Date.now);
+  return <Text style={styles.age}>{rulesAge(version, made, now)}</Text>;
+}
+
 const styles = StyleSheet.create({
   content: {
     paddingHorizontal: Spacing.lg,
@@ -91,4 +100,5 @@ const styles = StyleSheet.create({
   name: { ...Type.title, fontSize: 22 },
   // Drawn close under the header, inside the gap that separates the sections.
   note: { ...Type.footnote, color: Colors.warning, marginTop: -Spacing.md },
+  age: { ...Type.footnote, marginTop: -Spacing.md },
 });

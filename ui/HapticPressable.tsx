@@ -4,7 +4,6 @@ import {
   type GestureResponderEvent,
   type HostInstance,
   type PressableProps,
-  type View,
 } from 'react-native';
 
 import { notePressed } from './focusReturn';
@@ -20,7 +19,7 @@ export type HapticPressableProps = Omit<PressableProps, 'onPress' | 'onLongPress
   /** Runs after the long-press haptic; without it the area has no long press at all. */
   onLongPress?: (event: GestureResponderEvent) => void;
   /** The pressable's view, e.g. to move focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 function assign<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -38,9 +37,9 @@ export function HapticPressable({
   ref,
   ...rest
 }: HapticPressableProps) {
-  const own = useRef<View | null>(null);
+  const own = useRef<HostInstance | null>(null);
   const setRef = useCallback(
-    (node: View | null) => {
+    (node: HostInstance | null) => {
       own.current = node;
       assign(ref, node);
     },
@@ -48,13 +47,13 @@ export function HapticPressable({
   );
   const handlePress = (event: GestureResponderEvent) => {
     haptics[haptic]();
-    notePressed(own.current as HostInstance | null);
+    notePressed(own.current);
     onPress?.(event);
   };
   const handleLongPress = onLongPress
     ? (event: GestureResponderEvent) => {
         haptics[longPressHaptic]();
-        notePressed(own.current as HostInstance | null);
+        notePressed(own.current);
         onLongPress(event);
       }
     : undefined;

@@ -1,5 +1,10 @@
 import { Children, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { pageAt, type PagerProps } from './pageIndex';
 import { keyHandler, type KeyPress } from './webProps';
@@ -12,7 +17,7 @@ export const SETTLE_MS = 120;
 // The scroller is a Tab stop of its own, named as a region, whose arrow keys turn the pages; a
 // browser's own arrow scrolling would stop between two of them.
 export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(0);
   const scrollToPage = (page: number) =>

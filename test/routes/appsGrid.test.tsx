@@ -10,6 +10,7 @@ import { settingsActions, settingsStore } from '../../store/settings';
 import { RETURN_FOCUS_DELAY_MS } from '../../ui/focusReturn';
 import { haptics } from '../../ui/haptics';
 import { FILTERS_ACTION } from '../../ui/PlatformCard';
+import { scrollerAround } from '../hostViews';
 import { pressEvent, routes, storeSettings } from './startup';
 
 const cardNames = () =>
@@ -19,7 +20,7 @@ beforeAll(() => storeSettings({ onboarded: true, hidden: ['facebook', 'tiktok'] 
 beforeEach(() => navLock.release());
 
 async function showApps() {
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('Tamvik');
 }
 
@@ -42,7 +43,7 @@ describe('AppsScreen', () => {
 
   it('puts a platform shown again back at its catalogue place, and copes with odd and empty grids', async () => {
     await showApps();
-    act(() => settingsActions.toggleHidden('facebook'));
+    await act(() => settingsActions.toggleHidden('facebook'));
     expect(cardNames()).toEqual([
       'Open Instagram',
       'Open YouTube',
@@ -52,10 +53,10 @@ describe('AppsScreen', () => {
       'Open Reddit',
       'Open LinkedIn',
     ]);
-    act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
+    await act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
     expect(screen.queryAllByRole('button', { name: /^Open / })).toHaveLength(0);
     expect(screen.getByText('Tamvik')).toBeOnTheScreen();
-    act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
+    await act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
   });
 
   it('opens one web session for two taps within 900 ms', async () => {
@@ -63,8 +64,8 @@ describe('AppsScreen', () => {
     const light = jest.spyOn(haptics, 'light');
     const reddit = screen.getByRole('button', { name: 'Open Reddit' });
     const x = screen.getByRole('button', { name: 'Open X' });
-    fireEvent.press(reddit, pressEvent());
-    fireEvent.press(x, pressEvent());
+    await fireEvent.press(reddit, pressEvent());
+    await fireEvent.press(x, pressEvent());
     expect(light).toHaveBeenCalledTimes(2);
     await act(async () => {});
     expect(screen).toHavePathname('/open/reddit');
@@ -74,15 +75,15 @@ describe('AppsScreen', () => {
     await showApps();
     navLock.hold();
     const card = screen.getByRole('button', { name: 'Open YouTube' });
-    fireEvent(card, 'longPress');
-    fireEvent(card, 'longPress');
+    await fireEvent(card, 'longPress');
+    await fireEvent(card, 'longPress');
     await act(async () => {});
     expect(screen).toHavePathname('/filters/youtube');
     // One sheet: going back once shows the grid again.
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/');
     // Back on the grid, the next long press opens a sheet again.
-    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
     await act(async () => {});
     expect(screen).toHavePathname('/filters/x');
   });
@@ -91,10 +92,12 @@ describe('AppsScreen', () => {
     await showApps();
     const card = screen.getByRole('button', { name: 'Open Reddit' });
     expect(card.props.accessibilityActions).toEqual([{ name: 'filters', label: 'Filters' }]);
-    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     await act(async () => {});
     expect(screen).toHavePathname('/');
-    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: FILTERS_ACTION.name } });
+    await fireEvent(card, 'accessibilityAction', {
+      nativeEvent: { actionName: FILTERS_ACTION.name },
+    });
     await act(async () => {});
     expect(screen).toHavePathname('/filters/reddit');
   });
@@ -103,8 +106,8 @@ describe('AppsScreen', () => {
     await showApps();
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
-    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
-    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
     await act(async () => {});
     expect(screen).toHavePathname('/');
     // Not before the screen beneath is back on top.
@@ -122,12 +125,12 @@ describe('AppsScreen', () => {
 
   it('sends "Get started" of an intro opened over the tabs back to them', async () => {
     await showApps();
-    act(() => router.push('/onboarding'));
+    await act(() => router.push('/onboarding'));
     const last = await screen.findByText('Catch up.\nThen close it.');
-    fireEvent(last, 'momentumScrollEnd', {
+    await fireEvent(scrollerAround(last), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
     await act(async () => {});
     expect(screen).toHavePathname('/');
     expect(router.canGoBack()).toBe(false);
