@@ -217,18 +217,19 @@ describe('hydrating damaged usage', () => {
         for (const [day, platforms] of Object.entries(record.days)) {
           expect(usage.isDayKey(day)).toBe(true);
           for (const counters of Object.values(platforms ?? {})) {
-            expect(Object.keys(counters ?? {})).toEqual(['seconds', 'posts', 'blocked', 'opens']);
+            expect(Object.keys(counters ?? {})).toEqual([...usage.COUNTERS]);
             for (const n of Object.values(counters ?? {})) expect(isCount(n)).toBe(true);
           }
         }
 
         for (const [day, platforms] of Object.entries(fields(stored.days))) {
-          if (!usage.isDayKey(day) || !isRecord(platforms)) continue;
+          const kept = usage.isDayKey(day) && day <= usage.latestDayKey(new Date());
+          if (!kept || !isRecord(platforms)) continue;
           for (const [id, counters] of Object.entries(fields(platforms))) {
             if (!isRecord(counters)) continue;
             for (const [name, n] of Object.entries(counters)) {
               if (!isCount(n)) continue;
-              if (['seconds', 'posts', 'blocked', 'opens'].includes(name)) {
+              if ((usage.COUNTERS as readonly string[]).includes(name)) {
                 expect(record.days[day]?.[id]).toHaveProperty(name, n);
               }
             }

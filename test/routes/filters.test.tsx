@@ -112,7 +112,7 @@ describe('FiltersSheet', () => {
     const filter = instagram.filters.find((f) => f.id === 'hideComments')!;
     settingsStore.set((s) => ({
       ...s,
-      platforms: { ...s.platforms, instagram: { enabled: true, filters: {} } },
+      platforms: { ...s.platforms, instagram: { enabled: true, filters: {}, pause: true } },
     }));
     await openSheet(instagram);
     expect(toggle(filter.label).props.accessibilityState.checked).toBe(filter.defaultOn);

@@ -18,7 +18,7 @@ import * as sessionHostsModule from '../../session/hosts';
 import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
-import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
+import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '../../store/usage';
 import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {
@@ -83,7 +83,7 @@ function pressBack(): void {
 }
 
 function today(id: PlatformId): UsageCounters {
-  return usageStore.get().days[dayKey()]?.[id] ?? { seconds: 0, posts: 0, blocked: 0, opens: 0 };
+  return usageStore.get().days[dayKey()]?.[id] ?? zeros();
 }
 
 const notifications = (type: Haptics.NotificationFeedbackType) =>
