@@ -65,6 +65,10 @@ export default function RootLayout() {
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
           />
           <Stack.Screen
+            name="pause/[id]"
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'fade' }}
+          />
+          <Stack.Screen
             name="filters/[id]"
             options={{
               presentation: 'formSheet',

@@ -1,6 +1,6 @@
 import { compileConfig } from '../engine/config';
 import { defaultFilterState, PLATFORMS } from '../platforms';
-import type { Platform, PlatformId } from '../platforms';
+import type { Platform } from '../platforms';
 import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
 import { SAVE_DELAY_MS } from './persisted';
 import {

@@ -1,6 +1,9 @@
 // Native modules are replaced here, once, at the test boundary.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's mock lacks the reduced-motion hook. Set on the mock module itself, as the
+// router's test kit mocks the library again from the same module.
+require('react-native-reanimated/mock').useReducedMotion = jest.fn(() => false);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
