@@ -78,6 +78,7 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: SHEET_BACKGROUND },
             }}
           />
+          <Stack.Screen name="focus/[id]" options={{ presentation: 'modal' }} />
           <Stack.Screen
             name="onboarding"
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}

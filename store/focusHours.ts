@@ -123,3 +123,19 @@ export function readWindow(value: unknown, isKnown: (id: string) => boolean): Fo
   } else return null;
   return { id, days: [...new Set(days)].sort((a, b) => a - b), start, end, platforms: covered };
 }
+
+const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+// Monday first, as the editor lists them.
+export const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0] as const;
+
+/** [1, 2, 3, 4, 5] gives "Mon–Fri", [0, 6] "Sat, Sun", all seven "Every day". */
+export function daysText(days: readonly number[]): string {
+  if (days.length === 7) return 'Every day';
+  const ordered = WEEK_ORDER.filter((d) => days.includes(d));
+  const positions = ordered.map((d) => WEEK_ORDER.indexOf(d));
+  const consecutive = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
+  if (ordered.length >= 3 && consecutive) {
+    return `${SHORT_DAYS[ordered[0]]}–${SHORT_DAYS[ordered[ordered.length - 1]]}`;
+  }
+  return ordered.map((d) => SHORT_DAYS[d]).join(', ');
+}
