@@ -39,6 +39,9 @@ export const COUNTERS = [
 
 export type CounterName = (typeof COUNTERS)[number];
 
+/** The counters that record a choice the user made. */
+export type ChoiceName = Exclude<CounterName, 'seconds' | 'posts' | 'blocked' | 'opens'>;
+
 /** One day's counters by platform id; a platform appears once it had a count that day. */
 export type DayUsage = Readonly<Partial<Record<string, UsageCounters>>>;
 
@@ -196,10 +199,7 @@ export function createUsage(storage: KeyValueStorage) {
       add(id, { opens: 1 });
     },
     /** One more of a counter that records a choice: a pause shown, a walk-away, an extension. */
-    addChoice(
-      id: PlatformId,
-      field: Exclude<CounterName, 'seconds' | 'posts' | 'blocked' | 'opens'>,
-    ): void {
+    addChoice(id: PlatformId, field: ChoiceName): void {
       add(id, { [field]: 1 });
     },
     /** Always a new record, so an empty history is still saved and subscribers are told. */
