@@ -1,7 +1,14 @@
 import path from 'path';
 
 import { inZones } from '../test/inZones';
-import { activeFocus, clockText, readWindow, windowProblem, type FocusWindow } from './focusHours';
+import {
+  activeFocus,
+  clockText,
+  daysText,
+  readWindow,
+  windowProblem,
+  type FocusWindow,
+} from './focusHours';
 
 const WEEKDAYS = [1, 2, 3, 4, 5];
 const window = (fields: Partial<FocusWindow>): FocusWindow => ({
@@ -209,5 +216,19 @@ describe('readWindow', () => {
     ['null', null, null],
   ])('%s', (_, stored, expected) => {
     expect(readWindow(stored, known)).toEqual(expected);
+  });
+});
+
+describe('daysText', () => {
+  it.each<[number[], string]>([
+    [[1, 2, 3, 4, 5], 'Mon–Fri'],
+    [[0, 1, 2, 3, 4, 5, 6], 'Every day'],
+    [[0, 6], 'Sat, Sun'],
+    [[0, 5, 6], 'Fri–Sun'],
+    [[1, 3], 'Mon, Wed'],
+    [[0, 1], 'Mon, Sun'],
+    [[2], 'Tue'],
+  ])('%p gives %s', (days, expected) => {
+    expect(daysText(days)).toBe(expected);
   });
 });

@@ -189,7 +189,7 @@ describe('ViewerScreen: a visit', () => {
     posts(1);
     expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
-    expect(today('reddit').posts).toBe(13);
+    expect(today('reddit')).toMatchObject({ posts: 13, morePosts: 1, moreMinutes: 0 });
   });
 
   it('holds the daily limit over all platforms and grants one more minute', async () => {
@@ -216,6 +216,7 @@ describe('ViewerScreen: a visit', () => {
     await wait(5000);
     expect(screen.getByText("That's enough for today")).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
+    expect(today('reddit')).toMatchObject({ morePosts: 0, moreMinutes: 1 });
   });
 
   it('turns from the daily limit to the post limit without a second success haptic', async () => {
