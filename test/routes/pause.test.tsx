@@ -1,4 +1,5 @@
 // The pause before opening and the focus hours, through the real route tree.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
@@ -7,7 +8,14 @@ import type { PlatformId } from '../../platforms';
 import { navLock } from '../../session/navLock';
 import type { FocusWindow } from '../../store/focusHours';
 import { defaults, settingsStore, type Settings } from '../../store/settings';
-import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '../../store/usage';
+import {
+  dayKey,
+  USAGE_KEY,
+  usageActions,
+  usageStore,
+  zeros,
+  type UsageCounters,
+} from '../../store/usage';
 import { driveAppState } from '../appState';
 import { instances, resetWebViewMock } from '../mocks/webview';
 import { pressEvent, routes } from './startup';
@@ -119,6 +127,10 @@ describe('the pause before opening', () => {
     await tapReddit();
     act(() => setAppState('background'));
     await waitFor(() => expect(screen).toHavePathname('/'));
+    // Saved at once: the app may be ended out there, and a restart counts nothing again.
+    await act(async () => {});
+    const saved = JSON.parse((await AsyncStorage.getItem(USAGE_KEY)) ?? '{}');
+    expect(saved.days[dayKey()].reddit).toMatchObject({ pausesShown: 2, walkAways: 2 });
     act(() => setAppState('active'));
     act(() => setAppState('background'));
     act(() => setAppState('active'));
