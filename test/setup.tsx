@@ -1,9 +1,6 @@
 // Native modules are replaced here, once, at the test boundary.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The library's mock lacks the reduced-motion hook. Set on the mock module itself, as the
-// router's test kit mocks the library again from the same module.
-require('react-native-reanimated/mock').useReducedMotion = jest.fn(() => false);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -11,7 +8,7 @@ jest.mock('react-native-webview', () => require('./mocks/webview'));
 jest.mock('@react-native-community/datetimepicker', () => require('./mocks/datetimepicker'));
 // The haptic engine: every request resolves; a suite makes one fail with mockImplementationOnce.
 jest.mock('expo-haptics', () => ({
-  ...jest.requireActual('expo-haptics/src/Haptics.types'),
+  ...jest.requireActual('expo-haptics'),
   impactAsync: jest.fn(() => Promise.resolve()),
   notificationAsync: jest.fn(() => Promise.resolve()),
   selectionAsync: jest.fn(() => Promise.resolve()),

@@ -1,12 +1,10 @@
-// The native time picker has no jest mock of its own. This one draws nothing and keeps the
-// props of each picker drawn, so a test can answer as the system dialog would.
+// The package's own jest helpers only replace the native dialog's opener. This mock draws
+// nothing and keeps the props of each picker drawn, so a test can answer as the system dialog
+// would; its props are the package's own, so a change of the API fails the type check.
+import type { AndroidNativeProps } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
-type Props = {
-  value: Date;
-  mode?: string;
-  onChange?: (event: { type: string; nativeEvent: { timestamp: number } }, date?: Date) => void;
-};
+type Props = AndroidNativeProps;
 
 export const pickers: { props: Props }[] = [];
 

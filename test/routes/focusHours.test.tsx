@@ -1,5 +1,6 @@
 // The Focus hours section of Settings and its editor, through the real route tree.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { FocusWindow } from '../../store/focusHours';
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 async function openSettings(): Promise<void> {
-  renderRouter(routes, { initialUrl: '/settings' });
+  await renderRouter(routes, { initialUrl: '/settings' });
   await screen.findByText('Settings');
 }
 
@@ -28,19 +29,24 @@ const row = (name: string) => screen.getByRole('button', { name });
 
 async function openEditor(rowName: string): Promise<void> {
   await openSettings();
-  fireEvent.press(row(rowName));
+  await fireEvent.press(row(rowName));
   await screen.findByRole('heading', { name: 'Focus hours' });
 }
 
 /** Answers the time picker the row opens, as the system dialog does. */
-function pickTime(rowName: string, hours: number, minutes: number): void {
-  fireEvent.press(row(rowName));
+async function pickTime(rowName: string, hours: number, minutes: number): Promise<void> {
+  await fireEvent.press(row(rowName));
   const date = new Date(2026, 2, 2, hours, minutes);
-  act(() => latestPicker().onChange?.({ type: 'set', nativeEvent: { timestamp: +date } }, date));
+  await act(() =>
+    latestPicker().onChange?.(
+      { type: 'set', nativeEvent: { timestamp: +date, utcOffset: -date.getTimezoneOffset() } },
+      date,
+    ),
+  );
 }
 
 async function save(): Promise<void> {
-  fireEvent.press(row('Save'));
+  await fireEvent.press(row('Save'));
   await act(async () => {});
 }
 
@@ -48,10 +54,10 @@ describe('Focus hours in Settings', () => {
   it('lists the stored windows and adds one with the time picker', async () => {
     await openSettings();
     expect(row('Sat, Sun 20:00–23:00')).toHaveAccessibilityValue({ text: 'All apps' });
-    fireEvent.press(row('Add focus hours'));
+    await fireEvent.press(row('Add focus hours'));
     await waitFor(() => expect(screen).toHavePathname('/focus/new'));
     expect(row('Starts')).toHaveAccessibilityValue({ text: '09:00' });
-    pickTime('Starts', 8, 30);
+    await pickTime('Starts', 8, 30);
     expect(pickers).toHaveLength(0);
     expect(row('Starts')).toHaveAccessibilityValue({ text: '08:30' });
     await save();
@@ -65,20 +71,24 @@ describe('Focus hours in Settings', () => {
 
   it('keeps the time when the picker is dismissed, and says when a window runs past midnight', async () => {
     await openEditor('Sat, Sun 20:00–23:00');
-    fireEvent.press(row('Ends'));
-    act(() => latestPicker().onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0 } }));
+    await fireEvent.press(row('Ends'));
+    // As the package answers a dismissal: the picker's own value, which is no choice.
+    const { value, onChange } = latestPicker();
+    await act(() =>
+      onChange?.({ type: 'dismissed', nativeEvent: { timestamp: +value, utcOffset: 0 } }, value),
+    );
     expect(row('Ends')).toHaveAccessibilityValue({ text: '23:00' });
     expect(screen.queryByText('Ends the next day, past midnight.')).toBeNull();
-    pickTime('Ends', 1, 0);
+    await pickTime('Ends', 1, 0);
     expect(screen.getByText('Ends the next day, past midnight.')).toBeOnTheScreen();
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, () => Promise<void>, string]>([
     [
       'no days',
-      () => {
-        fireEvent.press(screen.getByRole('checkbox', { name: 'Saturday' }));
-        fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
+      async () => {
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Saturday' }));
+        await fireEvent.press(screen.getByRole('checkbox', { name: 'Sunday' }));
       },
       'Choose at least one day.',
     ],
@@ -94,7 +104,7 @@ describe('Focus hours in Settings', () => {
     ],
   ])('refuses %s with a message and stores nothing', async (_, spoil, message) => {
     await openEditor('Sat, Sun 20:00–23:00');
-    spoil();
+    await spoil();
     await save();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen).toHavePathname('/focus/evening');
@@ -103,9 +113,9 @@ describe('Focus hours in Settings', () => {
 
   it('edits the days and the apps of a window, and deletes it', async () => {
     await openEditor('Sat, Sun 20:00–23:00');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
-    fireEvent(screen.getByRole('switch', { name: 'All apps' }), 'valueChange', false);
-    fireEvent(screen.getByRole('switch', { name: 'Reddit' }), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    await fireEvent(screen.getByRole('switch', { name: 'All apps' }), 'valueChange', false);
+    await fireEvent(screen.getByRole('switch', { name: 'Reddit' }), 'valueChange', true);
     await save();
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect(settingsStore.get().focusHours).toEqual([
@@ -113,8 +123,8 @@ describe('Focus hours in Settings', () => {
     ]);
     expect(row('Fri–Sun 20:00–23:00')).toHaveAccessibilityValue({ text: 'Reddit' });
 
-    fireEvent.press(row('Fri–Sun 20:00–23:00'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Delete focus hours' }));
+    await fireEvent.press(row('Fri–Sun 20:00–23:00'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Delete focus hours' }));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect(settingsStore.get().focusHours).toEqual([]);
     expect(screen.queryByRole('button', { name: /20:00/ })).toBeNull();
@@ -122,20 +132,20 @@ describe('Focus hours in Settings', () => {
 
   it('leaves an editor opened for a window that is gone', async () => {
     await openSettings();
-    act(() => settingsStore.set((s) => ({ ...s, focusHours: [] })));
-    renderRouter(routes, { initialUrl: '/focus/evening' });
-    await waitFor(() => expect(screen).not.toHavePathname('/focus/evening'));
+    await act(() => settingsStore.set((s) => ({ ...s, focusHours: [] })));
+    await act(() => router.push('/focus/evening'));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
   });
 });
 
 describe('the filters sheet', () => {
   it('keeps the pause off for one platform with its own switch', async () => {
     settingsStore.set((s) => ({ ...s, pauseSeconds: 10 }));
-    renderRouter(routes, { initialUrl: '/filters/reddit' });
+    await renderRouter(routes, { initialUrl: '/filters/reddit' });
     const toggle = await screen.findByRole('switch', { name: 'Pause before opening' });
     expect(toggle).toBeChecked();
     expect(screen.getByText('As in Settings: 10 s')).toBeOnTheScreen();
-    fireEvent(toggle, 'valueChange', false);
+    await fireEvent(toggle, 'valueChange', false);
     expect(settingsStore.get().platforms.reddit.pause).toBe(false);
     expect(settingsStore.get().platforms.x.pause).toBe(true);
   });

@@ -47,7 +47,7 @@ async function wait(ms: number): Promise<void> {
 }
 
 async function showApps(): Promise<void> {
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('Tamvik');
 }
 
@@ -56,12 +56,12 @@ async function showApps(): Promise<void> {
 const card = (name: string) => screen.getByRole('button', { name: `Open ${name}` });
 
 async function tapReddit(): Promise<void> {
-  fireEvent.press(card('Reddit'), pressEvent());
+  await fireEvent.press(card('Reddit'), pressEvent());
   await waitFor(() => expect(screen).toHavePathname('/pause/reddit'));
 }
 
-function pressBack(): void {
-  act(() => {
+async function pressBack(): Promise<void> {
+  await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
@@ -85,7 +85,7 @@ describe('the pause before opening', () => {
     expect(screen.getByRole('heading', { name: 'Reddit' })).toBeOnTheScreen();
     expect(screen.getByText('First visit today')).toBeOnTheScreen();
     expect(screen.getByText('5')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(instances).toHaveLength(0);
     expect(today()).toMatchObject({ pausesShown: 1, walkAways: 1, opensAfterPause: 0, opens: 0 });
@@ -100,11 +100,11 @@ describe('the pause before opening', () => {
     expect(screen.queryByRole('button', { name: 'Open Reddit' })).toBeNull();
     await wait(1000);
     expect(screen.getByText('0')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(instances).toHaveLength(1);
     await wait(900);
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(today()).toMatchObject({ pausesShown: 1, walkAways: 0, opensAfterPause: 1, opens: 1 });
   });
@@ -121,19 +121,19 @@ describe('the pause before opening', () => {
   it('counts back and leaving the app as walk-aways, once each pause', async () => {
     await showApps();
     await tapReddit();
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen).toHavePathname('/'));
     await wait(900);
     await tapReddit();
-    act(() => setAppState('background'));
+    await act(() => setAppState('background'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     // Saved at once: the app may be ended out there, and a restart counts nothing again.
     await act(async () => {});
     const saved = JSON.parse((await AsyncStorage.getItem(USAGE_KEY)) ?? '{}');
     expect(saved.days[dayKey()].reddit).toMatchObject({ pausesShown: 2, walkAways: 2 });
-    act(() => setAppState('active'));
-    act(() => setAppState('background'));
-    act(() => setAppState('active'));
+    await act(() => setAppState('active'));
+    await act(() => setAppState('background'));
+    await act(() => setAppState('active'));
     expect(screen).toHavePathname('/');
     expect(today()).toMatchObject({ pausesShown: 2, walkAways: 2 });
   });
@@ -141,10 +141,10 @@ describe('the pause before opening', () => {
   it('shows one pause for a double tap', async () => {
     await showApps();
     const reddit = card('Reddit');
-    fireEvent.press(reddit, pressEvent());
-    fireEvent.press(reddit, pressEvent());
+    await fireEvent.press(reddit, pressEvent());
+    await fireEvent.press(reddit, pressEvent());
     await waitFor(() => expect(screen).toHavePathname('/pause/reddit'));
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(today()).toMatchObject({ pausesShown: 1, walkAways: 1 });
   });
@@ -156,7 +156,7 @@ describe('the pause before opening', () => {
       platforms: { ...s.platforms, reddit: { ...s.platforms.reddit, pause: false } },
     }));
     await showApps();
-    fireEvent.press(card('Reddit'), pressEvent());
+    await fireEvent.press(card('Reddit'), pressEvent());
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(today().pausesShown).toBe(0);
   });
@@ -167,20 +167,20 @@ describe('the pause before opening', () => {
     await showApps();
     await tapReddit();
     expect(screen.getByText('3rd time today')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    usageActions.addSeconds('reddit', 720);
+    await act(() => usageActions.addSeconds('reddit', 720));
     await wait(900);
     await tapReddit();
     expect(screen.getByText('12m on Reddit today')).toBeOnTheScreen();
   });
 
   it('stands before a session reached by a link', async () => {
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(screen).toHavePathname('/pause/reddit'));
     expect(instances).toHaveLength(0);
     await wait(5000);
-    fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(instances).toHaveLength(1);
   });
@@ -197,7 +197,7 @@ describe('focus hours', () => {
     await wait(29000);
     expect(screen.queryByRole('button', { name: 'Open anyway' })).toBeNull();
     await wait(1000);
-    fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     // Opened into the window: the visit goes on.
     await wait(5000);
@@ -210,13 +210,13 @@ describe('focus hours', () => {
     await showApps();
     expect(within(card('X')).getByText('Until 17:00')).toBeOnTheScreen();
     expect(screen.getAllByText('Until 17:00')).toHaveLength(1);
-    fireEvent.press(card('Reddit'), pressEvent());
+    await fireEvent.press(card('Reddit'), pressEvent());
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
   it('end a visit that meets the start of a window with the focus card', async () => {
     jest.setSystemTime(new Date(2026, 2, 2, 8, 59, 57));
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(instances).toHaveLength(1));
     expect(screen.queryByText('Focus hours')).toBeNull();
     await wait(4000);
