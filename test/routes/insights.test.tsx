@@ -178,7 +178,8 @@ function comeToFront(): void {
 }
 
 describe('InsightsScreen: the record of choices', () => {
-  afterEach(() => settingsStore.set(defaults()));
+  // The screen is still drawn here: Testing Library unmounts it after this hook.
+  afterEach(() => act(() => settingsStore.set(defaults())));
 
   function choicesOn(daysBack: number, id: PlatformId, fields: ChoiceName[]): void {
     const day = new Date(WEDNESDAY);
