@@ -405,10 +405,10 @@ var buildCss = (function buildCss(config2) {
 });
 var cssText = (function cssText(config2) {
   const decl = hideDecl(config2);
-  const { hide, pathHide: pathHide2 } = config2;
+  const { hide, pathHide } = config2;
   const candidates = hide.slice();
-  for (let i = 0; i < pathHide2.length; i++) {
-    for (const selector of pathHide2[i].selectors) {
+  for (let i = 0; i < pathHide.length; i++) {
+    for (const selector of pathHide[i].selectors) {
       candidates.push(selector);
       if (typeof selector !== "string") continue;
       const parts = splitTopLevel(selector);
@@ -420,9 +420,9 @@ var cssText = (function cssText(config2) {
   for (const selector of hide) {
     if (validSelector(selector)) rules.push(selector + decl);
   }
-  for (let i = 0; i < pathHide2.length; i++) {
+  for (let i = 0; i < pathHide.length; i++) {
     const scope = "html." + PATH_CLASS + i + " ";
-    for (const selector of pathHide2[i].selectors) {
+    for (const selector of pathHide[i].selectors) {
       if (!validSelector(selector)) continue;
       rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
     }
@@ -656,10 +656,10 @@ var checkRoute = (function checkRoute(engine) {
   const { config: config2 } = engine;
   if (leftAlone(config2)) return;
   const path = currentPath();
-  const block2 = blockedTarget(config2, path);
-  if (block2) {
-    post(engine, { type: "blocked", label: block2.label, path });
-    go(block2.to);
+  const block = blockedTarget(config2, path);
+  if (block) {
+    post(engine, { type: "blocked", label: block.label, path });
+    go(block.to);
     return;
   }
   if (config2.enabled) {
@@ -1313,13 +1313,13 @@ var hookClicks = (function hookClicks(engine) {
     }
     if (url.host !== location.host) return;
     const path = rulePath(url.pathname);
-    const block2 = blockedTarget(config2, path);
-    if (!block2) return;
+    const block = blockedTarget(config2, path);
+    if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    post(engine, { type: "blocked", label: block2.label, path });
-    if (block2.to !== "back" && block2.to !== currentPath() + location.search) {
-      location.assign(new URL(block2.to, location.href).href);
+    post(engine, { type: "blocked", label: block.label, path });
+    if (block.to !== "back" && block.to !== currentPath() + location.search) {
+      location.assign(new URL(block.to, location.href).href);
     }
   });
   document.addEventListener("click", onClick, true);
@@ -1340,10 +1340,8 @@ function texts(value) {
 function optionalText(value) {
   return value === void 0 || isText(value);
 }
-function pathHide(rule) {
-  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
-    return { path: NOWHERE, selectors: [] };
-  }
+function readPathHide(rule) {
+  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
   const clean = {
     path: rule.path,
     selectors: texts(rule.selectors)
@@ -1351,7 +1349,7 @@ function pathHide(rule) {
   if (isText(rule.banner)) clean.banner = rule.banner;
   return clean;
 }
-function textHide(rule) {
+function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
@@ -1366,11 +1364,11 @@ function textHide(rule) {
   if (rule.path !== void 0) clean.path = rule.path;
   return clean;
 }
-function block(rule) {
+function readBlock(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" };
 }
-function rewrite(rule) {
+function readRewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
@@ -1378,12 +1376,10 @@ function rewrite(rule) {
   if (rule.query) clean.query = rule.query;
   return clean;
 }
-function autoClick(rule) {
-  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
-    return { path: NOWHERE, selector: "*" };
-  }
+function readAutoClick(rule) {
+  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
-    return { path: NOWHERE, selector: "*" };
+    return null;
   }
   const clean = { selector: rule.selector };
   if (rule.path !== void 0) clean.path = rule.path;
@@ -1415,11 +1411,11 @@ function readConfig(value) {
     debug: c.debug === true,
     hide: texts(c.hide),
     css: isText(c.css) ? c.css : "",
-    pathHide: c.pathHide.map(pathHide),
-    textHide: kept(c.textHide, textHide),
-    block: kept(c.block, block),
-    rewrite: kept(c.rewrite, rewrite),
-    autoClick: c.autoClick.map(autoClick),
+    pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
+    textHide: kept(c.textHide, readTextHide),
+    block: kept(c.block, readBlock),
+    rewrite: kept(c.rewrite, readRewrite),
+    autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: "*" }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts)
   };

@@ -21,6 +21,7 @@ import {
 import { compileConfig, type EngineConfig } from '../engine/config';
 import { startUrl } from '../engine/url';
 import type { Platform } from '../platforms';
+import { usePlatformRules } from '../rules/appRules';
 import { useSettings } from '../store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '../store/usage';
 import { haptics } from '../ui/haptics';
@@ -77,7 +78,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
-  const config = useMemo(() => compileConfig(platform, entry, debug), [platform, entry, debug]);
+  // A new rules document reaches the open page through the update script below.
+  const rules = usePlatformRules(platform);
+  const config = useMemo(() => compileConfig(rules, entry, debug), [rules, entry, debug]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   // Loaded once: no later configuration reloads the page.
   const [source] = useState(() => ({ uri: startUrl(platform, config) }));
