@@ -37,11 +37,30 @@ function nextFrame(fn) {
   if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
-var channel = win.ReactNativeWebView;
-var send = channel && typeof channel.postMessage === "function" ? channel.postMessage : null;
+var channel = null;
+var send = null;
+function findChannel() {
+  const found = win.ReactNativeWebView;
+  if (!found || typeof found.postMessage !== "function") return;
+  channel = found;
+  send = found.postMessage;
+}
+findChannel();
 var sendToApp = (function sendToApp(data) {
+  if (!send) findChannel();
   if (send) apply(send, channel, [data]);
 });
+var cryptoObject = win.crypto;
+var randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;
+var random = Math.random;
+function randomId() {
+  const words = new Uint32Array(2);
+  if (randomValues) apply(randomValues, cryptoObject, [words]);
+  else for (let i = 0; i < 2; i++) words[i] = random() * 4294967296;
+  let id = "";
+  for (let i = 0; i < 2; i++) id += (words[i] + 4294967296).toString(16).slice(1);
+  return id;
+}
 var ownerOf = (function ownerOf(object, name) {
   for (let o = object; o; o = protoOfObject(o)) {
     if (apply(hasOwn, o, [name])) return o;
@@ -567,18 +586,18 @@ function forget(engine) {
 }
 
 // engine/page/messages.ts
-var messageText = (function messageText(message, key2) {
+var messageText = (function messageText(message, doc, key2) {
   const fields = message;
   const names = keysOf(fields);
   let text2 = "{";
   for (let i = 0; i < names.length; i++) {
     text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
   }
-  return text2 + '"key":' + stringify(key2) + "}";
+  return text2 + '"doc":' + stringify(doc) + ',"key":' + stringify(key2) + "}";
 });
 var post = (function post(engine, message) {
   try {
-    sendToApp(messageText(message, engine.key));
+    sendToApp(messageText(message, engine.doc, engine.key));
   } catch (e) {
   }
 });
@@ -1433,10 +1452,11 @@ function offConfig() {
 }
 
 // engine/page/state.ts
-var createEngine = (function createEngine(config2, key2) {
+var createEngine = (function createEngine(config2, key2, doc) {
   return {
     config: config2,
     key: key2,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,
@@ -1457,6 +1477,9 @@ var pageGlobals = (function pageGlobals() {
 
 // engine/page/install.ts
 var VERSION = 1;
+function sheetInEffect(engine) {
+  nextFrame(quietly(() => post(engine, { type: "sheet" })));
+}
 function update(engine, value, key2) {
   if (key2 !== engine.key) return;
   const config2 = readConfig(value);
@@ -1464,13 +1487,24 @@ function update(engine, value, key2) {
   engine.config = config2;
   if (!engine.started) {
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides();
   engine.lastUrl = "";
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+function watchRestore(engine) {
+  const shown = quietly((event) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: "ready", url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener("pageshow", shown);
 }
 var watchTree = (function watchTree(engine) {
   const Observer = MutationObserverType();
@@ -1489,19 +1523,21 @@ var watchTree = (function watchTree(engine) {
   document.addEventListener("DOMContentLoaded", loaded);
   window.addEventListener("load", loaded);
 });
-var start = (function start(engine, late) {
+var start = (function start(engine, late, announce) {
   engine.started = true;
   try {
     applyCss(engine);
   } catch (e) {
   }
   const steps = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
     (e) => post(e, { type: "ready", url: location.href })
@@ -1524,8 +1560,8 @@ function publish(engine) {
     configurable: false
   });
 }
-var whenRooted = (function whenRooted(engine) {
-  const begin = quietly(() => start(engine, false));
+var whenRooted = (function whenRooted(engine, announce) {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -1548,17 +1584,20 @@ var install = (function install(config2, key2) {
     if (existing && typeof existing.update === "function") existing.update(config2, key2);
     return;
   }
-  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2);
+  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 });
 var run = (function run(config2, key2) {
   try {
+    if (window !== window.top) return;
     install(config2, key2);
   } catch (e) {
   }

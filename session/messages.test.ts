@@ -6,7 +6,8 @@ const reddit = sessionHosts(getPlatform('reddit') as Platform);
 const KEY = '9f2c4e0a1b3d5f7e9f2c4e0a1b3d5f7e';
 const FROM = 'https://www.reddit.com';
 
-const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+const DOC = '3a5c7e9b1d2f4a6c';
+const keyed = (body: object) => JSON.stringify({ ...body, doc: DOC, key: KEY });
 
 describe('readPageMessage', () => {
   it.each<[string, unknown, PageEvent]>([
@@ -52,9 +53,19 @@ describe('readPageMessage', () => {
       },
     ],
     ['a banner without text', keyed({ type: 'banner' }), { kind: 'banner', text: null }],
-    ['ready', keyed({ type: 'ready', url: 'https://www.reddit.com/' }), { kind: 'ready' }],
+    [
+      'ready',
+      keyed({ type: 'ready', url: 'https://www.reddit.com/' }),
+      { kind: 'ready', restored: false },
+    ],
+    [
+      'ready after a restore',
+      keyed({ type: 'ready', url: 'https://www.reddit.com/', restored: true }),
+      { kind: 'ready', restored: true },
+    ],
+    ['sheet', keyed({ type: 'sheet' }), { kind: 'sheet' }],
   ])('takes %s', (_, data, expected) => {
-    expect(readPageMessage(data, FROM, KEY, reddit)).toEqual(expected);
+    expect(readPageMessage(data, FROM, KEY, reddit)).toEqual({ ...expected, doc: DOC });
   });
 
   it.each<[string, unknown]>([
@@ -71,6 +82,9 @@ describe('readPageMessage', () => {
     ['another key', JSON.stringify({ type: 'post', key: KEY.replace('9', '8') })],
     ['a key that is not text', JSON.stringify({ type: 'post', key: 1 })],
     ['a key of the right start only', JSON.stringify({ type: 'post', key: KEY.slice(0, 16) })],
+    ['no document id', JSON.stringify({ type: 'post', key: KEY })],
+    ['an empty document id', JSON.stringify({ type: 'post', doc: '', key: KEY })],
+    ['a document id that is not text', JSON.stringify({ type: 'post', doc: 7, key: KEY })],
   ])('drops %s', (_, data) => {
     expect(readPageMessage(data, FROM, KEY, reddit)).toBeUndefined();
   });

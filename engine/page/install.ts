@@ -1,5 +1,6 @@
 /*
- * The page engine, run in every main-frame page before the page's own content loads.
+ * The page engine, run in every main-frame page: at document start where the web view can, else
+ * as early as it gets there (on Android without the document-start path, after the first paint).
  *
  *   install ──> early sheet (no root yet) ──root appears──> start:
  *       applyCss, checkRoute, hooks, mutation observer, first pass, "ready"
@@ -10,8 +11,9 @@
  *   tree changes, load events, updates ──> schedule ──(≥150 ms, animation frame)──> pass
  *       style sheet, hideByText, autoClicks, observePosts ──> "post" from the observer
  *
- * `__tamvik.update` takes a configuration only with the visit key, clears the text marks and
- * runs both again. Every message carries the key. Every entry point the page can call is
+ * The first sheet and every update end in "sheet" from the next animation frame: the app covers
+ * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
+ * the text marks and runs both again. Every message carries the document id and the key. Every entry point the page can call is
  * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
@@ -21,6 +23,8 @@ import {
   describeProperty,
   freeze,
   MutationObserverType,
+  nextFrame,
+  randomId,
 } from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
@@ -35,6 +39,15 @@ import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
 
+/**
+ * Tells the app, from the next animation frame, that the style sheet is in effect: it covers the
+ * page until then. Sent again after each update, so an engine script injected a second time
+ * (which only updates) answers too.
+ */
+function sheetInEffect(engine: Engine): void {
+  nextFrame(quietly(() => post(engine, { type: 'sheet' })));
+}
+
 function update(engine: Engine, value: unknown, key: unknown): void {
   if (key !== engine.key) return;
   const config = readConfig(value);
@@ -43,13 +56,29 @@ function update(engine: Engine, value: unknown, key: unknown): void {
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides();
   engine.lastUrl = '';
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+
+/**
+ * A page back from the back-forward cache is a document the app has retired: it reports again
+ * under a new id, and the app hands it the current configuration.
+ */
+function watchRestore(engine: Engine): void {
+  const shown = quietly((event: PageTransitionEvent) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: 'ready', url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener('pageshow', shown);
 }
 
 function watchTree(engine: Engine): void {
@@ -70,7 +99,8 @@ function watchTree(engine: Engine): void {
   window.addEventListener('load', loaded);
 }
 
-function start(engine: Engine, late: boolean): void {
+/** `announce`: no "sheet" was sent for the early sheet, so start sends it. */
+function start(engine: Engine, late: boolean, announce: boolean): void {
   engine.started = true;
   // The sheet first, with no wrapper on the way: a wrapper's first call compiles it.
   try {
@@ -79,12 +109,14 @@ function start(engine: Engine, late: boolean): void {
     // The other steps run without it.
   }
   const steps: ((engine: Engine) => void)[] = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
     (e) => post(e, { type: 'ready', url: location.href }),
@@ -114,8 +146,8 @@ function publish(engine: Engine): void {
 }
 
 /** Runs `start` once, the moment the parser inserts the root element. */
-function whenRooted(engine: Engine): void {
-  const begin = quietly(() => start(engine, false));
+function whenRooted(engine: Engine, announce: boolean): void {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -142,20 +174,24 @@ export function install(config: EngineConfig, key: string): void {
   }
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
-  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     // Hides from the first element on, until the root can hold the style element.
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 }
 
 /** The script's one entry: whatever happens inside stays inside. */
 export function run(config: EngineConfig, key: string): void {
   try {
+    // The document-start path injects into sub-frames too; the engine is the top page's alone.
+    if (window !== window.top) return;
     install(config, key);
   } catch {
     // A fault costs this page its engine, never the page itself.

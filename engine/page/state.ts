@@ -18,6 +18,12 @@ export interface Engine {
   config: EngineConfig;
   /** The visit key: `update` acts only with it, and every message carries it. */
   readonly key: string;
+  /**
+   * This document's id, made at install and sent beside the key, so that the app can tell a late
+   * message of the page before from this one's. A page restored from the back-forward cache gets
+   * a new one.
+   */
+  doc: string;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -90,10 +96,11 @@ export interface PageGlobals {
   __tamvik?: { update: (config: unknown, key: unknown) => void; version: number };
 }
 
-export function createEngine(config: EngineConfig, key: string): Engine {
+export function createEngine(config: EngineConfig, key: string, doc: string): Engine {
   return {
     config,
     key,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,
