@@ -2,6 +2,7 @@ import { Link } from 'expo-router';
 import {
   StyleSheet,
   Text,
+  View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
@@ -17,6 +18,7 @@ import type { Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { navLock } from '../session/navLock';
 import { HapticPressable } from './HapticPressable';
+import { Icon } from './Icon';
 import { Colors, Spacing } from './theme';
 import { keyHandler, type KeyPress } from './webProps';
 
@@ -27,6 +29,10 @@ export type PlatformCardProps = {
   size: number;
   /** Runs after a 350 ms hold, instead of opening the platform. */
   onLongPress: () => void;
+  /** Through the pause before the session, rather than straight into it. */
+  pauseFirst?: boolean;
+  /** The end of the focus hours in effect, such as "17:00": draws the lock and "Until 17:00". */
+  focusUntil?: string | null;
 };
 
 // The release is the slower spring and overshoots more (damping ratio about 0.41 against 0.51).
@@ -58,7 +64,13 @@ function openUnlessLocked(event: GestureResponderEvent): void {
   navLock.hold();
 }
 
-export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps) {
+export function PlatformCard({
+  platform,
+  size,
+  onLongPress,
+  pauseFirst = false,
+  focusUntil = null,
+}: PlatformCardProps) {
   const reduceMotion = useReducedMotion();
   const down = useSharedValue(0);
   const iconStyle = useAnimatedStyle(() =>
@@ -78,7 +90,7 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
   };
 
   return (
-    <Link href={`/open/${platform.id}`} asChild>
+    <Link href={`/${pauseFirst || focusUntil ? 'pause' : 'open'}/${platform.id}`} asChild>
       <HapticPressable
         onPress={openUnlessLocked}
         onLongPress={onLongPress}
@@ -105,11 +117,17 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
         <Link.AppleZoom>
           <Animated.View style={iconStyle}>
             <PlatformIcon platform={platform} size={size} raised />
+            {focusUntil ? (
+              <View style={styles.lock}>
+                <Icon ios="lock.fill" android="lock" size={14} color={Colors.text} />
+              </View>
+            ) : null}
           </Animated.View>
         </Link.AppleZoom>
         <Text style={styles.name} numberOfLines={1}>
           {platform.name}
         </Text>
+        {focusUntil ? <Text style={styles.until}>{`Until ${focusUntil}`}</Text> : null}
       </HapticPressable>
     </Link>
   );
@@ -118,4 +136,18 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', gap: Spacing.sm },
   name: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  until: { fontSize: 12, color: Colors.textSecondary, marginTop: -Spacing.xs },
+  lock: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surfaceRaised,
+    borderColor: Colors.background,
+    borderWidth: 2,
+  },
 });

@@ -1,7 +1,10 @@
+import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
+import { gateFor } from '../../session/pause';
 import { ViewerScreen } from '../../session/ViewerScreen';
-import { visits } from '../../session/visits';
+import { pausePass, visits } from '../../session/visits';
+import { settingsStore } from '../../store/settings';
 import { useReturnFocus } from '../../ui/focusReturn';
 import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
 
@@ -10,7 +13,15 @@ export default function Viewer() {
   // One visit at a time: a second one, opened over the first by a link, leaves at once.
   const [second] = useState(() => visits.isOpen());
   useReturnFocus();
+  // Read once: a session the pause let through stays open when the pause's settings change.
+  const [needsPause] = useState(
+    () =>
+      platform !== undefined &&
+      !pausePass.take(platform.id) &&
+      gateFor(settingsStore.get(), platform.id, new Date()).kind !== 'open',
+  );
   if (!platform) return <LeaveToHome />;
   if (second) return <LeaveThisRoute />;
+  if (needsPause) return <Redirect href={`/pause/${platform.id}`} />;
   return <ViewerScreen platform={platform} />;
 }
