@@ -20,7 +20,7 @@ import { navLock } from '../session/navLock';
 import { HapticPressable } from './HapticPressable';
 import { Icon } from './Icon';
 import { Colors, Spacing } from './theme';
-import { keyHandler, type KeyPress } from './webProps';
+import { hiddenOnWeb, keyHandler, nameFromContent, type KeyPress } from './webProps';
 
 export type PlatformCardProps = {
   /** The platform the card opens. */
@@ -103,7 +103,12 @@ export function PlatformCard({
         }}
         // `role` rather than the older prop: the Link hands down role "link", and `role` wins.
         role="button"
-        accessibilityLabel={`Open ${platform.name}`}
+        // Locked by focus hours, the time it opens again is part of the name: TalkBack reads
+        // "Open X, until 17:00"; the web names the card by what it shows, "X Until 17:00".
+        accessibilityLabel={
+          focusUntil ? `Open ${platform.name}, until ${focusUntil}` : `Open ${platform.name}`
+        }
+        {...(focusUntil ? nameFromContent() : null)}
         accessibilityHint="Long press for filter settings"
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
@@ -118,7 +123,7 @@ export function PlatformCard({
           <Animated.View style={iconStyle}>
             <PlatformIcon platform={platform} size={size} raised />
             {focusUntil ? (
-              <View style={styles.lock}>
+              <View style={styles.lock} {...hiddenOnWeb()}>
                 <Icon ios="lock.fill" android="lock" size={14} color={Colors.text} />
               </View>
             ) : null}

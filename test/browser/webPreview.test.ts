@@ -331,7 +331,8 @@ describe('the browser preview, for a first-time user', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('Until 23:59').count()).resolves.toBe(8);
     await shot('apps-focus-hours');
-    await page.getByRole('button', { name: 'Open YouTube' }).click();
+    // A locked card is named by what it shows.
+    await page.getByRole('button', { name: 'YouTube Until 23:59' }).click();
     await page.waitForURL('**/pause/youtube');
     await page.getByRole('heading', { name: 'Focus hours until 23:59' }).waitFor();
     await shot('pause-focus-hours');
@@ -485,7 +486,8 @@ describe('the browser preview, for a first-time user', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     try {
       await page.goto(`${server.origin}/`);
-      const card = page.getByRole('button', { name: 'Open Instagram' });
+      // Named by its address: focus hours set earlier in the walk may have locked it.
+      const card = page.locator('[role="button"][href$="/instagram"]');
       const box = await card.boundingBox();
       if (!box) throw new Error('the Instagram card is not laid out');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
