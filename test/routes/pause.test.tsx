@@ -53,7 +53,9 @@ async function showApps(): Promise<void> {
 
 // The grid beneath a pause is hidden from the accessibility tree, so "Open Reddit" there is the
 // pause's own button.
-const card = (name: string) => screen.getByRole('button', { name: `Open ${name}` });
+// A card locked by focus hours has the time in its name: "Open Reddit, until 17:00".
+const card = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Open ${name}(, until |$)`) });
 
 async function tapReddit(): Promise<void> {
   await fireEvent.press(card('Reddit'), pressEvent());
@@ -192,6 +194,7 @@ describe('focus hours', () => {
   it('lock the card and open the focus form, which offers "Open anyway" after 30 s', async () => {
     await showApps();
     expect(screen.getAllByText('Until 17:00')).toHaveLength(8);
+    expect(screen.getByRole('button', { name: 'Open Reddit, until 17:00' })).toBeOnTheScreen();
     await tapReddit();
     expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
     await wait(29000);
