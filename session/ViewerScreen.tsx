@@ -17,6 +17,7 @@ import {
   buildEngineScript,
   buildReplaceScript,
   buildUpdateScript,
+  PROBE_SCRIPT,
 } from '../engine/bridge';
 import { compileConfig, type EngineConfig } from '../engine/config';
 import { startUrl } from '../engine/url';
@@ -28,6 +29,7 @@ import { Colors } from '../ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
 import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
+import { ENGINE_ANSWER_MS, engineAnswered, engineWatch, loadStarted, startsLate } from './lateStart';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { CaughtUp } from './overlays/CaughtUp';
@@ -35,6 +37,7 @@ import { FloatingButtons } from './overlays/FloatingButtons';
 import { PageHint } from './overlays/PageHint';
 import { ProgressBar } from './overlays/ProgressBar';
 import { decideNavigation, decideNewWindow } from './policy';
+import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
 import { saveStoresNow } from './saveNow';
 import { useCloseRequest } from './useCloseRequest';
 import { useSessionClock } from './useSessionClock';
@@ -90,6 +93,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [hint, setHint] = useState<string | null>(null);
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
+  // A person's pace: what a page sends faster is dropped (monotonic clock).
+  const [rates] = useState(sessionRates);
+  const [watch] = useState(engineWatch);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(answerTimer.current), []);
 
   useEffect(() => {
     if (latest.current === config) return;
@@ -130,7 +138,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   }, [reason]);
 
   const lastToastId = useRef(0);
-  const blockNotice = (label: string) => {
+  const blockNotice = (label: string, path: string | null) => {
+    if (!takesBlock(rates, path, performance.now())) return;
     haptics.warning();
     usageActions.addBlocked(platform.id);
     // Two blocks within one millisecond still restart the toast.
@@ -143,6 +152,25 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     if (loadVersion.current === null) loadVersion.current = version.current;
   };
 
+  const toBrowser = (url: string, sheet: boolean) => {
+    if (!takesBrowser(rates, performance.now())) return;
+    if (sheet) haptics.light();
+    openInAppBrowser(url, sheet);
+  };
+
+  const onLoadStart = () => {
+    loadStarts();
+    loadStarted(watch);
+  };
+
+  // The after-load probe ran; a document whose engine never answers gets the script again.
+  const onLoadEnd = () => {
+    clearTimeout(answerTimer.current);
+    answerTimer.current = setTimeout(() => {
+      if (startsLate(watch)) inject(engineScript);
+    }, ENGINE_ANSWER_MS);
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = decideNavigation(request.url, hosts, latest.current);
     switch (decision.action) {
@@ -152,15 +180,14 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       case 'refuse':
         return false;
       case 'browser':
-        haptics.light();
-        openInAppBrowser(decision.url, true);
+        toBrowser(decision.url, true);
         return false;
       case 'back':
-        blockNotice(decision.label);
+        blockNotice(decision.label, decision.path);
         web.current?.goBack();
         return false;
       case 'replace':
-        blockNotice(decision.label);
+        blockNotice(decision.label, decision.path);
         inject(buildReplaceScript(decision.url));
         return false;
     }
@@ -169,19 +196,21 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const decision = decideNewWindow(event.nativeEvent.targetUrl, hosts);
     if (decision.action === 'assign') inject(buildAssignScript(decision.url));
-    else if (decision.action === 'browser') openInAppBrowser(decision.url, false);
+    else if (decision.action === 'browser') toBrowser(decision.url, false);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
+    if (message) engineAnswered(watch);
     switch (message?.kind) {
       case 'post':
+        if (!takesPost(rates, performance.now())) break;
         setVisitPosts((n) => n + 1);
         usageActions.addPost(platform.id);
         break;
       case 'blocked':
-        blockNotice(message.label);
+        blockNotice(message.label, message.path);
         break;
       case 'banner':
         setHint(message.text);
@@ -240,11 +269,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           source={source}
           userAgent={USER_AGENT}
           originWhitelist={ALL_ORIGINS}
-          // Android runs this from onPageStarted, which can be late; the after-load copy makes
-          // sure every page gets the engine, and a second run is only an update.
+          // Android runs this from onPageStarted, which can be late or missed; the after-load
+          // probe finds a page without an engine, which then gets the script through the ref.
           injectedJavaScriptBeforeContentLoaded={engineScript}
           injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-          injectedJavaScript={engineScript}
+          injectedJavaScript={PROBE_SCRIPT}
           injectedJavaScriptForMainFrameOnly
           javaScriptEnabled
           domStorageEnabled
@@ -270,7 +299,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onOpenWindow={onOpenWindow}
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={loadStarts}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
           onLoadProgress={onLoadProgress}
           onRenderProcessGone={onProcessGone}
           onContentProcessDidTerminate={onProcessGone}

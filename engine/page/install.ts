@@ -11,8 +11,9 @@
  *       style sheet, hideByText, autoClicks, observePosts ──> "post" from the observer
  *
  * `__tamvik.update` takes a configuration only with the visit key, clears the text marks and
- * runs both again. Every message carries the key. Every entry point the page can call is
- * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
+ * runs both again; `__tamvik.report` sends "ready" again, for the app to learn that an engine is
+ * there. Every message carries the key. Every entry point the page can call is wrapped, so a
+ * fault never reaches the page, and each step of start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
 import {
@@ -21,6 +22,7 @@ import {
   describeProperty,
   freeze,
   MutationObserverType,
+  pageUrl,
 } from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
@@ -29,14 +31,13 @@ import { checkRoute } from './routing';
 import { quietly } from './safe';
 import { pass, schedule } from './schedule';
 import { isConfigShape, offConfig, readConfig } from './shape';
-import { createEngine, pageGlobals, type Engine } from './state';
+import { createEngine, type Engine } from './state';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
 
-function update(engine: Engine, value: unknown, key: unknown): void {
-  if (key !== engine.key) return;
+function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
@@ -87,10 +88,11 @@ function start(engine: Engine, late: boolean): void {
     watchTree,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: 'ready', url: location.href }),
+    report,
   ];
-  // One failing step costs only itself.
-  for (const step of steps) quietly(step)(engine);
+  // One failing step costs only itself. Counted, not iterated: the page's iterator could hand
+  // back steps of its own, which would be called with the engine.
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 }
 
 /** Yes when the global is the one an engine published: only that one is locked. */
@@ -99,9 +101,22 @@ function isEngineGlobal(): boolean {
   return !!d && !d.configurable && !d.writable && 'value' in d;
 }
 
+function report(engine: Engine): void {
+  post(engine, { type: 'ready', url: pageUrl() });
+}
+
 function publish(engine: Engine): void {
   const handle = freeze({
-    update: quietly((next: unknown, key: unknown) => update(engine, next, key)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next: unknown, key: unknown): void {
+      if (key !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch {
+        // A damaged update costs only itself.
+      }
+    },
+    report: quietly(() => report(engine)),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.
@@ -134,12 +149,10 @@ function whenRooted(engine: Engine): void {
 }
 
 export function install(config: EngineConfig, key: string): void {
-  if (isEngineGlobal()) {
-    // Never two engines in one page: a second run only hands over its configuration.
-    const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === 'function') existing.update(config, key);
-    return;
-  }
+  // Never two engines in one page. A second run hands nothing to the one it finds: a page that
+  // ran first may have locked a global of its own, which would take the key. The app hands a
+  // newer configuration over when the engine reports.
+  if (isEngineGlobal()) return;
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
   const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
