@@ -6,23 +6,57 @@ var __defNormalProp = (obj, key2, value) => key2 in obj ? __defProp(obj, key2, {
 var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
-var apply = Reflect.apply;
+function cleanFrame() {
+  try {
+    if (typeof document !== "object" || !document || !document.documentElement) return null;
+    const frame2 = document.createElement("iframe");
+    document.documentElement.appendChild(frame2);
+    try {
+      const w = frame2.contentWindow;
+      if (!w || w === window) return null;
+      return {
+        Reflect: w.Reflect,
+        JSON: w.JSON,
+        Object: w.Object,
+        Date: w.Date,
+        WeakSet: w.WeakSet,
+        MutationObserver: w.MutationObserver,
+        Element: w.Element.prototype,
+        Node: w.Node.prototype,
+        Document: w.Document.prototype,
+        DocumentFragment: w.DocumentFragment.prototype,
+        History: w.History.prototype
+      };
+    } finally {
+      frame2.remove();
+    }
+  } catch (e) {
+    return null;
+  }
+}
+var clean = cleanFrame();
+var ObjectOf = clean ? clean.Object : Object;
+var apply = (clean ? clean.Reflect : Reflect).apply;
 var NO_ARGS = [];
 var own = (function own(target, name) {
   const fn = target ? target[name] : void 0;
   return typeof fn === "function" ? fn : null;
 });
+var stringify = (clean ? clean.JSON : JSON).stringify;
+var keysOf = ObjectOf.keys;
+var defineProperty = ObjectOf.defineProperty;
+var describeProperty = ObjectOf.getOwnPropertyDescriptor;
+var freeze = ObjectOf.freeze;
+var hasOwn = ObjectOf.prototype.hasOwnProperty;
+var protoOfObject = ObjectOf.getPrototypeOf;
+var dateNow = (clean ? clean.Date : Date).now;
 var getter = (function getter(proto, name) {
-  const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
+  const d = proto ? describeProperty(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
 });
-var stringify = JSON.stringify;
-var keysOf = Object.keys;
-var defineProperty = Object.defineProperty;
-var describeProperty = Object.getOwnPropertyDescriptor;
-var freeze = Object.freeze;
-var hasOwn = Object.prototype.hasOwnProperty;
-var protoOfObject = Object.getPrototypeOf;
+function now() {
+  return apply(dateNow, void 0, NO_ARGS);
+}
 var win = typeof window === "object" && window ? window : {};
 var timeout = own(win, "setTimeout");
 var interval = own(win, "setInterval");
@@ -48,45 +82,47 @@ var ownerOf = (function ownerOf(object, name) {
   }
   return void 0;
 });
-var urlOf = typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+var urlOf = clean ? getter(clean.Document, "URL") : typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
 var pageUrl = (function pageUrl() {
   return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
 });
 var dom = null;
 function captureDom(element) {
   if (dom) return;
-  const elementProto = ownerOf(element, "closest");
-  const docProto = ownerOf(document, "querySelectorAll");
-  const historyProto = ownerOf(history, "pushState");
+  const elementProto = clean ? clean.Element : ownerOf(element, "closest");
+  const nodeProto = clean ? clean.Node : ownerOf(element, "textContent");
+  const docProto = clean ? clean.Document : ownerOf(document, "querySelectorAll");
+  const historyProto = clean ? clean.History : ownerOf(history, "pushState");
   dom = {
     docQueryAll: own(docProto, "querySelectorAll"),
     fragmentQuery: own(
-      ownerOf(document.createDocumentFragment(), "querySelector"),
+      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), "querySelector"),
       "querySelector"
     ),
     closestOf: own(elementProto, "closest"),
     matchesOf: own(elementProto, "matches"),
-    textOf: getter(ownerOf(element, "textContent"), "textContent"),
+    textOf: getter(nodeProto, "textContent"),
     getAttributeOf: own(elementProto, "getAttribute"),
     setAttributeOf: own(elementProto, "setAttribute"),
     hasAttributeOf: own(elementProto, "hasAttribute"),
     removeAttributeOf: own(elementProto, "removeAttribute"),
-    positionOf: own(ownerOf(element, "compareDocumentPosition"), "compareDocumentPosition"),
+    positionOf: own(nodeProto, "compareDocumentPosition"),
     pushState: own(historyProto, "pushState"),
     replaceState: own(historyProto, "replaceState"),
     back: own(historyProto, "back"),
-    historyLength: getter(ownerOf(history, "length"), "length")
+    historyLength: getter(historyProto, "length")
   };
   constructors = {
-    MutationObserver: win.MutationObserver,
+    MutationObserver: clean ? clean.MutationObserver : win.MutationObserver,
+    // A dropped frame's intersection observer never reports: the page's it is.
     IntersectionObserver: win.IntersectionObserver,
-    WeakSet: win.WeakSet
+    WeakSet: clean ? clean.WeakSet : win.WeakSet
   };
 }
 var constructors = {};
 function MutationObserverType() {
   var _a;
-  return (_a = constructors.MutationObserver) != null ? _a : win.MutationObserver;
+  return (_a = constructors.MutationObserver) != null ? _a : clean ? clean.MutationObserver : win.MutationObserver;
 }
 function IntersectionObserverType() {
   return constructors.IntersectionObserver;
@@ -679,7 +715,7 @@ var checkRoute = (function checkRoute(engine) {
 var quietly = (function quietly(fn) {
   return (...args) => {
     try {
-      fn(...args);
+      apply(fn, void 0, args);
     } catch (e) {
     }
   };
@@ -723,6 +759,21 @@ function autoClicks(engine) {
     } catch (e) {
     }
   });
+}
+
+// engine/rate.ts
+var POST_LIMIT = { count: 72, windowMs: 1e3 };
+function rateWindow(limit) {
+  const times = [];
+  for (let i = 0; i < limit.count; i++) times[i] = -Infinity;
+  return { limit, times, next: 0 };
+}
+function takes(rate, now2) {
+  const oldest = rate.times[rate.next];
+  if (oldest > now2 - rate.limit.windowMs && oldest <= now2) return false;
+  rate.times[rate.next] = now2;
+  rate.next = (rate.next + 1) % rate.limit.count;
+  return true;
 }
 
 // engine/page/postOrder.ts
@@ -934,7 +985,7 @@ function countIfSeen(engine, c, entry) {
   if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
   if (c.seen) c.seen.add(element);
   else element.__qxSeen = true;
-  post(engine, { type: "post" });
+  if (takes(c.rate, now())) post(engine, { type: "post" });
 }
 function onReports(engine, c, entries) {
   let latest = null;
@@ -981,7 +1032,8 @@ function startCounting(engine, Observer) {
     from: 0,
     to: 0,
     probe: null,
-    stamp: 0
+    stamp: 0,
+    rate: rateWindow(POST_LIMIT)
   };
   counting = c;
   document.addEventListener(
@@ -1248,7 +1300,7 @@ function pass(engine) {
   if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
-  engine.lastPass = Date.now();
+  engine.lastPass = now();
   applyCss(engine);
   if (!config2.enabled || leftAlone(config2)) return;
   hideByText(engine, changes);
@@ -1260,7 +1312,7 @@ var schedule = (function schedule(engine, whole = false) {
   if (engine.scheduled) return;
   engine.scheduled = true;
   const run2 = quietly(() => pass(engine));
-  const wait = Math.max(0, MIN_GAP_MS - (Date.now() - engine.lastPass));
+  const wait = Math.max(0, MIN_GAP_MS - (now() - engine.lastPass));
   later(() => nextFrame(run2), wait);
 });
 
@@ -1344,27 +1396,27 @@ function pathHide(rule) {
   if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
     return { path: NOWHERE, selectors: [] };
   }
-  const clean = {
+  const clean2 = {
     path: rule.path,
     selectors: texts(rule.selectors)
   };
-  if (isText(rule.banner)) clean.banner = rule.banner;
-  return clean;
+  if (isText(rule.banner)) clean2.banner = rule.banner;
+  return clean2;
 }
 function textHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
-  const clean = {
+  const clean2 = {
     match: rule.match,
     patterns: texts(rule.patterns),
     id: isText(rule.id) ? rule.id : ""
   };
-  if (rule.mode === "prefix" || rule.mode === "suffix") clean.mode = rule.mode;
-  if (rule.closest !== void 0) clean.closest = rule.closest;
-  if (rule.up !== void 0) clean.up = rule.up;
-  if (rule.path !== void 0) clean.path = rule.path;
-  return clean;
+  if (rule.mode === "prefix" || rule.mode === "suffix") clean2.mode = rule.mode;
+  if (rule.closest !== void 0) clean2.closest = rule.closest;
+  if (rule.up !== void 0) clean2.up = rule.up;
+  if (rule.path !== void 0) clean2.path = rule.path;
+  return clean2;
 }
 function block(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
@@ -1374,9 +1426,9 @@ function rewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
-  const clean = { path: rule.path, to: rule.to };
-  if (rule.query) clean.query = rule.query;
-  return clean;
+  const clean2 = { path: rule.path, to: rule.to };
+  if (rule.query) clean2.query = rule.query;
+  return clean2;
 }
 function autoClick(rule) {
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
@@ -1385,18 +1437,18 @@ function autoClick(rule) {
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
     return { path: NOWHERE, selector: "*" };
   }
-  const clean = { selector: rule.selector };
-  if (rule.path !== void 0) clean.path = rule.path;
-  if (rule.text !== void 0) clean.text = rule.text;
-  if (rule.ifText !== void 0) clean.ifText = texts(rule.ifText);
-  if (rule.repeat === true) clean.repeat = true;
-  return clean;
+  const clean2 = { selector: rule.selector };
+  if (rule.path !== void 0) clean2.path = rule.path;
+  if (rule.text !== void 0) clean2.text = rule.text;
+  if (rule.ifText !== void 0) clean2.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean2.repeat = true;
+  return clean2;
 }
 function kept(list, read) {
   const out = [];
   for (const rule of list) {
-    const clean = read(rule);
-    if (clean) out.push(clean);
+    const clean2 = read(rule);
+    if (clean2) out.push(clean2);
   }
   return out;
 }
@@ -1455,14 +1507,10 @@ var createEngine = (function createEngine(config2, key2) {
     counting: null
   };
 });
-var pageGlobals = (function pageGlobals() {
-  return window;
-});
 
 // engine/page/install.ts
 var VERSION = 1;
-function update(engine, value, key2) {
-  if (key2 !== engine.key) return;
+function update(engine, value) {
   const config2 = readConfig(value);
   if (!config2) return;
   engine.config = config2;
@@ -1508,17 +1556,28 @@ var start = (function start(engine, late) {
     watchTree,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: "ready", url: location.href })
+    report
   ];
-  for (const step of steps) quietly(step)(engine);
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 });
 var isEngineGlobal = (function isEngineGlobal() {
   const d = describeProperty(window, "__tamvik");
   return !!d && !d.configurable && !d.writable && "value" in d;
 });
+function report(engine) {
+  post(engine, { type: "ready", url: pageUrl() });
+}
 function publish(engine) {
   const handle = freeze({
-    update: quietly((next, key2) => update(engine, next, key2)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next, key2) {
+      if (key2 !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch (e) {
+      }
+    },
+    report: quietly(() => report(engine)),
     version: VERSION
   });
   defineProperty(window, "__tamvik", {
@@ -1547,11 +1606,7 @@ var whenRooted = (function whenRooted(engine) {
   document.addEventListener("readystatechange", once);
 });
 var install = (function install(config2, key2) {
-  if (isEngineGlobal()) {
-    const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === "function") existing.update(config2, key2);
-    return;
-  }
+  if (isEngineGlobal()) return;
   const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2);
   if (document.documentElement) {
     start(engine, true);

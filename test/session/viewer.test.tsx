@@ -10,7 +10,15 @@ import { DeviceEventEmitter } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import * as bridge from '../../engine/bridge';
-import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
+import {
+  buildEngineScript,
+  buildReplaceScript,
+  buildUpdateScript,
+  PROBE_SCRIPT,
+} from '../../engine/bridge';
+import { POST_LIMIT } from '../../engine/rate';
+import { ENGINE_ANSWER_MS } from '../../session/lateStart';
+import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '../../session/rates';
 import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
@@ -49,6 +57,8 @@ type Driven = {
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
   onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
+  onLoadStart(): void;
+  onLoadEnd(): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
 };
@@ -118,7 +128,9 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(web().injectedJavaScriptBeforeContentLoaded);
+    // After the load only a probe that carries no key.
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
+    expect(web().injectedJavaScript).not.toContain(KEY);
     expect(today('reddit').opens).toBe(1);
     // Redraws (a second counted, a settings change) record nothing more.
     await wait(3000);
@@ -290,6 +302,76 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
   });
 
+  it('counts a block loop once a second, with one haptic, and keeps the toast up', async () => {
+    await open();
+    const counted: number[] = [];
+    // A pushState loop: a block of the same path every 5 ms for 3 s, from the engine and the policy.
+    for (let t = 0; t < 3000; t += 5) {
+      if (t % 10) send(keyed({ type: 'blocked', label: 'r/popular', path: '/r/popular/' }));
+      else expect(request('https://www.reddit.com/r/popular/')).toBe(false);
+      counted.push(today('reddit').blocked);
+      if (t === 500) expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+      await wait(5);
+    }
+    expect(today('reddit').blocked).toBe(3);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(3);
+    // The count went up once per second, never faster.
+    expect(counted.indexOf(2)).toBe(BLOCK_REPEAT_MS / 5);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+  });
+
+  it('opens the in-app browser once for a loop of foreign addresses', async () => {
+    await open();
+    for (let t = 0; t < 4000; t += 250) {
+      request('https://example.com/' + t);
+      act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }));
+      await wait(250);
+    }
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts no more posts than the limit allows, and a person’s pace in full', async () => {
+    await open();
+    // 640 made-up posts in 5 s.
+    for (let t = 0; t < 5000; t += 250) {
+      for (let i = 0; i < 32; i++) send(keyed({ type: 'post' }));
+      await wait(250);
+    }
+    expect(today('reddit').posts).toBeLessThanOrEqual(
+      (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
+    );
+    expect(today('reddit').posts).toBeLessThan(640);
+    usageActions.reset();
+    // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
+    await wait(POST_LIMIT.windowMs);
+    for (let i = 0; i < 180; i++) {
+      send(keyed({ type: 'post' }));
+      await wait(1000 / 36);
+    }
+    expect(today('reddit').posts).toBe(180);
+  });
+
+  it('injects the engine again only where none answered the probe after the load', async () => {
+    await open();
+    const engine = web().injectedJavaScriptBeforeContentLoaded;
+    // The engine started with the page and reported: nothing more.
+    act(() => web().onLoadStart());
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS);
+    expect(injectedScripts).toEqual([]);
+    // A page whose engine never started, or whose forged global answers without the key.
+    act(() => web().onLoadStart());
+    send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS - 1);
+    expect(injectedScripts).toEqual([]);
+    await wait(1);
+    expect(injectedScripts).toEqual([engine]);
+    await wait(5000);
+    expect(injectedScripts).toEqual([engine]);
+  });
+
   it('names an unlabelled block "That", shows and removes the hint', async () => {
     await open();
     send(keyed({ type: 'blocked' }));
@@ -312,11 +394,13 @@ describe('ViewerScreen: a visit', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
     expect(request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    await wait(BROWSER_GAP_MS);
     // A browser that cannot open changes nothing.
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
     expect(request('https://example.org/')).toBe(false);
+    await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
@@ -329,6 +413,7 @@ describe('ViewerScreen: a visit', () => {
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
     act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
+    await wait(BROWSER_GAP_MS);
     act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(injectedScripts).toHaveLength(1);
@@ -343,7 +428,7 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(buildEngineScript(config, KEY));
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
     expect(instances).toHaveLength(1);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(calls).not.toContain('reload');
