@@ -1345,7 +1345,7 @@ var hookHistory = (function hookHistory(engine) {
 function clickedLink(event) {
   const path = typeof event.composedPath === "function" ? event.composedPath() : [event.target];
   for (const node of path) {
-    if (node instanceof Element && node.hasAttribute("href") && node.matches("a, area")) {
+    if (node instanceof Element && hasAttribute(node, "href") && matches(node, "a, area")) {
       return node;
     }
   }
@@ -1359,7 +1359,7 @@ var hookClicks = (function hookClicks(engine) {
     if (!link) return;
     let url;
     try {
-      url = new URL(link.getAttribute("href") || "", location.href);
+      url = new URL(readAttribute(link, "href") || "", location.href);
     } catch (e) {
       return;
     }

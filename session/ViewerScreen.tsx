@@ -87,15 +87,15 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const version = useRef(0);
   const loadVersion = useRef<number | null>(0);
 
+  // A person's pace: what a page sends faster is dropped (monotonic clock).
+  const [rates] = useState(sessionRates);
+  const [watch] = useState(engineWatch);
   const [nav, setNav] = useState({ canGoBack: false, canGoForward: false });
   const [progress, setProgress] = useState(0);
   const [toast, setToast] = useState<Toast | null>(null);
   const [hint, setHint] = useState<string | null>(null);
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
-  // A person's pace: what a page sends faster is dropped (monotonic clock).
-  const [rates] = useState(sessionRates);
-  const [watch] = useState(engineWatch);
   const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(answerTimer.current), []);
 
@@ -103,8 +103,10 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     if (latest.current === config) return;
     latest.current = config;
     version.current += 1;
-    inject(buildUpdateScript(config, visitKey));
-  }, [config, visitKey]);
+    // Only to a document whose engine has spoken: the update hands the key to whatever global
+    // the page holds, and a page that ran first may hold a fake one. The others get it at "ready".
+    if (watch.answered) inject(buildUpdateScript(config, visitKey));
+  }, [config, visitKey, watch]);
 
   useEffect(() => visits.enter(), []);
 

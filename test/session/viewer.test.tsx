@@ -125,6 +125,7 @@ afterEach(() => {
 describe('ViewerScreen: a visit', () => {
   it('loads the start address with the engine before and after content, and records one open', async () => {
     await open();
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
@@ -351,6 +352,17 @@ describe('ViewerScreen: a visit', () => {
     expect(today('reddit').posts).toBe(180);
   });
 
+  it('hands an update only to a page whose engine has spoken, and the rest at "ready"', async () => {
+    await open();
+    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toEqual([]);
+    send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    expect(injectedScripts).toEqual([]);
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+    expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
+  });
+
   it('injects the engine again only where none answered the probe after the load', async () => {
     await open();
     const engine = web().injectedJavaScriptBeforeContentLoaded;
@@ -422,6 +434,7 @@ describe('ViewerScreen: a visit', () => {
 
   it('hands a filter switched from the sheet to the page without a reload', async () => {
     await open();
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
     await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
     act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
@@ -442,6 +455,7 @@ describe('ViewerScreen: a visit', () => {
 
   it('hands the update again to a page that started loading before the change', async () => {
     await open();
+    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
     expect(request('https://www.reddit.com/r/pics/')).toBe(true);
     act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     expect(injectedScripts).toHaveLength(1);
