@@ -106,13 +106,21 @@ async function scrollRate(browser, script, feed) {
     scrolled: window.scrollY,
   }));
   await context.close();
-  const elapsed = (times.length ? Math.max(times[times.length - 1], start + SCROLL_MS) : start + SCROLL_MS) - start;
+  const elapsed =
+    (times.length ? Math.max(times[times.length - 1], start + SCROLL_MS) : start + SCROLL_MS) -
+    start;
   let busiest = 0;
   for (let i = 0, j = 0; i < times.length; i++) {
     while (times[i] - times[j] >= 1000) j++;
     busiest = Math.max(busiest, i - j + 1);
   }
-  return { counted: times.length, perSecond: times.length / (elapsed / 1000), busiest, height, scrolled };
+  return {
+    counted: times.length,
+    perSecond: times.length / (elapsed / 1000),
+    busiest,
+    height,
+    scrolled,
+  };
 }
 
 /** Median and slowest time of the message handler on a 10 MB message, in milliseconds. */

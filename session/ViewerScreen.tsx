@@ -29,7 +29,13 @@ import { Colors } from '../ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
 import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
-import { ENGINE_ANSWER_MS, engineAnswered, engineWatch, loadStarted, startsLate } from './lateStart';
+import {
+  ENGINE_ANSWER_MS,
+  engineAnswered,
+  engineWatch,
+  loadStarted,
+  startsLate,
+} from './lateStart';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { CaughtUp } from './overlays/CaughtUp';

@@ -60,7 +60,6 @@ function cleanFrame(): Clean | null {
 
 const clean = cleanFrame();
 
-
 const ObjectOf = clean ? clean.Object : Object;
 export const apply = (clean ? clean.Reflect : Reflect).apply;
 const NO_ARGS: never[] = [];
@@ -178,9 +177,7 @@ export function captureDom(element: Element): void {
   dom = {
     docQueryAll: own(docProto, 'querySelectorAll'),
     fragmentQuery: own(
-      clean
-        ? clean.DocumentFragment
-        : ownerOf(document.createDocumentFragment(), 'querySelector'),
+      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), 'querySelector'),
       'querySelector',
     ),
     closestOf: own(elementProto, 'closest'),
