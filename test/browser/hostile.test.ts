@@ -2,6 +2,10 @@ import type { Browser } from 'playwright-core';
 
 import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '../../engine/bridge';
 import { POST_LIMIT } from '../../engine/rate';
+import { getPlatform, type Platform } from '../../platforms';
+import { sessionHosts } from '../../session/hosts';
+import { readPageMessage } from '../../session/messages';
+import { BLOCK_REPEAT_MS, sessionRates, takesBlock } from '../../session/rates';
 import { testConfig } from '../engineConfig';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';
@@ -183,6 +187,44 @@ describe('a page that puts its own objects in the engine’s way', () => {
 });
 
 describe('a page that floods', () => {
+  it('gets one block a second at most, and one haptic, from a pushState loop', async () => {
+    host = await Host.open(browser, RULES, { [FEED]: PAGE }, { origins: [IG] });
+    await host.load(FEED);
+    await host.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const end = Date.now() + 3000;
+          const loop = () => {
+            history.pushState(null, '', '/reels/' + (Date.now() % 2));
+            if (Date.now() < end) setTimeout(loop, 0);
+            else resolve();
+          };
+          loop();
+        }),
+    );
+    await host.settle();
+    const hosts = sessionHosts(getPlatform('instagram') as Platform);
+    const rates = sessionRates();
+    const counted = host.received.filter((r) => {
+      const event = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
+      return event?.kind === 'blocked' && takesBlock(rates, event.path, r.at);
+    });
+    // The engine blocked each push; the app counted (and played a haptic for) one a second.
+    expect(host.of('blocked').length).toBeGreaterThan(100);
+    expect(counted.length).toBeGreaterThanOrEqual(2);
+    expect(counted.length).toBeLessThanOrEqual(2 * 4);
+    const byPath = new Map<string, number[]>();
+    for (const r of counted) {
+      const path = (JSON.parse(r.raw) as { path: string }).path;
+      byPath.set(path, [...(byPath.get(path) ?? []), r.at]);
+    }
+    for (const times of byPath.values()) {
+      for (let i = 1; i < times.length; i++) {
+        expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(BLOCK_REPEAT_MS);
+      }
+    }
+  });
+
   it('counts no more made-up posts than a person can see: 640 in 5 s', async () => {
     host = await Host.open(
       browser,

@@ -18,6 +18,8 @@ export interface Received {
   frameUrl: string;
   /** Main frame or not. */
   main: boolean;
+  /** When the host took it, on the test's monotonic clock (ms). */
+  at: number;
 }
 
 export interface HostOptions {
@@ -114,6 +116,7 @@ export class Host {
         raw: data,
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
+        at: performance.now(),
       });
     });
     if (!options.noChannel) {
