@@ -233,19 +233,19 @@ describe('a page that floods', () => {
       { origins: [IG] },
     );
     await host.load(FEED);
-    // 32 posts every 250 ms, each in view, as tall as the viewport.
+    // 32 new posts every 250 ms, all in view at once, stacked in one place.
     await host.page.evaluate(
       () =>
         new Promise<void>((resolve) => {
           let made = 0;
           const timer = setInterval(() => {
             const main = document.querySelector('main')!;
+            main.textContent = '';
             for (let i = 0; i < 32; i++, made++) {
               const post = document.createElement('article');
-              post.style.cssText = 'height:800px';
-              main.prepend(post);
+              post.style.cssText = 'position:absolute;top:0;left:0;width:300px;height:100px';
+              main.append(post);
             }
-            window.scrollTo(0, 0);
             if (made >= 640) {
               clearInterval(timer);
               resolve();
