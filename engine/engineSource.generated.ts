@@ -34,22 +34,21 @@ function cleanFrame() {
     return null;
   }
 }
-var clean = cleanFrame();
-var ObjectOf = clean ? clean.Object : Object;
-var apply = (clean ? clean.Reflect : Reflect).apply;
+var clean = null;
+var apply = Reflect.apply;
+var stringify = JSON.stringify;
+var keysOf = Object.keys;
+var defineProperty = Object.defineProperty;
+var describeProperty = Object.getOwnPropertyDescriptor;
+var freeze = Object.freeze;
+var hasOwn = Object.prototype.hasOwnProperty;
+var protoOfObject = Object.getPrototypeOf;
+var dateNow = Date.now;
 var NO_ARGS = [];
 var own = (function own(target, name) {
   const fn = target ? target[name] : void 0;
   return typeof fn === "function" ? fn : null;
 });
-var stringify = (clean ? clean.JSON : JSON).stringify;
-var keysOf = ObjectOf.keys;
-var defineProperty = ObjectOf.defineProperty;
-var describeProperty = ObjectOf.getOwnPropertyDescriptor;
-var freeze = ObjectOf.freeze;
-var hasOwn = ObjectOf.prototype.hasOwnProperty;
-var protoOfObject = ObjectOf.getPrototypeOf;
-var dateNow = (clean ? clean.Date : Date).now;
 var getter = (function getter(proto, name) {
   const d = proto ? describeProperty(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
@@ -82,7 +81,22 @@ var ownerOf = (function ownerOf(object, name) {
   }
   return void 0;
 });
-var urlOf = clean ? getter(clean.Document, "URL") : typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+var urlOf = typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+function takeCleanFrame() {
+  const c = cleanFrame();
+  if (!c) return;
+  clean = c;
+  apply = c.Reflect.apply;
+  stringify = c.JSON.stringify;
+  keysOf = c.Object.keys;
+  defineProperty = c.Object.defineProperty;
+  describeProperty = c.Object.getOwnPropertyDescriptor;
+  freeze = c.Object.freeze;
+  hasOwn = c.Object.prototype.hasOwnProperty;
+  protoOfObject = c.Object.getPrototypeOf;
+  dateNow = c.Date.now;
+  urlOf = getter(c.Document, "URL");
+}
 var pageUrl = (function pageUrl() {
   return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
 });
@@ -1547,6 +1561,7 @@ var start = (function start(engine, late) {
     applyCss(engine);
   } catch (e) {
   }
+  if (late) takeCleanFrame();
   const steps = [
     () => captureDom(document.documentElement),
     publish,
@@ -1561,8 +1576,12 @@ var start = (function start(engine, late) {
   for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 });
 var isEngineGlobal = (function isEngineGlobal() {
-  const d = describeProperty(window, "__tamvik");
-  return !!d && !d.configurable && !d.writable && "value" in d;
+  try {
+    delete window.__tamvik;
+    return false;
+  } catch (e) {
+    return true;
+  }
 });
 function report(engine) {
   post(engine, { type: "ready", url: pageUrl() });

@@ -1,8 +1,9 @@
 /**
  * The page's built-ins the engine relies on, taken when the script runs. At document start that
  * is before the page's own scripts. An engine that arrives after the page began (the web view
- * may run it late) takes them from a fresh same-origin about:blank frame instead, which it makes
- * and drops at once: the page's own copies may be replaced by then. A page that later wraps,
+ * may run it late) takes them again from a fresh same-origin about:blank frame, which it makes
+ * and drops at once (`takeCleanFrame`), right after its first style sheet and before anything
+ * that holds the key: the page's own copies may be replaced by then. A page that later wraps,
  * replaces or breaks them changes nothing for the engine: it can neither read the visit key from
  * a message nor steer a query or a history call. Each is called through the captured
  * `Reflect.apply` with an array literal, never through a method lookup or a spread.
@@ -58,10 +59,18 @@ function cleanFrame(): Clean | null {
   }
 }
 
-const clean = cleanFrame();
+let clean: Clean | null = null;
 
-const ObjectOf = clean ? clean.Object : Object;
-export const apply = (clean ? clean.Reflect : Reflect).apply;
+// Reassigned by `takeCleanFrame` only.
+export let apply = Reflect.apply;
+export let stringify = JSON.stringify;
+export let keysOf = Object.keys;
+export let defineProperty = Object.defineProperty;
+let describeProperty = Object.getOwnPropertyDescriptor;
+export let freeze = Object.freeze;
+let hasOwn = Object.prototype.hasOwnProperty;
+let protoOfObject = Object.getPrototypeOf;
+let dateNow = Date.now;
 const NO_ARGS: never[] = [];
 
 type Method = (...args: never[]) => unknown;
@@ -71,14 +80,6 @@ function own<T extends Method>(target: object | undefined, name: string): T | nu
   return typeof fn === 'function' ? (fn as T) : null;
 }
 
-export const stringify = (clean ? clean.JSON : JSON).stringify;
-export const keysOf = ObjectOf.keys;
-export const defineProperty = ObjectOf.defineProperty;
-export const describeProperty = ObjectOf.getOwnPropertyDescriptor;
-export const freeze = ObjectOf.freeze;
-const hasOwn = ObjectOf.prototype.hasOwnProperty;
-const protoOfObject = ObjectOf.getPrototypeOf;
-const dateNow = (clean ? clean.Date : Date).now;
 
 function getter(proto: object | undefined, name: string): (() => unknown) | null {
   const d = proto ? describeProperty(proto, name) : undefined;
@@ -132,11 +133,28 @@ function ownerOf(object: object | null | undefined, name: string): object | unde
 // The document's own address getter, taken before the page's scripts. `location` is a fresh
 // object to the first script that touches it, and making it costs a tenth of a millisecond
 // before the first sheet.
-const urlOf = clean
-  ? getter(clean.Document, 'URL')
-  : typeof document === 'object'
-    ? getter(ownerOf(document, 'URL'), 'URL')
-    : null;
+let urlOf = typeof document === 'object' ? getter(ownerOf(document, 'URL'), 'URL') : null;
+
+/**
+ * For an engine that arrives after the page began: the built-ins from a clean frame from here
+ * on. Called directly, never through `quietly`, whose `apply` may still be the page's. The
+ * frame costs a few milliseconds, so it comes after the first style sheet.
+ */
+export function takeCleanFrame(): void {
+  const c = cleanFrame();
+  if (!c) return;
+  clean = c;
+  apply = c.Reflect.apply;
+  stringify = c.JSON.stringify;
+  keysOf = c.Object.keys;
+  defineProperty = c.Object.defineProperty;
+  describeProperty = c.Object.getOwnPropertyDescriptor;
+  freeze = c.Object.freeze;
+  hasOwn = c.Object.prototype.hasOwnProperty;
+  protoOfObject = c.Object.getPrototypeOf;
+  dateNow = c.Date.now;
+  urlOf = getter(c.Document, 'URL');
+}
 
 /** The page's address; the same text as `location.href`. */
 export function pageUrl(): string {

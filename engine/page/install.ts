@@ -19,10 +19,10 @@ import type { EngineConfig } from '../config';
 import {
   captureDom,
   defineProperty,
-  describeProperty,
   freeze,
   MutationObserverType,
   pageUrl,
+  takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
@@ -79,6 +79,8 @@ function start(engine: Engine, late: boolean): void {
   } catch {
     // The other steps run without it.
   }
+  // Before any step: each runs through `quietly`, which hands the engine to `apply`.
+  if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
     () => captureDom(document.documentElement),
     publish,
@@ -95,10 +97,19 @@ function start(engine: Engine, late: boolean): void {
   for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 }
 
-/** Yes when the global is the one an engine published: only that one is locked. */
+/**
+ * Yes when a global stands that no one can delete: one an engine published, or one a page that
+ * ran first locked. Told by syntax alone (strict code throws on a locked property), since a page
+ * that ran first may have replaced every function that could ask. A global the page can delete
+ * goes, and the engine's takes its place.
+ */
 function isEngineGlobal(): boolean {
-  const d = describeProperty(window, '__tamvik');
-  return !!d && !d.configurable && !d.writable && 'value' in d;
+  try {
+    delete (window as unknown as Record<string, unknown>).__tamvik;
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 function report(engine: Engine): void {
