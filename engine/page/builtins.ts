@@ -80,7 +80,6 @@ function own<T extends Method>(target: object | undefined, name: string): T | nu
   return typeof fn === 'function' ? (fn as T) : null;
 }
 
-
 function getter(proto: object | undefined, name: string): (() => unknown) | null {
   const d = proto ? describeProperty(proto, name) : undefined;
   return d && typeof d.get === 'function' ? d.get : null;

@@ -188,21 +188,26 @@ describe('a page that puts its own objects in the engine’s way', () => {
 
 describe('a page that floods', () => {
   it('gets one block a second at most, and one haptic, from a pushState loop', async () => {
-    host = await Host.open(browser, RULES, { [FEED]: PAGE }, { origins: [IG] });
-    await host.load(FEED);
-    await host.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const end = Date.now() + 3000;
-          const loop = () => {
-            history.pushState(null, '', '/reels/' + (Date.now() % 2));
-            if (Date.now() < end) setTimeout(loop, 0);
-            else resolve();
-          };
-          loop();
-        }),
+    // The loop goes on in every document it lands in until its end: the engine's steps back can
+    // leave a document for the one before.
+    const looping = PAGE.replace(
+      '</body>',
+      `<script>
+        function loop() {
+          if (Date.now() >= +sessionStorage.end) return;
+          history.pushState(null, '', '/reels/' + (Date.now() % 2));
+          setTimeout(loop, 0);
+        }
+        if (sessionStorage.end) loop();
+      </script></body>`,
     );
-    await host.settle();
+    host = await Host.open(browser, RULES, { [FEED]: looping }, { origins: [IG] });
+    for (let i = 0; i < 3; i++) await host.load(FEED);
+    await host.page.evaluate(() => {
+      sessionStorage.end = String(Date.now() + 3000);
+      (window as unknown as { loop: () => void }).loop();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 4000));
     const hosts = sessionHosts(getPlatform('instagram') as Platform);
     const rates = sessionRates();
     const counted = host.received.filter((r) => {
