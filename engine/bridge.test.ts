@@ -42,6 +42,7 @@ function configWith(value: string): EngineConfig {
 }
 
 const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const DOC = '00ff11ee22dd33cc';
 
 describe('parseBridgeMessage', () => {
   // Without a key each reads with the empty one, which the session drops.
@@ -58,13 +59,22 @@ describe('parseBridgeMessage', () => {
     ['{"type":"blocked","label":7}', { type: 'blocked', label: null, path: null }],
     ['{"type":"ready","url":"https://x.com/home"}', { type: 'ready', url: 'https://x.com/home' }],
     [
+      '{"type":"ready","url":"https://x.com/home","restored":true}',
+      { type: 'ready', url: 'https://x.com/home', restored: true },
+    ],
+    [
+      '{"type":"ready","url":"https://x.com/","restored":1}',
+      { type: 'ready', url: 'https://x.com/' },
+    ],
+    ['{"type":"sheet"}', { type: 'sheet' }],
+    [
       '{"type":"nav","url":"https://x.com/home","title":"Home","canGoBack":true}',
       { type: 'nav', url: 'https://x.com/home', title: 'Home', canGoBack: true },
     ],
   ])('reads %s', (data, message) => {
-    expect(parseBridgeMessage(data)).toEqual({ ...message, key: '' });
-    const keyed = data.replace(/}$/, `,"key":"${KEY}"}`);
-    expect(parseBridgeMessage(keyed)).toEqual({ ...message, key: KEY });
+    expect(parseBridgeMessage(data)).toEqual({ ...message, doc: '', key: '' });
+    const keyed = data.replace(/}$/, `,"doc":"${DOC}","key":"${KEY}"}`);
+    expect(parseBridgeMessage(keyed)).toEqual({ ...message, doc: DOC, key: KEY });
   });
 
   it.each<[string, string]>([
@@ -72,7 +82,11 @@ describe('parseBridgeMessage', () => {
     ['null', '{"type":"post","key":null}'],
     ['an object', '{"type":"post","key":{"k":1}}'],
   ])('reads a key that is %s as the empty key', (_, data) => {
-    expect(parseBridgeMessage(data)).toEqual({ type: 'post', key: '' });
+    expect(parseBridgeMessage(data)).toEqual({ type: 'post', doc: '', key: '' });
+    const badDoc = data
+      .replace('"key"', '"doc"')
+      .replace('{"type":"post",', `{"type":"post","key":"${KEY}",`);
+    expect(parseBridgeMessage(badDoc)).toEqual({ type: 'post', doc: '', key: KEY });
   });
 
   it.each<[string, string]>([
@@ -92,11 +106,20 @@ describe('parseBridgeMessage', () => {
 
   it('reads what the engine sends back to the same message', () => {
     const sent: KeyedMessage[] = [
-      { type: 'ready', url: 'https://m.youtube.com/', key: KEY },
-      { type: 'nav', url: 'https://m.youtube.com/', title: 'YouTube', canGoBack: false, key: KEY },
-      { type: 'banner', text: 'Recommendations are off.', key: KEY },
-      { type: 'blocked', label: 'Shorts', path: '/shorts/abc', key: KEY },
-      { type: 'post', key: KEY },
+      { type: 'ready', url: 'https://m.youtube.com/', doc: DOC, key: KEY },
+      { type: 'ready', url: 'https://m.youtube.com/', restored: true, doc: DOC, key: KEY },
+      {
+        type: 'nav',
+        url: 'https://m.youtube.com/',
+        title: 'YouTube',
+        canGoBack: false,
+        doc: DOC,
+        key: KEY,
+      },
+      { type: 'banner', text: 'Recommendations are off.', doc: DOC, key: KEY },
+      { type: 'blocked', label: 'Shorts', path: '/shorts/abc', doc: DOC, key: KEY },
+      { type: 'sheet', doc: DOC, key: KEY },
+      { type: 'post', doc: DOC, key: KEY },
     ];
     expect(sent.map((m) => parseBridgeMessage(JSON.stringify(m)))).toEqual(sent);
   });

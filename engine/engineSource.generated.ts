@@ -70,11 +70,30 @@ function nextFrame(fn) {
   if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
-var channel = win.ReactNativeWebView;
-var send = channel && typeof channel.postMessage === "function" ? channel.postMessage : null;
+var channel = null;
+var send = null;
+function findChannel() {
+  const found = win.ReactNativeWebView;
+  if (!found || typeof found.postMessage !== "function") return;
+  channel = found;
+  send = found.postMessage;
+}
+findChannel();
 var sendToApp = (function sendToApp(data) {
+  if (!send) findChannel();
   if (send) apply(send, channel, [data]);
 });
+var cryptoObject = win.crypto;
+var randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;
+var random = Math.random;
+function randomId() {
+  const words = new Uint32Array(2);
+  if (randomValues) apply(randomValues, cryptoObject, [words]);
+  else for (let i = 0; i < 2; i++) words[i] = random() * 4294967296;
+  let id = "";
+  for (let i = 0; i < 2; i++) id += (words[i] + 4294967296).toString(16).slice(1);
+  return id;
+}
 var ownerOf = (function ownerOf(object, name) {
   for (let o = object; o; o = protoOfObject(o)) {
     if (apply(hasOwn, o, [name])) return o;
@@ -455,10 +474,10 @@ var buildCss = (function buildCss(config2) {
 });
 var cssText = (function cssText(config2) {
   const decl = hideDecl(config2);
-  const { hide, pathHide: pathHide2 } = config2;
+  const { hide, pathHide } = config2;
   const candidates = hide.slice();
-  for (let i = 0; i < pathHide2.length; i++) {
-    for (const selector of pathHide2[i].selectors) {
+  for (let i = 0; i < pathHide.length; i++) {
+    for (const selector of pathHide[i].selectors) {
       candidates.push(selector);
       if (typeof selector !== "string") continue;
       const parts = splitTopLevel(selector);
@@ -470,9 +489,9 @@ var cssText = (function cssText(config2) {
   for (const selector of hide) {
     if (validSelector(selector)) rules.push(selector + decl);
   }
-  for (let i = 0; i < pathHide2.length; i++) {
+  for (let i = 0; i < pathHide.length; i++) {
     const scope = "html." + PATH_CLASS + i + " ";
-    for (const selector of pathHide2[i].selectors) {
+    for (const selector of pathHide[i].selectors) {
       if (!validSelector(selector)) continue;
       rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
     }
@@ -617,18 +636,18 @@ function forget(engine) {
 }
 
 // engine/page/messages.ts
-var messageText = (function messageText(message, key2) {
+var messageText = (function messageText(message, doc, key2) {
   const fields = message;
   const names = keysOf(fields);
   let text2 = "{";
   for (let i = 0; i < names.length; i++) {
     text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
   }
-  return text2 + '"key":' + stringify(key2) + "}";
+  return text2 + '"doc":' + stringify(doc) + ',"key":' + stringify(key2) + "}";
 });
 var post = (function post(engine, message) {
   try {
-    sendToApp(messageText(message, engine.key));
+    sendToApp(messageText(message, engine.doc, engine.key));
   } catch (e) {
   }
 });
@@ -706,10 +725,10 @@ var checkRoute = (function checkRoute(engine) {
   const { config: config2 } = engine;
   if (leftAlone(config2)) return;
   const path = currentPath();
-  const block2 = blockedTarget(config2, path);
-  if (block2) {
-    post(engine, { type: "blocked", label: block2.label, path });
-    go(block2.to);
+  const block = blockedTarget(config2, path);
+  if (block) {
+    post(engine, { type: "blocked", label: block.label, path });
+    go(block.to);
     return;
   }
   if (config2.enabled) {
@@ -1379,13 +1398,13 @@ var hookClicks = (function hookClicks(engine) {
     }
     if (url.host !== location.host) return;
     const path = rulePath(url.pathname);
-    const block2 = blockedTarget(config2, path);
-    if (!block2) return;
+    const block = blockedTarget(config2, path);
+    if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    post(engine, { type: "blocked", label: block2.label, path });
-    if (block2.to !== "back" && block2.to !== currentPath() + location.search) {
-      location.assign(new URL(block2.to, location.href).href);
+    post(engine, { type: "blocked", label: block.label, path });
+    if (block.to !== "back" && block.to !== currentPath() + location.search) {
+      location.assign(new URL(block.to, location.href).href);
     }
   });
   document.addEventListener("click", onClick, true);
@@ -1406,10 +1425,8 @@ function texts(value) {
 function optionalText(value) {
   return value === void 0 || isText(value);
 }
-function pathHide(rule) {
-  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
-    return { path: NOWHERE, selectors: [] };
-  }
+function readPathHide(rule) {
+  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
   const clean2 = {
     path: rule.path,
     selectors: texts(rule.selectors)
@@ -1417,7 +1434,7 @@ function pathHide(rule) {
   if (isText(rule.banner)) clean2.banner = rule.banner;
   return clean2;
 }
-function textHide(rule) {
+function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
@@ -1432,11 +1449,11 @@ function textHide(rule) {
   if (rule.path !== void 0) clean2.path = rule.path;
   return clean2;
 }
-function block(rule) {
+function readBlock(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" };
 }
-function rewrite(rule) {
+function readRewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
@@ -1444,12 +1461,10 @@ function rewrite(rule) {
   if (rule.query) clean2.query = rule.query;
   return clean2;
 }
-function autoClick(rule) {
-  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
-    return { path: NOWHERE, selector: "*" };
-  }
+function readAutoClick(rule) {
+  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
-    return { path: NOWHERE, selector: "*" };
+    return null;
   }
   const clean2 = { selector: rule.selector };
   if (rule.path !== void 0) clean2.path = rule.path;
@@ -1481,11 +1496,11 @@ function readConfig(value) {
     debug: c.debug === true,
     hide: texts(c.hide),
     css: isText(c.css) ? c.css : "",
-    pathHide: c.pathHide.map(pathHide),
-    textHide: kept(c.textHide, textHide),
-    block: kept(c.block, block),
-    rewrite: kept(c.rewrite, rewrite),
-    autoClick: c.autoClick.map(autoClick),
+    pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
+    textHide: kept(c.textHide, readTextHide),
+    block: kept(c.block, readBlock),
+    rewrite: kept(c.rewrite, readRewrite),
+    autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: "*" }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts)
   };
@@ -1503,10 +1518,11 @@ function offConfig() {
 }
 
 // engine/page/state.ts
-var createEngine = (function createEngine(config2, key2) {
+var createEngine = (function createEngine(config2, key2, doc) {
   return {
     config: config2,
     key: key2,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,
@@ -1521,22 +1537,39 @@ var createEngine = (function createEngine(config2, key2) {
     counting: null
   };
 });
+function pageGlobals() {
+  return window;
+}
 
 // engine/page/install.ts
 var VERSION = 1;
+function sheetInEffect(engine) {
+  nextFrame(quietly(() => post(engine, { type: "sheet" })));
+}
 function update(engine, value) {
   const config2 = readConfig(value);
   if (!config2) return;
   engine.config = config2;
   if (!engine.started) {
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides();
   engine.lastUrl = "";
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+function watchRestore(engine) {
+  const shown = quietly((event) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: "ready", url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener("pageshow", shown);
 }
 var watchTree = (function watchTree(engine) {
   const Observer = MutationObserverType();
@@ -1555,7 +1588,7 @@ var watchTree = (function watchTree(engine) {
   document.addEventListener("DOMContentLoaded", loaded);
   window.addEventListener("load", loaded);
 });
-var start = (function start(engine, late) {
+var start = (function start(engine, late, announce) {
   engine.started = true;
   try {
     applyCss(engine);
@@ -1563,12 +1596,14 @@ var start = (function start(engine, late) {
   }
   if (late) takeCleanFrame();
   const steps = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
     report
@@ -1596,7 +1631,10 @@ function publish(engine) {
       } catch (e) {
       }
     },
-    report: quietly(() => report(engine)),
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION
   });
   defineProperty(window, "__tamvik", {
@@ -1606,8 +1644,8 @@ function publish(engine) {
     configurable: false
   });
 }
-var whenRooted = (function whenRooted(engine) {
-  const begin = quietly(() => start(engine, false));
+var whenRooted = (function whenRooted(engine, announce) {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -1625,18 +1663,25 @@ var whenRooted = (function whenRooted(engine) {
   document.addEventListener("readystatechange", once);
 });
 var install = (function install(config2, key2) {
-  if (isEngineGlobal()) return;
-  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2);
+  if (isEngineGlobal()) {
+    const existing = pageGlobals().__tamvik;
+    if (existing && typeof existing.report === "function") existing.report();
+    return;
+  }
+  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 });
 var run = (function run(config2, key2) {
   try {
+    if (window !== window.top) return;
     install(config2, key2);
   } catch (e) {
   }

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useRulesChecks } from '../rules/appRules';
 import { useSaveOnLeave } from '../session/saveNow';
 import { settingsStore } from '../store/settings';
 import { usageStore } from '../store/usage';
@@ -30,6 +31,7 @@ function hydrateStores(): Promise<unknown> {
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useSaveOnLeave();
+  useRulesChecks();
 
   useEffect(() => {
     let live = true;

@@ -10,7 +10,8 @@ const redditConfig = compileConfig(REDDIT, { enabled: true, filters: {} });
 const KEY = '9f2c4e0a1b3d5f7e9f2c4e0a1b3d5f7e';
 const FROM = 'https://www.reddit.com';
 
-const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+const DOC = '3a5c7e9b1d2f4a6c';
+const keyed = (body: object) => JSON.stringify({ ...body, doc: DOC, key: KEY });
 
 describe('readPageMessage', () => {
   it.each<[string, unknown, PageEvent]>([
@@ -59,14 +60,24 @@ describe('readPageMessage', () => {
       },
     ],
     ['a banner without text', keyed({ type: 'banner' }), { kind: 'banner', text: null }],
-    ['ready', keyed({ type: 'ready', url: 'https://www.reddit.com/' }), { kind: 'ready' }],
+    [
+      'ready',
+      keyed({ type: 'ready', url: 'https://www.reddit.com/' }),
+      { kind: 'ready', restored: false },
+    ],
+    [
+      'ready after a restore',
+      keyed({ type: 'ready', url: 'https://www.reddit.com/', restored: true }),
+      { kind: 'ready', restored: true },
+    ],
+    ['sheet', keyed({ type: 'sheet' }), { kind: 'sheet' }],
     [
       'a message of the longest size',
-      keyed({ type: 'post', pad: 'x'.repeat(MAX_MESSAGE_CHARS - 80) }),
+      keyed({ type: 'post', pad: 'x'.repeat(MAX_MESSAGE_CHARS - 120) }),
       { kind: 'post' },
     ],
   ])('takes %s', (_, data, expected) => {
-    expect(readPageMessage(data, FROM, KEY, reddit)).toEqual(expected);
+    expect(readPageMessage(data, FROM, KEY, reddit)).toEqual({ ...expected, doc: DOC });
   });
 
   it.each<[string, unknown]>([
@@ -92,6 +103,9 @@ describe('readPageMessage', () => {
       'a keyed message longer than the engine sends',
       keyed({ type: 'post', pad: 'x'.repeat(MAX_MESSAGE_CHARS) }),
     ],
+    ['no document id', JSON.stringify({ type: 'post', key: KEY })],
+    ['an empty document id', JSON.stringify({ type: 'post', doc: '', key: KEY })],
+    ['a document id that is not text', JSON.stringify({ type: 'post', doc: 7, key: KEY })],
   ])('drops %s', (_, data) => {
     expect(readPageMessage(data, FROM, KEY, reddit)).toBeUndefined();
   });
@@ -116,13 +130,15 @@ describe('readPageMessage', () => {
 
   it('drops a 10 MB message in under a millisecond; a navigation behind it is answered at once', () => {
     const big = keyed({ type: 'post', pad: 'x'.repeat(10 * 1024 * 1024) });
-    const start = performance.now();
+    // In milliseconds, on the process's own fine clock.
+    const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
+    const start = process.hrtime.bigint();
     expect(readPageMessage(big, FROM, KEY, reddit)).toBeUndefined();
-    const dropped = performance.now() - start;
+    const dropped = ms(start);
     expect(decideNavigation('https://www.reddit.com/r/popular/', reddit, redditConfig)).toEqual(
       expect.objectContaining({ action: 'replace' }),
     );
-    const answered = performance.now() - start;
+    const answered = ms(start);
     expect(dropped).toBeLessThan(1);
     expect(answered).toBeLessThan(5);
   });

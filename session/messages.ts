@@ -1,4 +1,4 @@
-import { parseBridgeMessage } from '../engine/bridge';
+import { parseBridgeMessage, type KeyedMessage } from '../engine/bridge';
 import { parseUrl } from '../engine/url';
 import { hostKind, type SessionHosts } from './hosts';
 
@@ -7,7 +7,12 @@ export type PageEvent =
   | { kind: 'post' }
   | { kind: 'blocked'; label: string; path: string | null }
   | { kind: 'banner'; text: string | null }
-  | { kind: 'ready' };
+  /** `restored`: back from the back-forward cache under a new document id. */
+  | { kind: 'ready'; restored: boolean }
+  | { kind: 'sheet' };
+
+/** A page event with the id of the document whose engine sent it. */
+export type PageMessage = PageEvent & { doc: string };
 
 /**
  * The longest text the engine ever sends is a "nav" with a long address and title; anything
@@ -37,14 +42,15 @@ function endsWithKey(data: string, key: string): boolean {
  * same channel, but they don't know the visit key, and their frame may be another site.
  * `source` is the address the web view reports for the sending frame (on Android its origin).
  * The cheap checks come first, in order: the length, the frame's host, the key at the end of
- * the raw text; only a message that passes them all is parsed.
+ * the raw text; only a message that passes them all is parsed. Which document may speak is
+ * decided later (`documents.ts`); one without an id is none.
  */
 export function readPageMessage(
   data: unknown,
   source: unknown,
   visitKey: string,
   hosts: SessionHosts,
-): PageEvent | undefined {
+): PageMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return undefined;
   if (typeof source !== 'string' || source.length > MAX_SOURCE_CHARS) return undefined;
   const from = parseUrl(source);
@@ -52,7 +58,12 @@ export function readPageMessage(
   if (hostKind(hosts, from.host) === 'foreign') return undefined;
   if (!endsWithKey(data, visitKey)) return undefined;
   const message = parseBridgeMessage(data);
-  if (!message || message.key !== visitKey) return undefined;
+  if (!message || message.key !== visitKey || message.doc === '') return undefined;
+  const event = eventOf(message);
+  return event && { ...event, doc: message.doc };
+}
+
+function eventOf(message: KeyedMessage): PageEvent | undefined {
   switch (message.type) {
     case 'post':
       return { kind: 'post' };
@@ -61,7 +72,9 @@ export function readPageMessage(
     case 'banner':
       return { kind: 'banner', text: message.text };
     case 'ready':
-      return { kind: 'ready' };
+      return { kind: 'ready', restored: message.restored === true };
+    case 'sheet':
+      return { kind: 'sheet' };
     default:
       return undefined;
   }

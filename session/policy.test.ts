@@ -177,6 +177,41 @@ describe('decideNavigation', () => {
     expect(decideNavigation(url, sessionHosts(platform(id)), configFor(id))).toEqual(expected);
   });
 
+  // A frame's navigation is left alone; without the flag the request counts as the main frame's.
+  it.each<[string, string, NavigationDecision, NavigationDecision]>([
+    ['an own page', 'https://www.instagram.com/someone/', LOAD, LOAD],
+    [
+      'a foreign site',
+      'https://ads.example.com/click',
+      browser('https://ads.example.com/click'),
+      LOAD,
+    ],
+    ['a sign-in host', 'https://accounts.google.com/gsi/iframe', LOAD, LOAD],
+    [
+      'a blocked path',
+      'https://www.instagram.com/reel/abc/',
+      {
+        action: 'replace',
+        label: 'Reels',
+        path: '/reel/abc/',
+        url: 'https://www.instagram.com/',
+      },
+      LOAD,
+    ],
+    [
+      'a block to "back"',
+      'https://www.instagram.com/p/xyz/comments/',
+      { action: 'back', label: 'Comments', path: '/p/xyz/comments/' },
+      LOAD,
+    ],
+    ['an app link', 'instagram://user?username=x', REFUSE, REFUSE],
+    ['a blank frame', 'about:blank', LOAD, LOAD],
+  ])('%s: main frame, unknown frame, sub-frame', (_, url, main, sub) => {
+    expect(decideNavigation(url, instagram, config, true)).toEqual(main);
+    expect(decideNavigation(url, instagram, config)).toEqual(main);
+    expect(decideNavigation(url, instagram, config, false)).toEqual(sub);
+  });
+
   it('blocks nothing on a paused platform', () => {
     const paused = configFor('instagram', ['hideComments'], false);
     for (const url of [

@@ -46,15 +46,21 @@ function webUrl(url: string): ParsedUrl | undefined {
 /**
  * Decided at once and cheaply: on Android the web view waits for the answer at most 250 ms and
  * then loads anyway. Intent, mail, phone and app addresses are refused and go nowhere else.
+ *
+ * `isTopFrame` false: an ad or embed frame navigates. It loads, whatever its address: a block or
+ * the in-app browser would act on the main page for it. Missing (the web view does not say), the
+ * request counts as the main frame's.
  */
 export function decideNavigation(
   url: string,
   hosts: SessionHosts,
   config: EngineConfig,
+  isTopFrame?: boolean,
 ): NavigationDecision {
   if (INLINE_SCHEME.test(url)) return LOAD;
   const parsed = webUrl(url);
   if (!parsed) return REFUSE;
+  if (isTopFrame === false) return LOAD;
   switch (hostKind(hosts, parsed.host)) {
     case 'foreign':
       return { action: 'browser', url };

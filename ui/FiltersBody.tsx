@@ -1,8 +1,10 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
+import { useRulesInUse } from '../rules/appRules';
+import { rulesAge } from '../rules/describe';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
 import { GlassButton } from './GlassButton';
 import { useGoBackOrHome } from './platformRoute';
@@ -62,6 +64,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
           }}
         />
       </View>
+      <RulesAge />
       {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
       <Section title="Always on">
         <ToggleRow
@@ -76,6 +79,12 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   );
 }
 
+function RulesAge() {
+  const { version, made } = useRulesInUse();
+  const [now] = useState(Date.now);
+  return <Text style={styles.age}>{rulesAge(version, made, now)}</Text>;
+}
+
 const styles = StyleSheet.create({
   content: {
     paddingHorizontal: Spacing.lg,
@@ -88,4 +97,5 @@ const styles = StyleSheet.create({
   name: { ...Type.title, fontSize: 22 },
   // Drawn close under the header, inside the gap that separates the sections.
   note: { ...Type.footnote, color: Colors.warning, marginTop: -Spacing.md },
+  age: { ...Type.footnote, marginTop: -Spacing.md },
 });

@@ -1,7 +1,7 @@
 /**
  * The page's built-ins the engine relies on, taken when the script runs. At document start that
- * is before the page's own scripts. An engine that arrives after the page began (the web view
- * may run it late) takes them again from a fresh same-origin about:blank frame, which it makes
+ * is before the page's own scripts, but on Android without the document-start path the engine
+ * may arrive after them. Such a late engine takes them again from a fresh same-origin about:blank frame, which it makes
  * and drops at once (`takeCleanFrame`), right after its first style sheet and before anything
  * that holds the key: the page's own copies may be replaced by then. A page that later wraps,
  * replaces or breaks them changes nothing for the engine: it can neither read the visit key from
@@ -112,13 +112,41 @@ export function nextFrame(fn: () => void): void {
   else later(fn, 0);
 }
 
-// The web view's message channel, as it was when the engine arrived.
-const channel = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
-const send = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
+// The web view's message function: taken at install when it is there, before the page could
+// put a look-alike in its place; else at the first send that finds it, and held from then on. A
+// web view may add its channel after a document-start script has run, and an engine that looked
+// only at install would then drop every message of the page.
+let channel: object | null = null;
+let send: ((data: string) => void) | null = null;
 
-/** Posts one text to the app; without the channel it is dropped. */
+function findChannel(): void {
+  const found = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
+  if (!found || typeof found.postMessage !== 'function') return;
+  channel = found;
+  send = found.postMessage as (data: string) => void;
+}
+findChannel();
+
+/** Posts one text to the app; while the page has no channel it is dropped. */
 export function sendToApp(data: string): void {
-  if (send) apply(send as (data: string) => void, channel, [data]);
+  if (!send) findChannel();
+  if (send) apply(send, channel, [data]);
+}
+
+const cryptoObject = win.crypto as Crypto | undefined;
+const randomValues = cryptoObject
+  ? own<Crypto['getRandomValues']>(cryptoObject, 'getRandomValues')
+  : null;
+const random = Math.random;
+
+/** 64 random bits as 16 hex digits: URL-safe, so a message needs no escapes for it. */
+export function randomId(): string {
+  const words = new Uint32Array(2);
+  if (randomValues) apply(randomValues, cryptoObject, [words]);
+  else for (let i = 0; i < 2; i++) words[i] = random() * 0x100000000;
+  let id = '';
+  for (let i = 0; i < 2; i++) id += (words[i] + 0x100000000).toString(16).slice(1);
+  return id;
 }
 
 /** The object on the prototype chain that owns the property: where the page's method lives. */

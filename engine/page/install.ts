@@ -1,5 +1,6 @@
 /*
- * The page engine, run in every main-frame page before the page's own content loads.
+ * The page engine, run in every main-frame page: at document start where the web view can, else
+ * as early as it gets there (on Android without the document-start path, after the first paint).
  *
  *   install ──> early sheet (no root yet) ──root appears──> start:
  *       applyCss, checkRoute, hooks, mutation observer, first pass, "ready"
@@ -10,10 +11,12 @@
  *   tree changes, load events, updates ──> schedule ──(≥150 ms, animation frame)──> pass
  *       style sheet, hideByText, autoClicks, observePosts ──> "post" from the observer
  *
- * `__tamvik.update` takes a configuration only with the visit key, clears the text marks and
- * runs both again; `__tamvik.report` sends "ready" again, for the app to learn that an engine is
- * there. Every message carries the key. Every entry point the page can call is wrapped, so a
- * fault never reaches the page, and each step of start-up runs on its own.
+ * The first sheet and every update end in "sheet" from the next animation frame: the app covers
+ * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
+ * the text marks and runs both again; `__tamvik.report` sends "ready" and "sheet" again, for the
+ * app to learn that an engine is there. Every message carries the document id and the key. Every
+ * entry point the page can call is wrapped, so a fault never reaches the page, and each step of
+ * start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
 import {
@@ -21,7 +24,9 @@ import {
   defineProperty,
   freeze,
   MutationObserverType,
+  nextFrame,
   pageUrl,
+  randomId,
   takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
@@ -31,11 +36,20 @@ import { checkRoute } from './routing';
 import { quietly } from './safe';
 import { pass, schedule } from './schedule';
 import { isConfigShape, offConfig, readConfig } from './shape';
-import { createEngine, type Engine } from './state';
+import { createEngine, pageGlobals, type Engine } from './state';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
+
+/**
+ * Tells the app, from the next animation frame, that the style sheet is in effect: it covers the
+ * page until then. Sent again after each update, so an engine script injected a second time
+ * (which only updates) answers too.
+ */
+function sheetInEffect(engine: Engine): void {
+  nextFrame(quietly(() => post(engine, { type: 'sheet' })));
+}
 
 function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
@@ -44,13 +58,29 @@ function update(engine: Engine, value: unknown): void {
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides();
   engine.lastUrl = '';
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+
+/**
+ * A page back from the back-forward cache is a document the app has retired: it reports again
+ * under a new id, and the app hands it the current configuration.
+ */
+function watchRestore(engine: Engine): void {
+  const shown = quietly((event: PageTransitionEvent) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: 'ready', url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener('pageshow', shown);
 }
 
 function watchTree(engine: Engine): void {
@@ -71,7 +101,8 @@ function watchTree(engine: Engine): void {
   window.addEventListener('load', loaded);
 }
 
-function start(engine: Engine, late: boolean): void {
+/** `announce`: no "sheet" was sent for the early sheet, so start sends it. */
+function start(engine: Engine, late: boolean, announce: boolean): void {
   engine.started = true;
   // The sheet first, with no wrapper on the way: a wrapper's first call compiles it.
   try {
@@ -82,12 +113,14 @@ function start(engine: Engine, late: boolean): void {
   // Before any step: each runs through `quietly`, which hands the engine to `apply`.
   if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
     report,
@@ -127,7 +160,10 @@ function publish(engine: Engine): void {
         // A damaged update costs only itself.
       }
     },
-    report: quietly(() => report(engine)),
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.
@@ -140,8 +176,8 @@ function publish(engine: Engine): void {
 }
 
 /** Runs `start` once, the moment the parser inserts the root element. */
-function whenRooted(engine: Engine): void {
-  const begin = quietly(() => start(engine, false));
+function whenRooted(engine: Engine, announce: boolean): void {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -160,26 +196,34 @@ function whenRooted(engine: Engine): void {
 }
 
 export function install(config: EngineConfig, key: string): void {
-  // Never two engines in one page. A second run hands nothing to the one it finds: a page that
-  // ran first may have locked a global of its own, which would take the key. The app hands a
-  // newer configuration over when the engine reports.
-  if (isEngineGlobal()) return;
+  if (isEngineGlobal()) {
+    // Never two engines in one page. A second run only asks the one it finds to report, and
+    // hands it nothing: a page that ran first may have locked a global of its own, which would
+    // take the key. The app hands a newer configuration over when the engine reports.
+    const existing = pageGlobals().__tamvik;
+    if (existing && typeof existing.report === 'function') existing.report();
+    return;
+  }
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
-  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     // Hides from the first element on, until the root can hold the style element.
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 }
 
 /** The script's one entry: whatever happens inside stays inside. */
 export function run(config: EngineConfig, key: string): void {
   try {
+    // The document-start path injects into sub-frames too; the engine is the top page's alone.
+    if (window !== window.top) return;
     install(config, key);
   } catch {
     // A fault costs this page its engine, never the page itself.

@@ -19,6 +19,12 @@ export interface Engine {
   config: EngineConfig;
   /** The visit key: `update` acts only with it, and every message carries it. */
   readonly key: string;
+  /**
+   * This document's id, made at install and sent beside the key, so that the app can tell a late
+   * message of the page before from this one's. A page restored from the back-forward cache gets
+   * a new one.
+   */
+  doc: string;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -97,10 +103,11 @@ export interface PageGlobals {
   };
 }
 
-export function createEngine(config: EngineConfig, key: string): Engine {
+export function createEngine(config: EngineConfig, key: string, doc: string): Engine {
   return {
     config,
     key,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,
@@ -114,4 +121,8 @@ export function createEngine(config: EngineConfig, key: string): Engine {
     lastPass: 0,
     counting: null,
   };
+}
+
+export function pageGlobals(): PageGlobals {
+  return window as unknown as PageGlobals;
 }

@@ -12,6 +12,7 @@ import { ChoiceChips, type Choice } from '../../ui/ChoiceChips';
 import { confirmDestructive } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { NavRow } from '../../ui/NavRow';
+import { RulesSection } from '../../ui/RulesSection';
 import { Section } from '../../ui/Section';
 import { SWITCH_COLORS } from '../../ui/switchColors';
 import { ToggleRow } from '../../ui/ToggleRow';
@@ -140,6 +141,8 @@ export default function SettingsScreen() {
           }}
         />
       </Section>
+
+      <RulesSection />
 
       <Section
         title="Privacy"

@@ -34,7 +34,9 @@ import {
   injectedScripts,
   instances,
   latestWebView,
+  moveInPage,
   resetWebViewMock,
+  startDocument,
 } from '../mocks/webview';
 
 jest.mock('expo-crypto', () => ({
@@ -53,41 +55,45 @@ type Driven = {
   injectedJavaScriptBeforeContentLoaded: string;
   injectedJavaScript: string;
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
-  onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
+  onNavigationStateChange(event: { url: string; canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
-  onLoadStart(): void;
+  onLoadStart(event: { nativeEvent: { url: string; documentStart?: boolean } }): void;
   onLoadEnd(): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
+  onError(event: { nativeEvent: { url: string; code: number; description: string } }): void;
+  onHttpError(event: { nativeEvent: { url: string; statusCode: number } }): void;
 };
 const web = () => latestWebView() as unknown as Driven;
 
-function send(data: string, url = FROM): void {
-  act(() => web().onMessage({ nativeEvent: { data, url } }));
+async function send(data: string, url = FROM): Promise<void> {
+  await act(() => web().onMessage({ nativeEvent: { data, url } }));
 }
-const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
-const posts = (n: number) => {
-  for (let i = 0; i < n; i++) send(keyed({ type: 'post' }));
+const DOC = 'd0c0d0c0d0c0d0c0';
+/** A message of the engine of document `doc` (the first document's, unless told). */
+const keyed = (body: object, doc = DOC) => JSON.stringify({ ...body, doc, key: KEY });
+const posts = async (n: number) => {
+  for (let i = 0; i < n; i++) await send(keyed({ type: 'post' }));
 };
-function request(url: string): boolean {
+async function request(url: string, isTopFrame?: boolean): Promise<boolean> {
   let answer = true;
-  act(() => {
-    answer = web().onShouldStartLoadWithRequest({ url });
+  await act(() => {
+    answer = web().onShouldStartLoadWithRequest({ url, isTopFrame });
   });
   return answer;
 }
-function history(canGoBack: boolean, canGoForward = false): void {
-  act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
+async function history(canGoBack: boolean, canGoForward = false, url = `${FROM}/`): Promise<void> {
+  await act(() => web().onNavigationStateChange({ url, canGoBack, canGoForward }));
 }
 async function wait(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
 }
-function pressBack(): void {
-  act(() => {
+async function pressBack(): Promise<void> {
+  await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
@@ -103,9 +109,11 @@ const impacts = (style: Haptics.ImpactFeedbackStyle) =>
 
 let setAppState: ReturnType<typeof driveAppState>;
 
-async function open(id: PlatformId = 'reddit'): Promise<void> {
-  renderRouter(routes, { initialUrl: `/open/${id}` });
+/** Opens a visit; its first page's engine reports its style sheet, unless `covered`. */
+async function open(id: PlatformId = 'reddit', covered = false): Promise<void> {
+  await renderRouter(routes, { initialUrl: `/open/${id}` });
   await waitFor(() => expect(instances).toHaveLength(1));
+  if (!covered) await send(keyed({ type: 'sheet' }), `https://${getPlatform(id)?.hosts[0]}`);
 }
 
 beforeEach(() => {
@@ -125,7 +133,6 @@ afterEach(() => {
 describe('ViewerScreen: a visit', () => {
   it('loads the start address with the engine before and after content, and records one open', async () => {
     await open();
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
@@ -135,7 +142,7 @@ describe('ViewerScreen: a visit', () => {
     expect(today('reddit').opens).toBe(1);
     // Redraws (a second counted, a settings change) record nothing more.
     await wait(3000);
-    act(() => settingsActions.setDebug(true));
+    await act(() => settingsActions.setDebug(true));
     expect(today('reddit').opens).toBe(1);
     expect(injectedScripts).toEqual([
       buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit, true), KEY),
@@ -166,26 +173,26 @@ describe('ViewerScreen: a visit', () => {
 
   it('ignores messages that are not JSON, of unknown types, without the key or from elsewhere', async () => {
     await open();
-    send('post');
-    send('{"type":"post"');
-    send(JSON.stringify({ type: 'post' }));
-    send(JSON.stringify({ type: 'post', key: 'cd'.repeat(16) }));
-    send(keyed({ type: 'like' }));
-    send(keyed({ type: 'nav', url: FROM, title: 'Reddit', canGoBack: true }));
-    send(keyed({ type: 'post' }), 'https://ads.example.com');
-    send(keyed({ type: 'blocked', label: 'r/all' }), 'https://ads.example.com');
+    await send('post');
+    await send('{"type":"post"');
+    await send(JSON.stringify({ type: 'post' }));
+    await send(JSON.stringify({ type: 'post', key: 'cd'.repeat(16) }));
+    await send(keyed({ type: 'like' }));
+    await send(keyed({ type: 'nav', url: FROM, title: 'Reddit', canGoBack: true }));
+    await send(keyed({ type: 'post' }), 'https://ads.example.com');
+    await send(keyed({ type: 'blocked', label: 'r/all' }), 'https://ads.example.com');
     expect(today('reddit')).toMatchObject({ posts: 0, blocked: 0 });
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
-    send(keyed({ type: 'post' }));
+    await send(keyed({ type: 'post' }));
     expect(today('reddit').posts).toBe(1);
   });
 
   it('counts posts to the post limit, shows the card, and grants ten more', async () => {
-    act(() => settingsActions.setSessionPostLimit(3));
+    await act(() => settingsActions.setSessionPostLimit(3));
     await open();
-    posts(2);
+    await posts(2);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(1);
+    await posts(1);
     expect(screen.getByText("You're all caught up")).toBeTruthy();
     expect(
       screen.getByText(
@@ -194,19 +201,19 @@ describe('ViewerScreen: a visit', () => {
     ).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show 10 more' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show 10 more' }));
     expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(1);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(9);
+    await posts(9);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(1);
+    await posts(1);
     expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
     expect(today('reddit').posts).toBe(13);
   });
 
   it('holds the daily limit over all platforms and grants one more minute', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       usageActions.addSeconds('instagram', 50);
     });
@@ -222,7 +229,7 @@ describe('ViewerScreen: a visit', () => {
     ).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
     expect(screen.queryByText("That's enough for today")).toBeNull();
     await wait(55000);
     expect(screen.queryByText("That's enough for today")).toBeNull();
@@ -232,31 +239,31 @@ describe('ViewerScreen: a visit', () => {
   });
 
   it('turns from the daily limit to the post limit without a second success haptic', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       settingsActions.setSessionPostLimit(2);
       usageActions.addSeconds('youtube', 60);
     });
     await open();
-    posts(2);
+    await posts(2);
     expect(screen.getByText("That's enough for today")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
     expect(screen.getByText("You're all caught up")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show 10 more' })).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
   });
 
   it('shows the card at once when the day is used up, and back asks to close', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       usageActions.addSeconds('youtube', 60);
     });
     await open();
     expect(screen.getByText("That's enough for today")).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
-    history(true);
+    await history(true);
     await wait(900);
-    pressBack();
+    await pressBack();
     expect(calls).not.toContain('goBack');
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
@@ -268,7 +275,7 @@ describe('ViewerScreen: a visit', () => {
     await wait(1000);
     expect(today('reddit').seconds).toBe(5);
     await wait(3000);
-    act(() => setAppState('background'));
+    await act(() => setAppState('background'));
     expect(today('reddit').seconds).toBe(8);
     // Saved at once, not after the store's delay.
     await act(async () => {});
@@ -278,19 +285,19 @@ describe('ViewerScreen: a visit', () => {
     // Nothing is counted in the background.
     await wait(10000);
     expect(today('reddit').seconds).toBe(8);
-    act(() => setAppState('active'));
+    await act(() => setAppState('active'));
     await wait(2000);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(today('reddit').seconds).toBe(10);
   });
 
   it('reports two quick blocks twice and restarts the toast', async () => {
     await open();
-    send(keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }));
+    await send(keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }));
     expect(screen.getByText('r/all blocked by Tamvik')).toBeTruthy();
     await wait(1000);
-    expect(request('https://www.reddit.com/r/popular/')).toBe(false);
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
     expect(injectedScripts).toContain(buildReplaceScript('https://www.reddit.com/'));
     expect(screen.queryByText('r/all blocked by Tamvik')).toBeNull();
     expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
@@ -308,8 +315,8 @@ describe('ViewerScreen: a visit', () => {
     const counted: number[] = [];
     // A pushState loop: a block of the same path every 5 ms for 3 s, from the engine and the policy.
     for (let t = 0; t < 3000; t += 5) {
-      if (t % 10) send(keyed({ type: 'blocked', label: 'r/popular', path: '/r/popular/' }));
-      else expect(request('https://www.reddit.com/r/popular/')).toBe(false);
+      if (t % 10) await send(keyed({ type: 'blocked', label: 'r/popular', path: '/r/popular/' }));
+      else expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
       counted.push(today('reddit').blocked);
       if (t === 500) expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
       await wait(5);
@@ -324,8 +331,10 @@ describe('ViewerScreen: a visit', () => {
   it('opens the in-app browser once for a loop of foreign addresses', async () => {
     await open();
     for (let t = 0; t < 4000; t += 250) {
-      request('https://example.com/' + t);
-      act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }));
+      await request('https://example.com/' + t);
+      await act(() =>
+        web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }),
+      );
       await wait(250);
     }
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
@@ -335,7 +344,7 @@ describe('ViewerScreen: a visit', () => {
     await open();
     // 640 made-up posts in 5 s.
     for (let t = 0; t < 5000; t += 250) {
-      for (let i = 0; i < 32; i++) send(keyed({ type: 'post' }));
+      for (let i = 0; i < 32; i++) await send(keyed({ type: 'post' }));
       await wait(250);
     }
     expect(today('reddit').posts).toBeLessThanOrEqual(
@@ -346,19 +355,19 @@ describe('ViewerScreen: a visit', () => {
     // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
     await wait(POST_LIMIT.windowMs);
     for (let i = 0; i < 180; i++) {
-      send(keyed({ type: 'post' }));
+      await send(keyed({ type: 'post' }));
       await wait(1000 / 36);
     }
     expect(today('reddit').posts).toBe(180);
   });
 
   it('hands an update only to a page whose engine has spoken, and the rest at "ready"', async () => {
-    await open();
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    await open('reddit', true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     expect(injectedScripts).toEqual([]);
-    send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
     expect(injectedScripts).toEqual([]);
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
   });
@@ -367,15 +376,15 @@ describe('ViewerScreen: a visit', () => {
     await open();
     const engine = web().injectedJavaScriptBeforeContentLoaded;
     // The engine started with the page and reported: nothing more.
-    act(() => web().onLoadStart());
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
-    act(() => web().onLoadEnd());
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
     await wait(ENGINE_ANSWER_MS);
     expect(injectedScripts).toEqual([]);
     // A page whose engine never started, or whose forged global answers without the key.
-    act(() => web().onLoadStart());
-    send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
-    act(() => web().onLoadEnd());
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
     await wait(ENGINE_ANSWER_MS - 1);
     expect(injectedScripts).toEqual([]);
     await wait(1);
@@ -386,47 +395,49 @@ describe('ViewerScreen: a visit', () => {
 
   it('names an unlabelled block "That", shows and removes the hint', async () => {
     await open();
-    send(keyed({ type: 'blocked' }));
+    await send(keyed({ type: 'blocked' }));
     expect(screen.getByText('That blocked by Tamvik')).toBeTruthy();
-    send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    await send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
     expect(screen.getByText('Recommendations are hidden here')).toBeTruthy();
-    send(keyed({ type: 'banner', text: '' }));
+    await send(keyed({ type: 'banner', text: '' }));
     expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
   });
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
-    expect(request('https://example.com/story')).toBe(false);
+    expect(await request('https://example.com/story')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/story', {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
     });
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
-    expect(request('intent://x#Intent;scheme=reddit;end')).toBe(false);
-    expect(request('mailto:a@b.c')).toBe(false);
+    expect(await request('intent://x#Intent;scheme=reddit;end')).toBe(false);
+    expect(await request('mailto:a@b.c')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
-    expect(request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    expect(await request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
     await wait(BROWSER_GAP_MS);
     // A browser that cannot open changes nothing.
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
-    expect(request('https://example.org/')).toBe(false);
+    expect(await request('https://example.org/')).toBe(false);
     await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
-    expect(request('https://example.net/')).toBe(false);
+    expect(await request('https://example.net/')).toBe(false);
   });
 
   it('opens new windows in the page, in the in-app browser, or not at all', async () => {
     await open();
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }));
+    await act(() =>
+      web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }),
+    );
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
+    await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
     await wait(BROWSER_GAP_MS);
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
+    await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(injectedScripts).toHaveLength(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(0);
@@ -434,10 +445,9 @@ describe('ViewerScreen: a visit', () => {
 
   it('hands a filter switched from the sheet to the page without a reload', async () => {
     await open();
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
     await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
@@ -446,35 +456,36 @@ describe('ViewerScreen: a visit', () => {
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(calls).not.toContain('reload');
     // The policy follows the new configuration at once.
-    expect(request('https://www.reddit.com/r/popular/')).toBe(true);
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(true);
     // Back closes the sheet, not the visit.
     await wait(900);
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
-  it('hands the update again to a page that started loading before the change', async () => {
+  it('hands the update to a page that started loading before the change once it reports', async () => {
     await open();
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
-    expect(request('https://www.reddit.com/r/pics/')).toBe(true);
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    expect(injectedScripts).toHaveLength(1);
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
-    expect(injectedScripts).toHaveLength(2);
-    expect(injectedScripts[1]).toBe(injectedScripts[0]);
+    expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    // Not before its engine has spoken: a page may hold a global of its own.
+    expect(injectedScripts).toHaveLength(0);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+    ]);
     // A page that starts after the change has the new engine script already.
-    expect(request('https://www.reddit.com/r/aww/')).toBe(true);
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
-    expect(injectedScripts).toHaveLength(2);
+    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
+    expect(injectedScripts).toHaveLength(1);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
     'makes a new web view at the start address when the content process ends (%s)',
     async (signal) => {
       await open();
-      act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-      history(true);
-      act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      await history(true);
+      await act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
       expect(instances).toHaveLength(2);
       const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
       expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
@@ -489,15 +500,15 @@ describe('ViewerScreen: a visit', () => {
     // The mock runs timings at once; what they were asked for is what the bar does on a device.
     const fade = jest.spyOn(Reanimated, 'withTiming');
     const bar = () => screen.getByRole('progressbar');
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
     expect(bar()).toHaveStyle({ width: '42%' });
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(bar()).toHaveStyle({ width: '100%' });
     expect(fade).toHaveBeenLastCalledWith(0, { duration: 250 });
     // The next page load shows it again.
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.1 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.1 } }));
     expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
     fade.mockRestore();
   });
@@ -506,7 +517,7 @@ describe('ViewerScreen: a visit', () => {
 describe('Viewer: one visit at a time', () => {
   it('leaves a second session opened over the first', async () => {
     await open();
-    act(() => router.push('/open/x'));
+    await act(() => router.push('/open/x'));
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(instances).toHaveLength(1);
     expect(today('x').opens).toBe(0);
@@ -514,17 +525,19 @@ describe('Viewer: one visit at a time', () => {
 });
 
 // The test router hands its initial address to +native-intent as a cold-start link, and later
-// links through expo-linking's "url" listener.
+// links through expo-linking's "url" listener. Its test kit puts a listener there that hears
+// nothing, and the router copies the module's exports at its first use, so the spy goes on
+// before any test renders.
+const linkSubscriptions = jest.spyOn(
+  jest.requireMock<typeof Linking>('expo-linking'),
+  'addEventListener',
+);
+
 describe('a link from outside the app', () => {
   /** Sends a link the way the system does while the app runs. */
   function linkListener(): (url: string) => Promise<void> {
-    // The router took the real module before its test kit mocked it: listen there.
-    const listen = jest.spyOn(
-      jest.requireActual<typeof Linking>('expo-linking'),
-      'addEventListener',
-    );
     return async (url: string) => {
-      const handlers = listen.mock.calls.filter(([type]) => type === 'url');
+      const handlers = linkSubscriptions.mock.calls.filter(([type]) => type === 'url');
       await act(async () => {
         for (const [, handler] of handlers) await handler({ url });
       });
@@ -533,7 +546,7 @@ describe('a link from outside the app', () => {
 
   it('leads to the onboarding first', async () => {
     settingsStore.set({ ...defaults(), onboarded: false });
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding'));
     expect(instances).toHaveLength(0);
     expect(today('reddit').opens).toBe(0);
@@ -541,7 +554,7 @@ describe('a link from outside the app', () => {
 
   it('opens nothing while the lock is held', async () => {
     navLock.hold();
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     // The Apps tab draws only once the link has been answered.
     await screen.findAllByText('Tamvik', { includeHiddenElements: true });
     expect(screen).toHavePathname('/');
@@ -557,9 +570,9 @@ describe('a link from outside the app', () => {
     const link = linkListener();
     await open();
     await wait(900);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Open X' }), pressEvent());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open X' }), pressEvent());
     await link('tamvik://open/x');
     expect(screen).toHavePathname('/');
     expect(instances).toHaveLength(1);
@@ -573,8 +586,8 @@ describe('a link from outside the app', () => {
 describe('ViewerScreen: closing and back', () => {
   it('closes on a request made before settling, once settled', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
     expect(screen).toHavePathname('/open/reddit');
     await wait(900);
@@ -584,12 +597,12 @@ describe('ViewerScreen: closing and back', () => {
   it('walks page history first, then closes', async () => {
     await open();
     await wait(900);
-    history(true);
-    pressBack();
+    await history(true);
+    await pressBack();
     expect(calls).toEqual(['goBack']);
     expect(screen).toHavePathname('/open/reddit');
-    history(false);
-    pressBack();
+    await history(false);
+    await pressBack();
     expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(1);
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
@@ -598,7 +611,7 @@ describe('ViewerScreen: closing and back', () => {
     await open();
     await wait(900);
     navLock.release();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navLock.busy()).toBe(true);
     await wait(899);
     expect(navLock.busy()).toBe(true);
@@ -611,14 +624,298 @@ describe('ViewerScreen: closing and back', () => {
     await open();
     const back = screen.getByRole('button', { name: 'Back' });
     expect(back).toHaveStyle({ opacity: 0.35 });
-    fireEvent.press(back);
-    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    await fireEvent.press(back);
+    await fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
     expect(calls).toEqual([]);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(2);
-    history(true, true);
+    await history(true, true);
     expect(screen.getByRole('button', { name: 'Back' })).not.toHaveStyle({ opacity: 0.35 });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
     expect(calls).toEqual(['goBack', 'goForward']);
+  });
+});
+
+const COVER = 'Applying filters';
+const covered = () => screen.queryByLabelText(COVER) !== null;
+const engineScripts = () =>
+  injectedScripts.filter((script) => !script.startsWith('window.__tamvik && '));
+
+describe('ViewerScreen: sub-frames and blocks', () => {
+  it('leaves a sub-frame alone: it loads, opens nothing and blocks nothing', async () => {
+    await open();
+    for (const url of [
+      'https://ads.example.com/redirect',
+      'https://www.reddit.com/r/popular/',
+      'https://www.tiktok.com/embed/1',
+    ]) {
+      expect(await request(url, false)).toBe(true);
+    }
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(injectedScripts).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(today('reddit').blocked).toBe(0);
+    expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
+    // The main frame on the same addresses: the in-app browser and a block.
+    expect(await request('https://ads.example.com/redirect', true)).toBe(false);
+    expect(await request('https://www.reddit.com/r/popular/', true)).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(today('reddit').blocked).toBe(1);
+  });
+
+  it('refuses a "back" block and does not also step back', async () => {
+    await act(() => settingsActions.setFilter('instagram', 'hideComments', true));
+    await open('instagram');
+    await history(true, false, 'https://www.instagram.com/p/xyz/');
+    expect(await request('https://www.instagram.com/p/xyz/comments/')).toBe(false);
+    expect(screen.getByText('Comments blocked by Tamvik')).toBeTruthy();
+    expect(today('instagram').blocked).toBe(1);
+    expect(calls).toEqual([]);
+    expect(injectedScripts).toEqual([]);
+  });
+});
+
+describe('ViewerScreen: documents', () => {
+  const A = DOC;
+  const B = 'b0b0b0b0b0b0b0b0';
+
+  it('hands the new filters to the next page when the page before reports late', async () => {
+    await open();
+    // Page A has shown its sheet but not reported "ready" when the user moves to B.
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    const update = buildUpdateScript(
+      compileConfig(REDDIT, settingsStore.get().platforms.reddit),
+      KEY,
+    );
+    // B has not spoken yet: it gets the filters when it reports, A's late "ready" gets nothing.
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: `${FROM}/` }, A));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'sheet' }, B));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    expect(injectedScripts).toEqual([update]);
+  });
+
+  it("drops a retired page's messages and counts the current one's", async () => {
+    await open();
+    await posts(1);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await posts(2);
+    await send(keyed({ type: 'blocked', label: 'r/all' }, A));
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit')).toMatchObject({ posts: 2, blocked: 0 });
+  });
+
+  it('gives a page back from the cache the current configuration', async () => {
+    await open();
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: `${FROM}/`, restored: true }, 'c0c0c0c0c0c0c0c0'));
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+    ]);
+  });
+});
+
+describe('ViewerScreen: the cover', () => {
+  const A = DOC;
+  const B = 'b0b0b0b0b0b0b0b0';
+
+  it('covers from mount until the current page reports its sheet', async () => {
+    await open('reddit', true);
+    expect(covered()).toBe(true);
+    // Buttons and the progress bar are drawn over it, and work.
+    await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
+    await act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    await send(JSON.stringify({ type: 'sheet', doc: A }));
+    await send(keyed({ type: 'sheet' }, A), 'https://ads.example.com');
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, A));
+    expect(covered()).toBe(false);
+  });
+
+  it('covers each new page on the own hosts, and a late sheet of the page before lifts nothing', async () => {
+    await open();
+    expect(covered()).toBe(false);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, A));
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, B));
+    expect(covered()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a history push', () => moveInPage('https://www.reddit.com/r/pics/')],
+    ['a hash move', () => moveInPage('https://www.reddit.com/#top')],
+    ['a sign-in page', () => startDocument('https://accounts.google.com/o/oauth2/auth')],
+    ["another platform's sign-in page", () => startDocument('https://www.tiktok.com/login')],
+    ['a foreign page', () => startDocument('https://example.com/')],
+  ])('does not cover %s', async (_, move) => {
+    await open();
+    await act(move);
+    expect(covered()).toBe(false);
+    await wait(3000);
+    expect(engineScripts()).toEqual([]);
+  });
+
+  it('injects the engine again at 400 and 1200 ms and lifts at 3 s with a hint', async () => {
+    await open('reddit', true);
+    const engine = web().injectedJavaScriptBeforeContentLoaded;
+    await wait(399);
+    expect(engineScripts()).toEqual([]);
+    await wait(1);
+    expect(engineScripts()).toEqual([engine]);
+    await wait(799);
+    expect(engineScripts()).toEqual([engine]);
+    await wait(1);
+    expect(engineScripts()).toEqual([engine, engine]);
+    await wait(1799);
+    expect(covered()).toBe(true);
+    expect(screen.queryByText('Filters are late on this page')).toBeNull();
+    await wait(1);
+    expect(covered()).toBe(false);
+    expect(screen.getByText('Filters are late on this page')).toBeTruthy();
+    await wait(5000);
+    expect(engineScripts()).toHaveLength(2);
+  });
+
+  it('starts the timers again for each new page, and stops them at its sheet', async () => {
+    await open();
+    await wait(1000);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await wait(400);
+    expect(engineScripts()).toHaveLength(1);
+    await send(keyed({ type: 'sheet' }, B));
+    await wait(3000);
+    expect(engineScripts()).toHaveLength(1);
+    expect(screen.queryByText('Filters are late on this page')).toBeNull();
+  });
+
+  it('covers without start reports only at mount', async () => {
+    await open();
+    await act(() => startDocument('https://www.reddit.com/r/pics/', false));
+    expect(covered()).toBe(false);
+    // The new page is still taken: a load let its id in.
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit').posts).toBe(1);
+  });
+});
+
+describe('ViewerScreen: a dead page and a failed load', () => {
+  const gone = () => act(() => web().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+  it('reloads at the last own address with a hint, and stops after three deaths in a minute', async () => {
+    await open();
+    await history(true, false, 'https://www.reddit.com/r/aww/');
+    // A move within the page counts too; a sign-in page does not.
+    await act(() => moveInPage('https://www.reddit.com/r/pics/'));
+    await history(true, false, 'https://accounts.google.com/signin');
+    await gone();
+    expect(instances).toHaveLength(2);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/r/pics/' });
+    expect(screen.getByText('The page stopped and was reloaded')).toBeTruthy();
+    expect(covered()).toBe(true);
+    await wait(20_000);
+    await gone();
+    expect(instances).toHaveLength(3);
+    await wait(20_000);
+    await gone();
+    expect(instances).toHaveLength(3);
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    expect(instances).toHaveLength(4);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/r/pics/' });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'onError',
+      () =>
+        web().onError({ nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_NAME' } }),
+    ],
+    ['onHttpError', () => web().onHttpError({ nativeEvent: { url: `${FROM}/`, statusCode: 503 } })],
+  ])('shows the error view after %s, hides the bar, and tries again or closes', async (_, fail) => {
+    await open();
+    await wait(900);
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.5 } }));
+    await act(fail);
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '0%' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toEqual(['reload']);
+    expect(instances).toHaveLength(1);
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    await act(fail);
+    // The error view's own, drawn before the floating close button.
+    const [close, floating] = screen.getAllByRole('button', { name: 'Close' });
+    expect(floating).toBeTruthy();
+    await fireEvent.press(close);
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('restarts the progress bar at each new document', async () => {
+    await open();
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.8 } }));
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '0%' });
+  });
+});
+
+describe('ViewerScreen: the card, the toast and the hint', () => {
+  /** The element and its ancestors, innermost first. */
+  function lineage(element: ReturnType<typeof screen.getByText>) {
+    const chain = [];
+    for (let e: typeof element | null = element; e; e = e.parent) chain.push(e);
+    return chain;
+  }
+
+  it('"Close app" on the card closes the visit', async () => {
+    await act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('youtube', 60);
+    });
+    await open();
+    await wait(900);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    // The card's own medium haptic, then the close request's.
+    expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
+  });
+
+  it('the card takes every touch; the toast and the hint take none', async () => {
+    await act(() => settingsActions.setSessionPostLimit(1));
+    await open();
+    await send(keyed({ type: 'blocked', label: 'r/all' }));
+    await send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    for (const text of ['r/all blocked by Tamvik', 'Recommendations are hidden here']) {
+      const passes = lineage(screen.getByText(text)).some((e) => e.props.pointerEvents === 'none');
+      expect({ text, passes }).toEqual({ text, passes: true });
+    }
+    await posts(1);
+    const card = lineage(screen.getByText("You're all caught up")).find(
+      (e) => typeof e.props.onStartShouldSetResponder === 'function',
+    );
+    expect(card?.props.onStartShouldSetResponder()).toBe(true);
+    expect(lineage(card!).some((e) => e.props.pointerEvents === 'none')).toBe(false);
+  });
+
+  it('lets the daily limit count again from midnight during a visit', async () => {
+    jest.setSystemTime(new Date(2026, 2, 4, 23, 59, 50));
+    await act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('instagram', 60);
+    });
+    await open();
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    await wait(15_000);
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(60_000);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
   });
 });

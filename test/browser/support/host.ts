@@ -10,15 +10,17 @@ import { blankPage } from './fixtures';
 export type Site = Readonly<Record<string, string>>;
 
 export interface Received {
-  /** The message without its visit key, which the host checks as it records. */
+  /** The message without its document id and visit key, which the host checks as it records. */
   message: BridgeMessage;
   /** The text as the page posted it. */
   raw: string;
+  /** The id the engine made for the document that sent it. */
+  doc: string;
   /** The address of the frame that sent it, at the time it was sent. */
   frameUrl: string;
   /** Main frame or not. */
   main: boolean;
-  /** When the host took it, on the test's monotonic clock (ms). */
+  /** When the host got it (`Date.now()`), as the app would. */
   at: number;
 }
 
@@ -27,6 +29,8 @@ export interface HostOptions {
   origins?: readonly string[];
   /** Leave out the web view's message channel. */
   noChannel?: boolean;
+  /** Give the page its message channel only this long after the document starts, in ms. */
+  channelAfter?: number;
   /** Extra script run before the engine in every frame (instrumentation). */
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
@@ -107,21 +111,29 @@ export class Host {
     context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
-      const { key, ...message } = JSON.parse(data) as BridgeMessage & { key?: unknown };
-      const fields = Object.keys(JSON.parse(data));
-      // The key is the last field, after those of the message's type.
-      if (key !== host.key || fields[fields.length - 1] !== 'key') host.unkeyed.push(data);
+      const parsed = JSON.parse(data) as BridgeMessage & { doc?: unknown; key?: unknown };
+      const { key, doc, ...message } = parsed;
+      const fields = Object.keys(parsed);
+      // The document id and the key are the last fields, after those of the message's type.
+      const [beforeLast, last] = fields.slice(-2);
+      if (key !== host.key || last !== 'key' || beforeLast !== 'doc' || typeof doc !== 'string') {
+        host.unkeyed.push(data);
+      }
       host.received.push({
         message: message as BridgeMessage,
         raw: data,
+        doc: typeof doc === 'string' ? doc : '',
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
-        at: performance.now(),
+        at: Date.now(),
       });
     });
     if (!options.noChannel) {
       await context.addInitScript({
-        content: CHANNEL,
+        content:
+          options.channelAfter === undefined
+            ? CHANNEL
+            : `setTimeout(function () { ${CHANNEL} }, ${options.channelAfter});`,
       });
     }
     if (options.before) await context.addInitScript({ content: options.before });
@@ -138,13 +150,16 @@ export class Host {
     return host;
   }
 
+  /** The page's reports; "sheet", which only lifts the app's cover, is read with `of`. */
   get messages(): BridgeMessage[] {
-    return this.received.map((r) => r.message);
+    return this.received.map((r) => r.message).filter((m) => m.type !== 'sheet');
   }
 
   /** Messages of the given type, in order. */
   of<T extends BridgeMessage['type']>(type: T): Extract<BridgeMessage, { type: T }>[] {
-    return this.messages.filter((m): m is Extract<BridgeMessage, { type: T }> => m.type === type);
+    return this.received
+      .map((r) => r.message)
+      .filter((m): m is Extract<BridgeMessage, { type: T }> => m.type === type);
   }
 
   /** Loads an address and waits for the engine's "ready" in the page it ends on. */
