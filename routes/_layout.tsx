@@ -67,6 +67,10 @@ export default function RootLayout() {
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
           />
           <Stack.Screen
+            name="pause/[id]"
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'fade' }}
+          />
+          <Stack.Screen
             name="filters/[id]"
             options={{
               presentation: 'formSheet',
@@ -76,6 +80,7 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: SHEET_BACKGROUND },
             }}
           />
+          <Stack.Screen name="focus/[id]" options={{ presentation: 'modal' }} />
           <Stack.Screen
             name="onboarding"
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}

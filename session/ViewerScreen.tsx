@@ -30,7 +30,6 @@ import { haptics } from '../ui/haptics';
 import { Colors } from '../ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
-import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import {
   ENGINE_ANSWER_MS,
   engineAnswered,
@@ -38,6 +37,14 @@ import {
   loadStarted,
   startsLate,
 } from './lateStart';
+import {
+  extend,
+  focusAtOpen,
+  focusStarted,
+  limitReason,
+  NO_EXTENSIONS,
+  type Extensions,
+} from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
@@ -77,6 +84,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const debug = useSettings((s) => s.debug);
   const sessionPostLimit = useSettings((s) => s.sessionPostLimit);
   const dailyMinutes = useSettings((s) => s.dailyMinutes);
+  const focusHours = useSettings((s) => s.focusHours);
+  const [openedIn] = useState(() => focusAtOpen(focusHours, platform.id));
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
@@ -133,7 +142,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
 
   // Read, not subscribed: the clock redraws the screen every second anyway.
   const todaySeconds = totalsFor(usageStore.get().days[dayKey()]).seconds;
+  const focus = focusStarted(focusHours, platform.id, new Date(), openedIn);
   const reason = limitReason({
+    focus,
     visitPosts,
     todaySeconds,
     sessionPostLimit,
@@ -334,7 +345,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           posts={visitPosts}
           seconds={seconds}
           onClose={requestClose}
-          onMore={() => setExtensions((current) => extend(current, reason))}
+          focusStart={focus?.window.start}
+          onMore={() => {
+            usageActions.addChoice(platform.id, reason === 'posts' ? 'morePosts' : 'moreMinutes');
+            setExtensions((current) => extend(current, reason));
+          }}
         />
       ) : null}
     </View>

@@ -26,6 +26,7 @@ function shownValue(entry: PlatformSettings, filter: Filter): boolean {
 export function FiltersBody({ platform }: FiltersBodyProps) {
   const leave = useGoBackOrHome();
   const entry = useSettings((s) => s.platforms[platform.id]);
+  const pauseSeconds = useSettings((s) => s.pauseSeconds);
   // A second "Done" during the exit would pop the screen beneath, such as an open web session.
   const leaving = useRef(false);
 
@@ -75,6 +76,14 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
         {platform.filters.filter((filter) => !filter.pro).map(filterRow)}
       </Section>
       {pro.length > 0 ? <Section title="Pro settings">{pro.map(filterRow)}</Section> : null}
+      <Section>
+        <ToggleRow
+          label="Pause before opening"
+          description={pauseSeconds > 0 ? `As in Settings: ${pauseSeconds} s` : 'Off in Settings'}
+          value={entry.pause}
+          onChange={(pause) => settingsActions.setPlatformPause(platform.id, pause)}
+        />
+      </Section>
     </ScrollView>
   );
 }

@@ -26,7 +26,7 @@ import * as sessionHostsModule from '../../session/hosts';
 import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
-import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
+import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '../../store/usage';
 import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {
@@ -99,7 +99,7 @@ async function pressBack(): Promise<void> {
 }
 
 function today(id: PlatformId): UsageCounters {
-  return usageStore.get().days[dayKey()]?.[id] ?? { seconds: 0, posts: 0, blocked: 0, opens: 0 };
+  return usageStore.get().days[dayKey()]?.[id] ?? zeros();
 }
 
 const notifications = (type: Haptics.NotificationFeedbackType) =>
@@ -209,7 +209,7 @@ describe('ViewerScreen: a visit', () => {
     await posts(1);
     expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
-    expect(today('reddit').posts).toBe(13);
+    expect(today('reddit')).toMatchObject({ posts: 13, morePosts: 1, moreMinutes: 0 });
   });
 
   it('holds the daily limit over all platforms and grants one more minute', async () => {
@@ -236,6 +236,7 @@ describe('ViewerScreen: a visit', () => {
     await wait(5000);
     expect(screen.getByText("That's enough for today")).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
+    expect(today('reddit')).toMatchObject({ morePosts: 0, moreMinutes: 1 });
   });
 
   it('turns from the daily limit to the post limit without a second success haptic', async () => {
