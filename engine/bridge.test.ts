@@ -6,6 +6,7 @@ import {
   buildReplaceScript,
   buildUpdateScript,
   parseBridgeMessage,
+  PROBE_SCRIPT,
   type BridgeMessage,
   type KeyedMessage,
 } from './bridge';
@@ -124,6 +125,17 @@ describe('parseBridgeMessage', () => {
   });
 });
 
+describe('the after-load probe', () => {
+  it('asks an engine to report and carries nothing else', () => {
+    const report = jest.fn();
+    expect(runInNewContext(PROBE_SCRIPT, { window: { __tamvik: { report } } })).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
+    // Without an engine, or with a global that has no report, it does nothing.
+    expect(runInNewContext(PROBE_SCRIPT, { window: {} })).toBe(true);
+    expect(runInNewContext(PROBE_SCRIPT, { window: { __tamvik: {} } })).toBe(true);
+  });
+});
+
 describe('location scripts', () => {
   it.each(NASTY.map((v): [string] => [v]))('carry %j unchanged', (value) => {
     const address = 'https://www.instagram.com/p/' + value;
@@ -179,15 +191,11 @@ describe('buildEngineScript', () => {
     expect(script).not.toContain('__KEY__');
     expect(script).not.toMatch(/<\/script/i);
     expect(script.endsWith('true;\n')).toBe(true);
-    // An engine already in the page takes the configuration and key: the cheapest way to read
-    // them back. Only a locked global is an engine's.
-    const update = jest.fn();
-    // The top page's own window: the engine runs in the main frame only.
-    const window: { top?: object } = {};
-    window.top = window;
-    Object.defineProperty(window, '__tamvik', { value: { update }, enumerable: true });
-    expect(runInNewContext(script, { window })).toBe(true);
-    expect(update.mock.calls).toEqual([[config, key]]);
+    // The arguments of the engine's wrapping function, read back as a script reads them.
+    const tail = script.lastIndexOf('\n})(');
+    expect(script.endsWith(');\ntrue;\n')).toBe(true);
+    const args = script.slice(tail + '\n})('.length, -');\ntrue;\n'.length);
+    expect(runInNewContext(`[${args}]`)).toEqual([config, key]);
   });
 
   it('keeps the group references of block targets as written', () => {

@@ -115,6 +115,13 @@ export function buildUpdateScript(config: EngineConfig, key: string): string {
   );
 }
 
+/**
+ * Run after each load in place of a second copy of the engine: it carries no key, and asks an
+ * engine that is there to report. Where none answers, the app injects the engine script again.
+ */
+export const PROBE_SCRIPT =
+  'window.__tamvik && window.__tamvik.report && window.__tamvik.report(); true;';
+
 export function buildReplaceScript(url: string): string {
   return 'location.replace(' + scriptJson(url) + '); true;';
 }

@@ -6,16 +6,36 @@ var __defNormalProp = (obj, key2, value) => key2 in obj ? __defProp(obj, key2, {
 var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
+function cleanFrame() {
+  try {
+    if (typeof document !== "object" || !document || !document.documentElement) return null;
+    const frame2 = document.createElement("iframe");
+    document.documentElement.appendChild(frame2);
+    try {
+      const w = frame2.contentWindow;
+      if (!w || w === window) return null;
+      return {
+        Reflect: w.Reflect,
+        JSON: w.JSON,
+        Object: w.Object,
+        Date: w.Date,
+        WeakSet: w.WeakSet,
+        MutationObserver: w.MutationObserver,
+        Element: w.Element.prototype,
+        Node: w.Node.prototype,
+        Document: w.Document.prototype,
+        DocumentFragment: w.DocumentFragment.prototype,
+        History: w.History.prototype
+      };
+    } finally {
+      frame2.remove();
+    }
+  } catch (e) {
+    return null;
+  }
+}
+var clean = null;
 var apply = Reflect.apply;
-var NO_ARGS = [];
-var own = (function own(target, name) {
-  const fn = target ? target[name] : void 0;
-  return typeof fn === "function" ? fn : null;
-});
-var getter = (function getter(proto, name) {
-  const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
-  return d && typeof d.get === "function" ? d.get : null;
-});
 var stringify = JSON.stringify;
 var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
@@ -23,6 +43,19 @@ var describeProperty = Object.getOwnPropertyDescriptor;
 var freeze = Object.freeze;
 var hasOwn = Object.prototype.hasOwnProperty;
 var protoOfObject = Object.getPrototypeOf;
+var dateNow = Date.now;
+var NO_ARGS = [];
+var own = (function own(target, name) {
+  const fn = target ? target[name] : void 0;
+  return typeof fn === "function" ? fn : null;
+});
+var getter = (function getter(proto, name) {
+  const d = proto ? describeProperty(proto, name) : void 0;
+  return d && typeof d.get === "function" ? d.get : null;
+});
+function now() {
+  return apply(dateNow, void 0, NO_ARGS);
+}
 var win = typeof window === "object" && window ? window : {};
 var timeout = own(win, "setTimeout");
 var interval = own(win, "setInterval");
@@ -68,44 +101,61 @@ var ownerOf = (function ownerOf(object, name) {
   return void 0;
 });
 var urlOf = typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+function takeCleanFrame() {
+  const c = cleanFrame();
+  if (!c) return;
+  clean = c;
+  apply = c.Reflect.apply;
+  stringify = c.JSON.stringify;
+  keysOf = c.Object.keys;
+  defineProperty = c.Object.defineProperty;
+  describeProperty = c.Object.getOwnPropertyDescriptor;
+  freeze = c.Object.freeze;
+  hasOwn = c.Object.prototype.hasOwnProperty;
+  protoOfObject = c.Object.getPrototypeOf;
+  dateNow = c.Date.now;
+  urlOf = getter(c.Document, "URL");
+}
 var pageUrl = (function pageUrl() {
   return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
 });
 var dom = null;
 function captureDom(element) {
   if (dom) return;
-  const elementProto = ownerOf(element, "closest");
-  const docProto = ownerOf(document, "querySelectorAll");
-  const historyProto = ownerOf(history, "pushState");
+  const elementProto = clean ? clean.Element : ownerOf(element, "closest");
+  const nodeProto = clean ? clean.Node : ownerOf(element, "textContent");
+  const docProto = clean ? clean.Document : ownerOf(document, "querySelectorAll");
+  const historyProto = clean ? clean.History : ownerOf(history, "pushState");
   dom = {
     docQueryAll: own(docProto, "querySelectorAll"),
     fragmentQuery: own(
-      ownerOf(document.createDocumentFragment(), "querySelector"),
+      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), "querySelector"),
       "querySelector"
     ),
     closestOf: own(elementProto, "closest"),
     matchesOf: own(elementProto, "matches"),
-    textOf: getter(ownerOf(element, "textContent"), "textContent"),
+    textOf: getter(nodeProto, "textContent"),
     getAttributeOf: own(elementProto, "getAttribute"),
     setAttributeOf: own(elementProto, "setAttribute"),
     hasAttributeOf: own(elementProto, "hasAttribute"),
     removeAttributeOf: own(elementProto, "removeAttribute"),
-    positionOf: own(ownerOf(element, "compareDocumentPosition"), "compareDocumentPosition"),
+    positionOf: own(nodeProto, "compareDocumentPosition"),
     pushState: own(historyProto, "pushState"),
     replaceState: own(historyProto, "replaceState"),
     back: own(historyProto, "back"),
-    historyLength: getter(ownerOf(history, "length"), "length")
+    historyLength: getter(historyProto, "length")
   };
   constructors = {
-    MutationObserver: win.MutationObserver,
+    MutationObserver: clean ? clean.MutationObserver : win.MutationObserver,
+    // A dropped frame's intersection observer never reports: the page's it is.
     IntersectionObserver: win.IntersectionObserver,
-    WeakSet: win.WeakSet
+    WeakSet: clean ? clean.WeakSet : win.WeakSet
   };
 }
 var constructors = {};
 function MutationObserverType() {
   var _a;
-  return (_a = constructors.MutationObserver) != null ? _a : win.MutationObserver;
+  return (_a = constructors.MutationObserver) != null ? _a : clean ? clean.MutationObserver : win.MutationObserver;
 }
 function IntersectionObserverType() {
   return constructors.IntersectionObserver;
@@ -698,7 +748,7 @@ var checkRoute = (function checkRoute(engine) {
 var quietly = (function quietly(fn) {
   return (...args) => {
     try {
-      fn(...args);
+      apply(fn, void 0, args);
     } catch (e) {
     }
   };
@@ -742,6 +792,21 @@ function autoClicks(engine) {
     } catch (e) {
     }
   });
+}
+
+// engine/rate.ts
+var POST_LIMIT = { count: 72, windowMs: 1e3 };
+function rateWindow(limit) {
+  const times = [];
+  for (let i = 0; i < limit.count; i++) times[i] = -Infinity;
+  return { limit, times, next: 0 };
+}
+function takes(rate, now2) {
+  const oldest = rate.times[rate.next];
+  if (oldest > now2 - rate.limit.windowMs && oldest <= now2) return false;
+  rate.times[rate.next] = now2;
+  rate.next = (rate.next + 1) % rate.limit.count;
+  return true;
 }
 
 // engine/page/postOrder.ts
@@ -953,7 +1018,7 @@ function countIfSeen(engine, c, entry) {
   if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
   if (c.seen) c.seen.add(element);
   else element.__qxSeen = true;
-  post(engine, { type: "post" });
+  if (takes(c.rate, now())) post(engine, { type: "post" });
 }
 function onReports(engine, c, entries) {
   let latest = null;
@@ -1000,7 +1065,8 @@ function startCounting(engine, Observer) {
     from: 0,
     to: 0,
     probe: null,
-    stamp: 0
+    stamp: 0,
+    rate: rateWindow(POST_LIMIT)
   };
   counting = c;
   document.addEventListener(
@@ -1267,7 +1333,7 @@ function pass(engine) {
   if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
-  engine.lastPass = Date.now();
+  engine.lastPass = now();
   applyCss(engine);
   if (!config2.enabled || leftAlone(config2)) return;
   hideByText(engine, changes);
@@ -1279,7 +1345,7 @@ var schedule = (function schedule(engine, whole = false) {
   if (engine.scheduled) return;
   engine.scheduled = true;
   const run2 = quietly(() => pass(engine));
-  const wait = Math.max(0, MIN_GAP_MS - (Date.now() - engine.lastPass));
+  const wait = Math.max(0, MIN_GAP_MS - (now() - engine.lastPass));
   later(() => nextFrame(run2), wait);
 });
 
@@ -1312,7 +1378,7 @@ var hookHistory = (function hookHistory(engine) {
 function clickedLink(event) {
   const path = typeof event.composedPath === "function" ? event.composedPath() : [event.target];
   for (const node of path) {
-    if (node instanceof Element && node.hasAttribute("href") && node.matches("a, area")) {
+    if (node instanceof Element && hasAttribute(node, "href") && matches(node, "a, area")) {
       return node;
     }
   }
@@ -1326,7 +1392,7 @@ var hookClicks = (function hookClicks(engine) {
     if (!link) return;
     let url;
     try {
-      url = new URL(link.getAttribute("href") || "", location.href);
+      url = new URL(readAttribute(link, "href") || "", location.href);
     } catch (e) {
       return;
     }
@@ -1361,27 +1427,27 @@ function optionalText(value) {
 }
 function readPathHide(rule) {
   if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
-  const clean = {
+  const clean2 = {
     path: rule.path,
     selectors: texts(rule.selectors)
   };
-  if (isText(rule.banner)) clean.banner = rule.banner;
-  return clean;
+  if (isText(rule.banner)) clean2.banner = rule.banner;
+  return clean2;
 }
 function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
-  const clean = {
+  const clean2 = {
     match: rule.match,
     patterns: texts(rule.patterns),
     id: isText(rule.id) ? rule.id : ""
   };
-  if (rule.mode === "prefix" || rule.mode === "suffix") clean.mode = rule.mode;
-  if (rule.closest !== void 0) clean.closest = rule.closest;
-  if (rule.up !== void 0) clean.up = rule.up;
-  if (rule.path !== void 0) clean.path = rule.path;
-  return clean;
+  if (rule.mode === "prefix" || rule.mode === "suffix") clean2.mode = rule.mode;
+  if (rule.closest !== void 0) clean2.closest = rule.closest;
+  if (rule.up !== void 0) clean2.up = rule.up;
+  if (rule.path !== void 0) clean2.path = rule.path;
+  return clean2;
 }
 function readBlock(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
@@ -1391,27 +1457,27 @@ function readRewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
-  const clean = { path: rule.path, to: rule.to };
-  if (rule.query) clean.query = rule.query;
-  return clean;
+  const clean2 = { path: rule.path, to: rule.to };
+  if (rule.query) clean2.query = rule.query;
+  return clean2;
 }
 function readAutoClick(rule) {
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
     return null;
   }
-  const clean = { selector: rule.selector };
-  if (rule.path !== void 0) clean.path = rule.path;
-  if (rule.text !== void 0) clean.text = rule.text;
-  if (rule.ifText !== void 0) clean.ifText = texts(rule.ifText);
-  if (rule.repeat === true) clean.repeat = true;
-  return clean;
+  const clean2 = { selector: rule.selector };
+  if (rule.path !== void 0) clean2.path = rule.path;
+  if (rule.text !== void 0) clean2.text = rule.text;
+  if (rule.ifText !== void 0) clean2.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean2.repeat = true;
+  return clean2;
 }
 function kept(list, read) {
   const out = [];
   for (const rule of list) {
-    const clean = read(rule);
-    if (clean) out.push(clean);
+    const clean2 = read(rule);
+    if (clean2) out.push(clean2);
   }
   return out;
 }
@@ -1471,17 +1537,16 @@ var createEngine = (function createEngine(config2, key2, doc) {
     counting: null
   };
 });
-var pageGlobals = (function pageGlobals() {
+function pageGlobals() {
   return window;
-});
+}
 
 // engine/page/install.ts
 var VERSION = 1;
 function sheetInEffect(engine) {
   nextFrame(quietly(() => post(engine, { type: "sheet" })));
 }
-function update(engine, value, key2) {
-  if (key2 !== engine.key) return;
+function update(engine, value) {
   const config2 = readConfig(value);
   if (!config2) return;
   engine.config = config2;
@@ -1529,6 +1594,7 @@ var start = (function start(engine, late, announce) {
     applyCss(engine);
   } catch (e) {
   }
+  if (late) takeCleanFrame();
   const steps = [
     (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
@@ -1540,17 +1606,35 @@ var start = (function start(engine, late, announce) {
     watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: "ready", url: location.href })
+    report
   ];
-  for (const step of steps) quietly(step)(engine);
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 });
 var isEngineGlobal = (function isEngineGlobal() {
-  const d = describeProperty(window, "__tamvik");
-  return !!d && !d.configurable && !d.writable && "value" in d;
+  try {
+    delete window.__tamvik;
+    return false;
+  } catch (e) {
+    return true;
+  }
 });
+function report(engine) {
+  post(engine, { type: "ready", url: pageUrl() });
+}
 function publish(engine) {
   const handle = freeze({
-    update: quietly((next, key2) => update(engine, next, key2)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next, key2) {
+      if (key2 !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch (e) {
+      }
+    },
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION
   });
   defineProperty(window, "__tamvik", {
@@ -1581,7 +1665,7 @@ var whenRooted = (function whenRooted(engine, announce) {
 var install = (function install(config2, key2) {
   if (isEngineGlobal()) {
     const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === "function") existing.update(config2, key2);
+    if (existing && typeof existing.report === "function") existing.report();
     return;
   }
   const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, randomId());

@@ -18,6 +18,7 @@ import {
   buildEngineScript,
   buildReplaceScript,
   buildUpdateScript,
+  PROBE_SCRIPT,
 } from '../engine/bridge';
 import { compileConfig } from '../engine/config';
 import { startUrl } from '../engine/url';
@@ -30,6 +31,13 @@ import { Colors } from '../ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
 import {
+  ENGINE_ANSWER_MS,
+  engineAnswered,
+  engineWatch,
+  loadStarted,
+  startsLate,
+} from './lateStart';
+import {
   extend,
   focusAtOpen,
   focusStarted,
@@ -39,6 +47,7 @@ import {
 } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
+import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
 import { CaughtUp } from './overlays/CaughtUp';
 import { Cover } from './overlays/Cover';
 import { FloatingButtons } from './overlays/FloatingButtons';
@@ -100,6 +109,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [hint, setHint] = useState<string | null>(null);
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
+  // A person's pace: what a page sends faster is dropped (monotonic clock).
+  const [rates] = useState(sessionRates);
+  const [watch] = useState(engineWatch);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(answerTimer.current), []);
 
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => startUrl(platform, config));
@@ -146,13 +160,28 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   }, [reason]);
 
   const lastToastId = useRef(0);
-  const blockNotice = (label: string) => {
+  const blockNotice = (label: string, path: string | null) => {
+    if (!takesBlock(rates, path, performance.now())) return;
     haptics.warning();
     usageActions.addBlocked(platform.id);
     // Two blocks within one millisecond still restart the toast.
     const id = Math.max(Date.now(), lastToastId.current + 1);
     lastToastId.current = id;
     setToast({ id, label });
+  };
+
+  const toBrowser = (url: string, sheet: boolean) => {
+    if (!takesBrowser(rates, performance.now())) return;
+    if (sheet) haptics.light();
+    openInAppBrowser(url, sheet);
+  };
+
+  // The after-load probe ran; a document whose engine never answers gets the script again.
+  const onLoadEnd = () => {
+    clearTimeout(answerTimer.current);
+    answerTimer.current = setTimeout(() => {
+      if (startsLate(watch)) inject(engineScript);
+    }, ENGINE_ANSWER_MS);
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
@@ -164,15 +193,14 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       case 'refuse':
         return false;
       case 'browser':
-        haptics.light();
-        openInAppBrowser(decision.url, true);
+        toBrowser(decision.url, true);
         return false;
       case 'back':
         // Refused, the page stays where it was: that is the step back.
-        blockNotice(decision.label);
+        blockNotice(decision.label, decision.path);
         return false;
       case 'replace':
-        blockNotice(decision.label);
+        blockNotice(decision.label, decision.path);
         inject(buildReplaceScript(decision.url));
         return false;
     }
@@ -181,20 +209,22 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const decision = decideNewWindow(event.nativeEvent.targetUrl, hosts);
     if (decision.action === 'assign') inject(buildAssignScript(decision.url));
-    else if (decision.action === 'browser') openInAppBrowser(decision.url, false);
+    else if (decision.action === 'browser') toBrowser(decision.url, false);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
     if (!message || !doc.read(message)) return;
+    engineAnswered(watch);
     switch (message.kind) {
       case 'post':
+        if (!takesPost(rates, performance.now())) break;
         setVisitPosts((n) => n + 1);
         usageActions.addPost(platform.id);
         break;
       case 'blocked':
-        blockNotice(message.label);
+        blockNotice(message.label, message.path);
         break;
       case 'banner':
         setHint(message.text);
@@ -207,6 +237,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url, documentStart } = event.nativeEvent;
     recovery.reached(url);
+    loadStarted(watch);
     if (!documentStart) return doc.loading();
     doc.started(url);
     setProgress(0);
@@ -262,10 +293,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           source={recovery.life.source}
           {...WEB_VIEW_SETTINGS}
           // At document start where the patched web view can (patches/); else Android runs it
-          // from onPageStarted, which can be after the page's first paint. The after-load copy
-          // makes sure every page gets the engine, and a second run is only an update.
+          // from onPageStarted, which can be after the page's first paint, or not at all. After
+          // the load only a key-less probe: a page whose engine never answers it gets the script
+          // through the ref.
           injectedJavaScriptBeforeContentLoaded={engineScript}
-          injectedJavaScript={engineScript}
+          injectedJavaScript={PROBE_SCRIPT}
           renderLoading={blank}
           renderError={blank}
           style={styles.fill}
@@ -275,6 +307,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
           onLoadProgress={onLoadProgress}
           onError={onLoadFailed}
           onHttpError={onLoadFailed}

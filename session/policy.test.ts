@@ -58,6 +58,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Reels',
+        path: '/reel/abc/',
         url: 'https://www.instagram.com/',
       },
     ],
@@ -67,6 +68,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Explore',
+        path: '/explore/tags/cats/',
         url: 'https://www.instagram.com/explore/',
       },
     ],
@@ -76,6 +78,7 @@ describe('decideNavigation', () => {
       {
         action: 'back',
         label: 'Comments',
+        path: '/p/xyz/comments/',
       },
     ],
     ['a sign-in path that a block rule matches', 'https://www.instagram.com/accounts/reels/', LOAD],
@@ -87,6 +90,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Reels',
+        path: '/reel/1/',
         url: 'https://m.facebook.com/',
       },
     ],
@@ -108,6 +112,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Shorts',
+        path: '/shorts/a-B_9',
         url: 'https://m.youtube.com/watch?v=a-B_9',
       },
     ],
@@ -118,6 +123,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Shorts',
+        path: '/shorts/x',
         url: 'https://www.google.com/watch?v=x',
       },
     ],
@@ -184,13 +190,18 @@ describe('decideNavigation', () => {
     [
       'a blocked path',
       'https://www.instagram.com/reel/abc/',
-      { action: 'replace', label: 'Reels', url: 'https://www.instagram.com/' },
+      {
+        action: 'replace',
+        label: 'Reels',
+        path: '/reel/abc/',
+        url: 'https://www.instagram.com/',
+      },
       LOAD,
     ],
     [
       'a block to "back"',
       'https://www.instagram.com/p/xyz/comments/',
-      { action: 'back', label: 'Comments' },
+      { action: 'back', label: 'Comments', path: '/p/xyz/comments/' },
       LOAD,
     ],
     ['an app link', 'instagram://user?username=x', REFUSE, REFUSE],

@@ -49,13 +49,16 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   const documents = useRef<Documents>(FIRST_DOCUMENTS);
   const [cover, setCover] = useState<Cover>(() => coverUp(Date.now()));
 
-  // A new configuration goes to the page at once; `documents` remembers who may have missed it.
+  // A new configuration goes to the page's engine at once; `documents` remembers who missed it.
   const handed = useRef(options.updateScript);
   useEffect(() => {
     if (handed.current === options.updateScript) return;
     handed.current = options.updateScript;
     documents.current = configChanged(documents.current);
-    latest.current.inject(options.updateScript);
+    // Only to a document whose engine has spoken: the update hands the key to whatever global
+    // the page holds, and a page that ran first may hold a fake one. The others get it at "ready".
+    const d = documents.current;
+    if (d.currentConfig === d.config) latest.current.inject(options.updateScript);
   }, [options.updateScript]);
 
   useEffect(() => {

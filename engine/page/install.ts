@@ -13,18 +13,21 @@
  *
  * The first sheet and every update end in "sheet" from the next animation frame: the app covers
  * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
- * the text marks and runs both again. Every message carries the document id and the key. Every entry point the page can call is
- * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
+ * the text marks and runs both again; `__tamvik.report` sends "ready" and "sheet" again, for the
+ * app to learn that an engine is there. Every message carries the document id and the key. Every
+ * entry point the page can call is wrapped, so a fault never reaches the page, and each step of
+ * start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
 import {
   captureDom,
   defineProperty,
-  describeProperty,
   freeze,
   MutationObserverType,
   nextFrame,
+  pageUrl,
   randomId,
+  takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
@@ -48,8 +51,7 @@ function sheetInEffect(engine: Engine): void {
   nextFrame(quietly(() => post(engine, { type: 'sheet' })));
 }
 
-function update(engine: Engine, value: unknown, key: unknown): void {
-  if (key !== engine.key) return;
+function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
@@ -108,6 +110,8 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   } catch {
     // The other steps run without it.
   }
+  // Before any step: each runs through `quietly`, which hands the engine to `apply`.
+  if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
     (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
@@ -119,21 +123,47 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
     watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: 'ready', url: location.href }),
+    report,
   ];
-  // One failing step costs only itself.
-  for (const step of steps) quietly(step)(engine);
+  // One failing step costs only itself. Counted, not iterated: the page's iterator could hand
+  // back steps of its own, which would be called with the engine.
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 }
 
-/** Yes when the global is the one an engine published: only that one is locked. */
+/**
+ * Yes when a global stands that no one can delete: one an engine published, or one a page that
+ * ran first locked. Told by syntax alone (strict code throws on a locked property), since a page
+ * that ran first may have replaced every function that could ask. A global the page can delete
+ * goes, and the engine's takes its place.
+ */
 function isEngineGlobal(): boolean {
-  const d = describeProperty(window, '__tamvik');
-  return !!d && !d.configurable && !d.writable && 'value' in d;
+  try {
+    delete (window as unknown as Record<string, unknown>).__tamvik;
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+function report(engine: Engine): void {
+  post(engine, { type: 'ready', url: pageUrl() });
 }
 
 function publish(engine: Engine): void {
   const handle = freeze({
-    update: quietly((next: unknown, key: unknown) => update(engine, next, key)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next: unknown, key: unknown): void {
+      if (key !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch {
+        // A damaged update costs only itself.
+      }
+    },
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.
@@ -167,9 +197,11 @@ function whenRooted(engine: Engine, announce: boolean): void {
 
 export function install(config: EngineConfig, key: string): void {
   if (isEngineGlobal()) {
-    // Never two engines in one page: a second run only hands over its configuration.
+    // Never two engines in one page. A second run only asks the one it finds to report, and
+    // hands it nothing: a page that ran first may have locked a global of its own, which would
+    // take the key. The app hands a newer configuration over when the engine reports.
     const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === 'function') existing.update(config, key);
+    if (existing && typeof existing.report === 'function') existing.report();
     return;
   }
   // The app compiled this configuration itself; only its shape is checked before the sheet.

@@ -1,4 +1,5 @@
 import type { EngineConfig } from '../config';
+import type { RateWindow } from '../rate';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -75,6 +76,8 @@ export interface Counting {
   probe: Probe | null;
   /** Marks the posts of the latest listing: a post without it has left the list. */
   stamp: number;
+  /** The posts counted lately, held to `POST_LIMIT`. */
+  rate: RateWindow;
 }
 
 /** Where a post was against the viewport: above, in, below; null without a box (hidden). */
@@ -93,7 +96,11 @@ export interface Probe {
 
 /** What the engine publishes on the page. */
 export interface PageGlobals {
-  __tamvik?: { update: (config: unknown, key: unknown) => void; version: number };
+  __tamvik?: {
+    update: (config: unknown, key: unknown) => void;
+    report: () => void;
+    version: number;
+  };
 }
 
 export function createEngine(config: EngineConfig, key: string, doc: string): Engine {

@@ -86,7 +86,7 @@ describe('engine installation', () => {
     expect(host.received.every((r) => r.main)).toBe(true);
   });
 
-  it('runs a second time as an update of the one engine', async () => {
+  it('runs a second time without a second engine, and hands the first nothing', async () => {
     const first = testConfig({ hide: ['#a'] });
     const second = testConfig({ hide: ['#b'] });
     host = await Host.open(browser, first, {
@@ -99,10 +99,11 @@ describe('engine installation', () => {
     await host.settle();
     expect(await host.page.evaluate((e) => e === window.__tamvik, engine)).toBe(true);
     expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
-    expect(await host.page.locator('#a').isVisible()).toBe(true);
-    expect(await host.page.locator('#b').isVisible()).toBe(false);
-    // The update's route check reports the page again; no second "ready".
-    expect(host.messages.map((m) => m.type)).toEqual(['nav']);
+    // The first engine's rules hold; the app hands a new configuration over as an update. The
+    // second run only asked the first to report.
+    expect(await host.page.locator('#a').isVisible()).toBe(false);
+    expect(await host.page.locator('#b').isVisible()).toBe(true);
+    expect(host.messages).toEqual([{ type: 'ready', url: HOME }]);
   });
 
   it('takes an update that arrives before the page has a root element', async () => {

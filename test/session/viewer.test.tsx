@@ -10,7 +10,15 @@ import { DeviceEventEmitter } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import * as bridge from '../../engine/bridge';
-import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
+import {
+  buildEngineScript,
+  buildReplaceScript,
+  buildUpdateScript,
+  PROBE_SCRIPT,
+} from '../../engine/bridge';
+import { POST_LIMIT } from '../../engine/rate';
+import { ENGINE_ANSWER_MS } from '../../session/lateStart';
+import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '../../session/rates';
 import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
@@ -51,6 +59,8 @@ type Driven = {
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
   onNavigationStateChange(event: { url: string; canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
+  onLoadStart(event: { nativeEvent: { url: string; documentStart?: boolean } }): void;
+  onLoadEnd(): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
   onError(event: { nativeEvent: { url: string; code: number; description: string } }): void;
@@ -126,7 +136,9 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(web().injectedJavaScriptBeforeContentLoaded);
+    // After the load only a probe that carries no key.
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
+    expect(web().injectedJavaScript).not.toContain(KEY);
     expect(today('reddit').opens).toBe(1);
     // Redraws (a second counted, a settings change) record nothing more.
     await wait(3000);
@@ -299,6 +311,89 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
   });
 
+  it('counts a block loop once a second, with one haptic, and keeps the toast up', async () => {
+    await open();
+    const counted: number[] = [];
+    // A pushState loop: a block of the same path every 5 ms for 3 s, from the engine and the policy.
+    for (let t = 0; t < 3000; t += 5) {
+      if (t % 10) await send(keyed({ type: 'blocked', label: 'r/popular', path: '/r/popular/' }));
+      else expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
+      counted.push(today('reddit').blocked);
+      if (t === 500) expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+      await wait(5);
+    }
+    expect(today('reddit').blocked).toBe(3);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(3);
+    // The count went up once per second, never faster.
+    expect(counted.indexOf(2)).toBe(BLOCK_REPEAT_MS / 5);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+  });
+
+  it('opens the in-app browser once for a loop of foreign addresses', async () => {
+    await open();
+    for (let t = 0; t < 4000; t += 250) {
+      await request('https://example.com/' + t);
+      await act(() =>
+        web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }),
+      );
+      await wait(250);
+    }
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts no more posts than the limit allows, and a person’s pace in full', async () => {
+    await open();
+    // 640 made-up posts in 5 s.
+    for (let t = 0; t < 5000; t += 250) {
+      for (let i = 0; i < 32; i++) await send(keyed({ type: 'post' }));
+      await wait(250);
+    }
+    expect(today('reddit').posts).toBeLessThanOrEqual(
+      (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
+    );
+    expect(today('reddit').posts).toBeLessThan(640);
+    usageActions.reset();
+    // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
+    await wait(POST_LIMIT.windowMs);
+    for (let i = 0; i < 180; i++) {
+      await send(keyed({ type: 'post' }));
+      await wait(1000 / 36);
+    }
+    expect(today('reddit').posts).toBe(180);
+  });
+
+  it('hands an update only to a page whose engine has spoken, and the rest at "ready"', async () => {
+    await open('reddit', true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toEqual([]);
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+    expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
+  });
+
+  it('injects the engine again only where none answered the probe after the load', async () => {
+    await open();
+    const engine = web().injectedJavaScriptBeforeContentLoaded;
+    // The engine started with the page and reported: nothing more.
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS);
+    expect(injectedScripts).toEqual([]);
+    // A page whose engine never started, or whose forged global answers without the key.
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS - 1);
+    expect(injectedScripts).toEqual([]);
+    await wait(1);
+    expect(injectedScripts).toEqual([engine]);
+    await wait(5000);
+    expect(injectedScripts).toEqual([engine]);
+  });
+
   it('names an unlabelled block "That", shows and removes the hint', async () => {
     await open();
     await send(keyed({ type: 'blocked' }));
@@ -321,11 +416,13 @@ describe('ViewerScreen: a visit', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
     expect(await request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    await wait(BROWSER_GAP_MS);
     // A browser that cannot open changes nothing.
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
     expect(await request('https://example.org/')).toBe(false);
+    await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
@@ -340,6 +437,7 @@ describe('ViewerScreen: a visit', () => {
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
+    await wait(BROWSER_GAP_MS);
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(injectedScripts).toHaveLength(1);
@@ -354,7 +452,7 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(buildEngineScript(config, KEY));
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
     expect(instances).toHaveLength(1);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(calls).not.toContain('reload');
@@ -366,18 +464,20 @@ describe('ViewerScreen: a visit', () => {
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
-  it('hands the update again to a page that started loading before the change', async () => {
+  it('hands the update to a page that started loading before the change once it reports', async () => {
     await open();
     expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    expect(injectedScripts).toHaveLength(1);
+    // Not before its engine has spoken: a page may hold a global of its own.
+    expect(injectedScripts).toHaveLength(0);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
-    expect(injectedScripts).toHaveLength(2);
-    expect(injectedScripts[1]).toBe(injectedScripts[0]);
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+    ]);
     // A page that starts after the change has the new engine script already.
     expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
-    expect(injectedScripts).toHaveLength(2);
+    expect(injectedScripts).toHaveLength(1);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
@@ -589,12 +689,13 @@ describe('ViewerScreen: documents', () => {
       compileConfig(REDDIT, settingsStore.get().platforms.reddit),
       KEY,
     );
-    expect(injectedScripts).toEqual([update]);
+    // B has not spoken yet: it gets the filters when it reports, A's late "ready" gets nothing.
+    expect(injectedScripts).toEqual([]);
     await send(keyed({ type: 'ready', url: `${FROM}/` }, A));
-    expect(injectedScripts).toEqual([update]);
+    expect(injectedScripts).toEqual([]);
     await send(keyed({ type: 'sheet' }, B));
     await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
-    expect(injectedScripts).toEqual([update, update]);
+    expect(injectedScripts).toEqual([update]);
   });
 
   it("drops a retired page's messages and counts the current one's", async () => {

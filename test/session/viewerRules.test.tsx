@@ -50,9 +50,18 @@ describe('ViewerScreen and the rules in use', () => {
     await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(instances).toHaveLength(1));
     const switches = settingsStore.get().platforms.reddit;
-    const web = latestWebView() as unknown as { injectedJavaScript: string; source: unknown };
-    expect(web.injectedJavaScript).toBe(buildEngineScript(compileConfig(REDDIT, switches), KEY));
+    const web = latestWebView() as unknown as {
+      injectedJavaScriptBeforeContentLoaded: string;
+      source: unknown;
+      onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+    };
+    expect(web.injectedJavaScriptBeforeContentLoaded).toBe(
+      buildEngineScript(compileConfig(REDDIT, switches), KEY),
+    );
     const source = web.source;
+    // The page's engine has spoken: updates go to it.
+    const data = JSON.stringify({ type: 'sheet', doc: 'd0c0d0c0d0c0d0c0', key: KEY });
+    await act(() => web.onMessage({ nativeEvent: { data, url: 'https://www.reddit.com' } }));
 
     const text = JSON.stringify({
       version: 2,

@@ -42,23 +42,27 @@ export interface HostOptions {
 }
 
 /**
- * The web view's channel is native: nothing the page does to its JSON reaches it. The recording
- * binding that stands in for it serialises with the page's JSON, so the channel lends it the
- * originals for the call.
+ * The web view's channel is native: nothing the page does to its JSON or its arrays reaches it.
+ * The recording binding that stands in for it serialises with the page's JSON and iterates its
+ * arguments, so the channel lends it the originals for the call.
  */
 const CHANNEL = `(function () {
   var record = window.__hostRecord;
   var stringify = JSON.stringify;
+  var iterator = Array.prototype[Symbol.iterator];
   var describe = Object.getOwnPropertyDescriptor;
   var define = Object.defineProperty;
   window.ReactNativeWebView = {
     postMessage: function (data) {
       var page = JSON.stringify;
+      var pageIterator = describe(Array.prototype, Symbol.iterator);
       var toJSON = describe(Object.prototype, 'toJSON');
       JSON.stringify = stringify;
+      define(Array.prototype, Symbol.iterator, { value: iterator, writable: true, configurable: true });
       if (toJSON) delete Object.prototype.toJSON;
       try { record(data); } finally {
         JSON.stringify = page;
+        define(Array.prototype, Symbol.iterator, pageIterator);
         if (toJSON) define(Object.prototype, 'toJSON', toJSON);
       }
     },
