@@ -165,9 +165,9 @@ var AUTH_WORDS = [
   "uas",
   "session",
   "confirmemail",
-  "sso",
-  "checkpoint_"
+  "sso"
 ];
+var AUTH_SUFFIX = ".php";
 
 // engine/path.ts
 function unreserved(code) {
@@ -377,7 +377,10 @@ var isAuthPrefix = (function isAuthPrefix(path) {
   if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
   for (let i = 0; i < AUTH_WORDS.length; i++) {
-    if (lower.startsWith(AUTH_WORDS[i], 1)) return true;
+    if (!lower.startsWith(AUTH_WORDS[i], 1)) continue;
+    let end = 1 + AUTH_WORDS[i].length;
+    if (lower.startsWith(AUTH_SUFFIX, end)) end += AUTH_SUFFIX.length;
+    if (end === lower.length || lower.charCodeAt(end) === 47) return true;
   }
   return false;
 });
@@ -778,7 +781,7 @@ function watchAround(c, at) {
   const n = posts.length;
   let from = 0;
   let to = n;
-  if (n > WINDOW) {
+  if (n > WINDOW && !c.columns) {
     at = Math.max(0, Math.min(Math.round(at), n - 1));
     from = at;
     to = at;
@@ -803,7 +806,7 @@ function follow(c) {
     settle(c);
     return;
   }
-  if (c.posts.length <= WINDOW) {
+  if (c.posts.length <= WINDOW || c.columns) {
     watchAround(c, 0);
     return;
   }
@@ -814,7 +817,7 @@ function follow(c) {
 function inView(c, element) {
   c.cursor = element;
   const n = c.posts.length;
-  if (c.probe || n <= WINDOW) return;
+  if (c.probe || n <= WINDOW || c.columns) return;
   const at = indexIn(c.posts, element);
   if (at < 0) return;
   const margin = WINDOW / 4;
@@ -823,7 +826,7 @@ function inView(c, element) {
   }
 }
 function lost(c) {
-  if (!c.probe && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
+  if (!c.probe && !c.columns && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
 }
 function look(c, first = 0, last = c.posts.length - 1, round = 0) {
   const n = last - first + 1;
@@ -936,6 +939,24 @@ function countIfSeen(engine, c, entry) {
   else element.__qxSeen = true;
   post(engine, { type: "post" });
 }
+var NARROW = 0.55;
+function inColumns(entries) {
+  const boxes = [];
+  for (const entry of entries) {
+    const box = entry.boundingClientRect;
+    const width = entry.rootBounds ? entry.rootBounds.width : window.innerWidth;
+    if (box.width > 0 && box.height > 0 && box.width <= NARROW * width) boxes.push(box);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const level = a.left < b.right && b.left < a.right;
+      if (level && (a.bottom <= b.top || b.bottom <= a.top)) return true;
+    }
+  }
+  return false;
+}
 function onReports(engine, c, entries) {
   let latest = null;
   let left = false;
@@ -956,6 +977,11 @@ function onReports(engine, c, entries) {
       countIfSeen(engine, c, entry);
     } catch (e) {
     }
+  }
+  if (!c.columns && inColumns(entries)) {
+    c.columns = true;
+    c.probe = null;
+    reshaped = true;
   }
   if (c.probe) settle(c);
   else if (latest) inView(c, latest);
@@ -981,6 +1007,7 @@ function startCounting(engine, Observer) {
     from: 0,
     to: 0,
     probe: null,
+    columns: false,
     stamp: 0
   };
   counting = c;
@@ -994,10 +1021,14 @@ function startCounting(engine, Observer) {
 function listAll(c, selector) {
   const found = selectAll(document, selector);
   const stamp = ++c.stamp;
-  const posts = new Array(found.length);
+  const posts = [];
+  let outer = null;
   for (let i = 0; i < found.length; i++) {
-    found[i].__qxKnown = stamp;
-    posts[i] = found[i];
+    const element = found[i];
+    if (outer && outer.contains(element)) continue;
+    outer = element;
+    element.__qxKnown = stamp;
+    posts.push(element);
   }
   for (const old of c.posts) {
     if (old.__qxKnown !== stamp) letGo(c, old);
@@ -1018,6 +1049,14 @@ function postsIn(roots) {
   }
   return found;
 }
+function inPost(element, found, selector) {
+  const last = found.length ? found[found.length - 1] : null;
+  if (last && last.contains(element)) return true;
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    if (up.__qxKnown && matches(up, selector)) return true;
+  }
+  return false;
+}
 function listChanges(c, selector, changes) {
   const parts = selectorParts(selector);
   const found = [];
@@ -1030,7 +1069,7 @@ function listChanges(c, selector, changes) {
       }
       for (const part of parts) {
         if (matches(element, part)) {
-          found.push(element);
+          if (!inPost(element, found, selector)) found.push(element);
           return;
         }
       }
@@ -1154,11 +1193,11 @@ function isWrapper(candidate, match, texts2) {
   }
   return false;
 }
-function candidatesOf(part, changes, texts2) {
+function candidatesOf(part, within, changes, texts2) {
   const found = [];
   const seen = /* @__PURE__ */ new Set();
   const add = (element) => {
-    if (!seen.has(element)) {
+    if (!seen.has(element) && (!within || closest(element, within))) {
       seen.add(element);
       found.push(element);
     }
@@ -1172,10 +1211,28 @@ function candidatesOf(part, changes, texts2) {
   for (const start2 of changes.chains) {
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
+      if (within && matches(e, within)) {
+        const inside = selectAll(e, part);
+        for (let i = 0; i < inside.length; i++) add(inside[i]);
+      }
       if (!matches(e, part)) continue;
       texts2.enough(e);
       add(e);
     }
+  }
+  return found;
+}
+function inContainers(part, within) {
+  const containers = selectAll(document, within);
+  const found = [];
+  let outer = null;
+  for (let i = 0; i < containers.length; i++) {
+    const container = containers[i];
+    if (outer && outer.contains(container)) continue;
+    outer = container;
+    if (matches(container, part)) found.push(container);
+    const inside = selectAll(container, part);
+    for (let j = 0; j < inside.length; j++) found.push(inside[j]);
   }
   return found;
 }
@@ -1184,12 +1241,15 @@ function hideByText(engine, changes = null) {
   const path = currentPath();
   const users = /* @__PURE__ */ new Map();
   rules.forEach((rule, i) => {
+    var _a;
     try {
       if (rule.path && !re(rule.path).test(path) || !validSelector(rule.match)) return;
+      if (rule.within !== void 0 && !validSelector(rule.within)) return;
       for (const part of selectorParts(rule.match)) {
-        let uses = users.get(part);
-        if (!uses) users.set(part, uses = []);
-        uses[i] = true;
+        const at = ((_a = rule.within) != null ? _a : "") + "\\n" + part;
+        let user = users.get(at);
+        if (!user) users.set(at, user = { part, within: rule.within, uses: [] });
+        user.uses[i] = true;
       }
     } catch (e) {
     }
@@ -1198,7 +1258,7 @@ function hideByText(engine, changes = null) {
   const { exact, affixes } = patternsOf(engine.config);
   const texts2 = new Texts();
   const hits = rules.map(() => []);
-  users.forEach((uses, part) => {
+  users.forEach(({ part, within, uses }) => {
     const look2 = (candidate, value) => {
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
@@ -1210,11 +1270,11 @@ function hideByText(engine, changes = null) {
       }
     };
     if (changes) {
-      for (const candidate of candidatesOf(part, changes, texts2))
+      for (const candidate of candidatesOf(part, within, changes, texts2))
         look2(candidate, texts2.of(candidate));
       return;
     }
-    const all = selectAll(document, part);
+    const all = within ? inContainers(part, within) : selectAll(document, part);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       look2(candidate, text(candidate).trim());
@@ -1353,7 +1413,9 @@ function pathHide(rule) {
 }
 function textHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
-  if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
+  if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
+    return null;
+  }
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
   const clean = {
     match: rule.match,
@@ -1364,6 +1426,7 @@ function textHide(rule) {
   if (rule.closest !== void 0) clean.closest = rule.closest;
   if (rule.up !== void 0) clean.up = rule.up;
   if (rule.path !== void 0) clean.path = rule.path;
+  if (rule.within !== void 0) clean.within = rule.within;
   return clean;
 }
 function block(rule) {

@@ -46,7 +46,9 @@ function pathHide(rule: unknown): PathHideRule {
 
 function textHide(rule: unknown): CompiledTextHideRule | null {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
-  if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
+  if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
+    return null;
+  }
   if (rule.up !== undefined && typeof rule.up !== 'number') return null;
   const clean: Mutable<CompiledTextHideRule> = {
     match: rule.match,
@@ -57,6 +59,7 @@ function textHide(rule: unknown): CompiledTextHideRule | null {
   if (rule.closest !== undefined) clean.closest = rule.closest;
   if (rule.up !== undefined) clean.up = rule.up;
   if (rule.path !== undefined) clean.path = rule.path;
+  if (rule.within !== undefined) clean.within = rule.within;
   return clean;
 }
 

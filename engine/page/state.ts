@@ -67,6 +67,11 @@ export interface Counting {
   from: number;
   to: number;
   probe: Probe | null;
+  /**
+   * Yes once the reports showed posts laid out in columns (CSS columns, a grid, masonry): there
+   * document order is no guide to what is near the reader, so every post is observed.
+   */
+  columns: boolean;
   /** Marks the posts of the latest listing: a post without it has left the list. */
   stamp: number;
 }
