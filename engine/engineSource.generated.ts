@@ -586,16 +586,144 @@ var post = (function post(engine, message) {
   }
 });
 
+// engine/page/safe.ts
+var quietly = (function quietly(fn) {
+  return (...args) => {
+    try {
+      fn(...args);
+    } catch (e) {
+    }
+  };
+});
+
+// engine/page/health.ts
+var HEALTH_GAP_MS = 1e3;
+var owned = null;
+function ownedSelectors(config2) {
+  if (owned && owned.config === config2) return owned.list;
+  const list = [];
+  config2.hide.forEach((selector, i) => {
+    if (validSelector(selector)) list.push({ selector, id: config2.owners.hide[i] || "", path: -1 });
+  });
+  config2.pathHide.forEach((rule, i) => {
+    for (const selector of rule.selectors) {
+      if (validSelector(selector)) {
+        list.push({ selector, id: config2.owners.pathHide[i] || "", path: i });
+      }
+    }
+  });
+  owned = { config: config2, list };
+  return list;
+}
+function active(root, rule) {
+  return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
+}
+function ownerOf2(element, rules, root) {
+  for (const rule of rules) if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  return null;
+}
+function dropGone(map) {
+  map.forEach((_, element) => {
+    if (!element.isConnected) map.delete(element);
+  });
+}
+function countHidden(engine, changes) {
+  const { hidden } = engine.health;
+  const root = document.documentElement;
+  const rules = ownedSelectors(engine.config);
+  if (!changes) {
+    hidden.clear();
+    for (const rule of rules) {
+      if (!active(root, rule)) continue;
+      const found = selectAll(document, rule.selector);
+      for (let i = 0; i < found.length; i++) {
+        if (!hidden.has(found[i])) hidden.set(found[i], rule.id);
+      }
+    }
+    return;
+  }
+  if (changes.removed.length) {
+    dropGone(hidden);
+    dropGone(engine.health.marked);
+    dropGone(engine.health.labels);
+  }
+  if (rules.length === 0) return;
+  const check = (element) => {
+    const id = ownerOf2(element, rules, root);
+    if (id === null) hidden.delete(element);
+    else hidden.set(element, id);
+  };
+  for (const changed of changes.roots) forEachIn(changed, check);
+  const climbed = /* @__PURE__ */ new Set();
+  for (const start2 of changes.chains) {
+    for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
+      climbed.add(e);
+      check(e);
+    }
+  }
+}
+function countDone(engine, kind, id) {
+  var _a;
+  const done = engine.health.done;
+  const key2 = kind + "\\n" + id;
+  done.set(key2, ((_a = done.get(key2)) != null ? _a : 0) + 1);
+}
+function healthText(engine) {
+  const tallies = /* @__PURE__ */ new Map();
+  const tally = (id) => {
+    let t = tallies.get(id);
+    if (!t) tallies.set(id, t = [0, 0, 0, 0, 0]);
+    return t;
+  };
+  const { hidden, marked, labels, done } = engine.health;
+  hidden.forEach((id) => tally(id)[0]++);
+  marked.forEach((id) => tally(id)[1]++);
+  labels.forEach((id) => tally(id)[2]++);
+  done.forEach((n, key2) => {
+    const [kind, id] = key2.split("\\n");
+    tally(id)[kind === "clicks" ? 4 : 3] += n;
+  });
+  const ids = Array.from(tallies.keys()).sort();
+  let text2 = "{";
+  for (let i = 0; i < ids.length; i++) {
+    if (!ids[i]) continue;
+    if (text2.length > 1) text2 += ",";
+    text2 += stringify(ids[i]) + ":[" + tallies.get(ids[i]).join(",") + "]";
+  }
+  return text2 + "}";
+}
+function reportHealth(engine) {
+  const health = engine.health;
+  if (health.waiting) return;
+  const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
+  if (wait > 0) {
+    health.waiting = true;
+    later(
+      quietly(() => {
+        health.waiting = false;
+        reportHealth(engine);
+      }),
+      wait
+    );
+    return;
+  }
+  const text2 = healthText(engine);
+  if (text2 === health.sent) return;
+  health.sent = text2;
+  health.lastSent = Date.now();
+  post(engine, { type: "health", counts: text2 });
+}
+
 // engine/page/routing.ts
 var pathClasses = (function pathClasses(engine) {
   const root = document.documentElement;
   if (!root) return;
   const { config: config2 } = engine;
   const path = currentPath();
-  const active = config2.enabled && onOwnHost(config2);
+  const active2 = config2.enabled && onOwnHost(config2);
   let banner = null;
   config2.pathHide.forEach((rule, i) => {
-    const on = active && re(rule.path).test(path);
+    const on = active2 && re(rule.path).test(path);
     root.classList.toggle(PATH_CLASS + i, on);
     if (on && banner === null && rule.banner) banner = rule.banner;
   });
@@ -611,13 +739,15 @@ var pathClasses = (function pathClasses(engine) {
 });
 var blockedTarget = (function blockedTarget(config2, path) {
   if (!config2.enabled) return null;
-  for (const rule of config2.block) {
+  for (let i = 0; i < config2.block.length; i++) {
+    const rule = config2.block[i];
     const match = re(rule.path).exec(path);
     if (!match) continue;
-    if (rule.to === "back") return { to: "back", label: rule.label };
+    const owner = config2.owners.block[i] || "";
+    if (rule.to === "back") return { to: "back", label: rule.label, owner };
     const to = substitute(rule.to, match);
     if (to === path) continue;
-    return { to, label: rule.label };
+    return { to, label: rule.label, owner };
   }
   return null;
 });
@@ -661,31 +791,26 @@ var checkRoute = (function checkRoute(engine) {
   const path = currentPath();
   const block2 = blockedTarget(config2, path);
   if (block2) {
+    countDone(engine, "blocks", block2.owner);
+    reportHealth(engine);
     post(engine, { type: "blocked", label: block2.label, path });
     go(block2.to);
     return;
   }
   if (config2.enabled) {
     const search = location.search;
-    for (const rule of config2.rewrite) {
+    for (let i = 0; i < config2.rewrite.length; i++) {
+      const rule = config2.rewrite[i];
       if (!re(rule.path).test(path)) continue;
       if (rule.query && search.includes(rule.query)) continue;
+      countDone(engine, "rewrites", config2.owners.rewrite[i] || "");
+      reportHealth(engine);
       location.replace(resolve(rule.to));
       return;
     }
   }
   engine.clicked.clear();
   post(engine, { type: "nav", url, title: document.title, canGoBack: historyEntries() > 1 });
-});
-
-// engine/page/safe.ts
-var quietly = (function quietly(fn) {
-  return (...args) => {
-    try {
-      fn(...args);
-    } catch (e) {
-    }
-  };
 });
 
 // engine/page/autoClick.ts
@@ -720,7 +845,10 @@ function autoClicks(engine) {
         const candidate = candidates[j];
         if (rule.text != null && (candidate.textContent || "").trim() !== rule.text) continue;
         engine.clicked.add(key2);
-        if (candidate.getAttribute("aria-selected") !== "true") press(candidate);
+        if (candidate.getAttribute("aria-selected") !== "true") {
+          press(candidate);
+          countDone(engine, "clicks", engine.config.owners.autoClick[i] || "");
+        }
         return;
       }
     } catch (e) {
@@ -1258,6 +1386,8 @@ function hideByText(engine, changes = null) {
   const { exact, affixes } = patternsOf(engine.config);
   const texts2 = new Texts();
   const hits = rules.map(() => []);
+  const { marked, labels } = engine.health;
+  if (!changes) labels.clear();
   users.forEach(({ part, within, uses }) => {
     const look2 = (candidate, value) => {
       if (!value || value.length > MAX_TEXT) return;
@@ -1286,16 +1416,20 @@ function hideByText(engine, changes = null) {
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts2)) continue;
+        if (!labels.has(candidate)) labels.set(candidate, rule.id);
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
+          marked.set(target, rule.id);
         }
       }
     } catch (e) {
     }
   });
 }
-function clearTextHides() {
+function clearTextHides(engine) {
+  engine.health.marked.clear();
+  engine.health.labels.clear();
   const marked = selectAll(document, "[" + MARKER + "]");
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
@@ -1314,6 +1448,8 @@ function pass(engine) {
   hideByText(engine, changes);
   autoClicks(engine);
   observePosts(engine, changes);
+  countHidden(engine, changes);
+  reportHealth(engine);
 }
 var schedule = (function schedule(engine, whole = false) {
   if (whole) engine.whole = true;
@@ -1377,6 +1513,7 @@ var hookClicks = (function hookClicks(engine) {
     if (!block2) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    countDone(engine, "blocks", block2.owner);
     post(engine, { type: "blocked", label: block2.label, path });
     if (block2.to !== "back" && block2.to !== currentPath() + location.search) {
       location.assign(new URL(block2.to, location.href).href);
@@ -1484,7 +1621,19 @@ function readConfig(value) {
     rewrite: kept(c.rewrite, rewrite),
     autoClick: c.autoClick.map(autoClick),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
-    hosts: texts(c.hosts)
+    hosts: texts(c.hosts),
+    owners: owners(c.owners)
+  };
+}
+function owners(value) {
+  const o = isObject(value) ? value : {};
+  const ids = (list) => Array.isArray(list) ? list.map((id) => isText(id) ? id : "") : [];
+  return {
+    hide: ids(o.hide),
+    pathHide: ids(o.pathHide),
+    block: ids(o.block),
+    rewrite: ids(o.rewrite),
+    autoClick: ids(o.autoClick)
   };
 }
 function offConfig() {
@@ -1515,7 +1664,16 @@ var createEngine = (function createEngine(config2, key2) {
     whole: true,
     pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set(), removed: /* @__PURE__ */ new Set() },
     lastPass: 0,
-    counting: null
+    counting: null,
+    health: {
+      hidden: /* @__PURE__ */ new Map(),
+      marked: /* @__PURE__ */ new Map(),
+      labels: /* @__PURE__ */ new Map(),
+      done: /* @__PURE__ */ new Map(),
+      sent: "",
+      lastSent: 0,
+      waiting: false
+    }
   };
 });
 var pageGlobals = (function pageGlobals() {
@@ -1533,7 +1691,7 @@ function update(engine, value, key2) {
     applyCss(engine);
     return;
   }
-  clearTextHides();
+  clearTextHides(engine);
   engine.lastUrl = "";
   applyCss(engine);
   checkRoute(engine);

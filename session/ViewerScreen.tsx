@@ -38,6 +38,7 @@ import { decideNavigation, decideNewWindow } from './policy';
 import { saveStoresNow } from './saveNow';
 import { useCloseRequest } from './useCloseRequest';
 import { useSessionClock } from './useSessionClock';
+import { liveHealth } from './liveHealth';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
 
@@ -99,6 +100,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   }, [config, visitKey]);
 
   useEffect(() => visits.enter(), []);
+  useEffect(() => liveHealth.clear, []);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -185,6 +187,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
         break;
       case 'banner':
         setHint(message.text);
+        break;
+      case 'health':
+        liveHealth.set(platform.id, message.health);
         break;
       case 'ready':
         // The page may have started with an engine script older than the configuration.

@@ -1,4 +1,4 @@
-import { parseBridgeMessage } from '../engine/bridge';
+import { parseBridgeMessage, readHealth, type PageHealth } from '../engine/bridge';
 import { parseUrl } from '../engine/url';
 import { hostKind, type SessionHosts } from './hosts';
 
@@ -7,7 +7,8 @@ export type PageEvent =
   | { kind: 'post' }
   | { kind: 'blocked'; label: string }
   | { kind: 'banner'; text: string | null }
-  | { kind: 'ready' };
+  | { kind: 'ready' }
+  | { kind: 'health'; health: PageHealth };
 
 /**
  * Only the engine of this visit speaks for the page: page scripts and sub-frames can post on the
@@ -35,6 +36,8 @@ export function readPageMessage(
       return { kind: 'banner', text: message.text };
     case 'ready':
       return { kind: 'ready' };
+    case 'health':
+      return { kind: 'health', health: readHealth(message.counts) };
     default:
       return undefined;
   }

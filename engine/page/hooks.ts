@@ -1,5 +1,6 @@
 import { rulePath } from '../path';
 import { apply, every, historyMethods, later } from './builtins';
+import { countDone } from './health';
 import { post } from './messages';
 import { currentPath, leftAlone } from './patterns';
 import { blockedTarget, checkRoute } from './routing';
@@ -73,6 +74,7 @@ export function hookClicks(engine: Engine): void {
     if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    countDone(engine, 'blocks', block.owner);
     post(engine, { type: 'blocked', label: block.label, path });
     if (block.to !== 'back' && block.to !== currentPath() + location.search) {
       location.assign(new URL(block.to, location.href).href);

@@ -45,7 +45,7 @@ function update(engine: Engine, value: unknown, key: unknown): void {
     applyCss(engine);
     return;
   }
-  clearTextHides();
+  clearTextHides(engine);
   engine.lastUrl = '';
   applyCss(engine);
   checkRoute(engine);

@@ -1,4 +1,4 @@
-import type { CompiledTextHideRule, EngineConfig } from '../config';
+import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
 import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '../../platforms/types';
 
 /**
@@ -126,6 +126,21 @@ export function readConfig(value: unknown): EngineConfig | null {
     autoClick: c.autoClick.map(autoClick),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts),
+    owners: owners(c.owners),
+  };
+}
+
+/** Filter ids by rule; a damaged or missing list owns nothing, and its rules count for no filter. */
+function owners(value: unknown): RuleOwners {
+  const o = isObject(value) ? value : {};
+  const ids = (list: unknown) =>
+    Array.isArray(list) ? list.map((id) => (isText(id) ? id : '')) : [];
+  return {
+    hide: ids(o.hide),
+    pathHide: ids(o.pathHide),
+    block: ids(o.block),
+    rewrite: ids(o.rewrite),
+    autoClick: ids(o.autoClick),
   };
 }
 

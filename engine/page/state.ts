@@ -41,6 +41,25 @@ export interface Engine {
   lastPass: number;
   /** Post counting, made by the first pass that looks for posts (`posts.ts`). */
   counting: Counting | null;
+  /** What each filter did on this page, and what was last reported of it (`health.ts`). */
+  health: Health;
+}
+
+/** The counts behind the "health" message; elements map to the id of the filter they count for. */
+export interface Health {
+  /** Elements that a hide or an active path-hide selector matches. */
+  hidden: Map<Element, string>;
+  /** Elements a text rule marked. */
+  marked: Map<Element, string>;
+  /** Labels whose text fit a text rule. */
+  labels: Map<Element, string>;
+  /** Blocks, rewrites and auto-clicks by "kind\nfilter id", for the page's life. */
+  done: Map<string, number>;
+  /** The counts last sent, as sent. */
+  sent: string;
+  lastSent: number;
+  /** A report is due when the gap since the last has passed. */
+  waiting: boolean;
 }
 
 /**
@@ -111,6 +130,15 @@ export function createEngine(config: EngineConfig, key: string): Engine {
     pending: { roots: new Set(), chains: new Set(), removed: new Set() },
     lastPass: 0,
     counting: null,
+    health: {
+      hidden: new Map(),
+      marked: new Map(),
+      labels: new Map(),
+      done: new Map(),
+      sent: '',
+      lastSent: 0,
+      waiting: false,
+    },
   };
 }
 

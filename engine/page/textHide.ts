@@ -216,6 +216,8 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
   const texts = new Texts();
 
   const hits: Element[][] = rules.map(() => []);
+  const { marked, labels } = engine.health;
+  if (!changes) labels.clear();
   users.forEach(({ part, within, uses }) => {
     const look = (candidate: Element, value: string) => {
       if (!value || value.length > MAX_TEXT) return;
@@ -246,9 +248,11 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts)) continue;
+        if (!labels.has(candidate)) labels.set(candidate, rule.id);
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
+          marked.set(target, rule.id);
         }
       }
     } catch {
@@ -258,7 +262,9 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 }
 
 /** Drops every mark, so that text hiding starts afresh under new rules. */
-export function clearTextHides(): void {
+export function clearTextHides(engine: Engine): void {
+  engine.health.marked.clear();
+  engine.health.labels.clear();
   const marked = selectAll(document, '[' + MARKER + ']');
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
