@@ -619,7 +619,8 @@ function active(root, rule) {
   return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
 }
 function ownerOf2(element, rules, root) {
-  for (const rule of rules) if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  for (const rule of rules)
+    if (active(root, rule) && matches(element, rule.selector)) return rule.id;
   return null;
 }
 function dropGone(map) {

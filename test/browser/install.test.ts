@@ -31,7 +31,8 @@ describe('engine installation', () => {
       { type: 'ready', url: HOME },
     ]);
     // Each message's fields in their fixed order.
-    expect(host.received.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
+    const ordered = host.received.filter((r) => r.message.type !== 'health');
+    expect(ordered.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
       ['type', 'text', 'key'],
       ['type', 'url', 'title', 'canGoBack', 'key'],
       ['type', 'url', 'key'],

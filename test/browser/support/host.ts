@@ -131,13 +131,19 @@ export class Host {
     return host;
   }
 
+  /**
+   * The messages in order, without the "health" reports: those come on their own clock, between
+   * any others, and are read with `of('health')`.
+   */
   get messages(): BridgeMessage[] {
-    return this.received.map((r) => r.message);
+    return this.received.map((r) => r.message).filter((m) => m.type !== 'health');
   }
 
   /** Messages of the given type, in order. */
   of<T extends BridgeMessage['type']>(type: T): Extract<BridgeMessage, { type: T }>[] {
-    return this.messages.filter((m): m is Extract<BridgeMessage, { type: T }> => m.type === type);
+    return this.received
+      .map((r) => r.message)
+      .filter((m): m is Extract<BridgeMessage, { type: T }> => m.type === type);
   }
 
   /** Loads an address and waits for the engine's "ready" in the page it ends on. */
