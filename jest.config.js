@@ -1,6 +1,10 @@
 // Tests run in a zone with daylight saving, so calendar code meets its edge days.
 process.env.TZ = 'Europe/Berlin';
 
+// Reanimated and Worklets load their web builds under jest through their own resolver; the one
+// the preset names is a no-op under Jest 30.
+const RESOLVER = 'react-native-reanimated/jest/resolver';
+
 // What only Apple's systems draw (the glass material, SF Symbols) is tested in *.ios.test.tsx.
 const IOS_TESTS = '\\.ios\\.test\\.[jt]sx?$';
 
@@ -12,6 +16,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      resolver: RESOLVER,
       setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -23,6 +28,7 @@ module.exports = {
     {
       displayName: 'ios',
       preset: 'jest-expo/ios',
+      resolver: RESOLVER,
       setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
       testMatch: ['<rootDir>/**/*.ios.test.[jt]s?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],

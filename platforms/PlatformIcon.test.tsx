@@ -6,19 +6,20 @@ import Svg, { Path } from 'react-native-svg';
 import { LOGOS } from './icons';
 import { PlatformIcon } from './PlatformIcon';
 import type { PlatformId } from './types';
+import { propsOfType } from '../test/hostViews';
 
 const DARK_COPY = 'rgba(0,0,0,0.28)';
 
-function draw(id: PlatformId, props: { size?: number; raised?: boolean } = {}) {
-  render(<PlatformIcon platform={{ id }} {...props} />);
-  const paths = screen.UNSAFE_getAllByType(Path).map((p) => p.props);
-  const gradients = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props);
-  const frame = StyleSheet.flatten(screen.root.props.style);
-  const rims = screen
-    .UNSAFE_getAllByType(View)
-    .map((v) => StyleSheet.flatten(v.props.style))
+async function draw(id: PlatformId, props: { size?: number; raised?: boolean } = {}) {
+  await render(<PlatformIcon platform={{ id }} {...props} />);
+  const paths = propsOfType(Path);
+  const gradients = propsOfType(LinearGradient);
+  const frame = StyleSheet.flatten(screen.root?.props.style);
+  const rims = propsOfType(View)
+    .map((v) => StyleSheet.flatten(v.style))
     .filter((style) => style?.borderWidth !== undefined);
-  return { paths, gradients, frame, rims, svg: screen.UNSAFE_getByType(Svg).props };
+  const [svg] = propsOfType(Svg);
+  return { paths, gradients, frame, rims, svg };
 }
 
 describe('PlatformIcon', () => {
@@ -26,19 +27,19 @@ describe('PlatformIcon', () => {
     ['instagram', undefined, 16.64, (64 * 0.56 * 26) / 24],
     ['reddit', 36, 9.36, (36 * 0.8 * 26) / 24],
     ['x', 28, 7.28, (28 * 0.5 * 26) / 24],
-  ])('sizes the %s tile at size %p and its drawing', (id, size, radius, side) => {
-    const { frame, gradients, svg } = draw(id, { size });
+  ])('sizes the %s tile at size %p and its drawing', async (id, size, radius, side) => {
+    const { frame, gradients, svg } = await draw(id, { size });
     const tile = StyleSheet.flatten(gradients[0].style);
     expect(frame.borderRadius).toBeCloseTo(radius);
     expect(tile).toMatchObject({ width: size ?? 64, height: size ?? 64 });
-    expect(tile.borderRadius).toBeCloseTo(radius);
+    expect(tile?.borderRadius).toBeCloseTo(radius);
     expect(svg.width).toBeCloseTo(side);
     expect(svg.height).toBeCloseTo(side);
     expect(svg.viewBox).toBe('-1 -1 26 26');
   });
 
-  it('fills the tile with its gradient from the bottom-left to the top-right corner', () => {
-    const { gradients } = draw('instagram');
+  it('fills the tile with its gradient from the bottom-left to the top-right corner', async () => {
+    const { gradients } = await draw('instagram');
     expect(gradients[0]).toMatchObject({
       colors: ['#FFD600', '#FF7A00', '#FF0069', '#D300C5', '#7638FA'],
       start: { x: 0, y: 1 },
@@ -55,8 +56,8 @@ describe('PlatformIcon', () => {
     ['tiktok', true],
     ['reddit', false],
     ['linkedin', false],
-  ])('raised %s draws a dark copy of the mark: %p', (id, darkCopy) => {
-    const { paths } = draw(id, { raised: true });
+  ])('raised %s draws a dark copy of the mark: %p', async (id, darkCopy) => {
+    const { paths } = await draw(id, { raised: true });
     const copies = paths.filter((p) => p.fill === DARK_COPY);
     if (darkCopy) {
       // Under everything, from the first layer's path, and shifted down without the layer's own shift.
@@ -68,13 +69,13 @@ describe('PlatformIcon', () => {
     }
   });
 
-  it('draws no dark copy when plain', () => {
-    const { paths } = draw('instagram');
+  it('draws no dark copy when plain', async () => {
+    const { paths } = await draw('instagram');
     expect(paths).toEqual([expect.objectContaining({ d: LOGOS.instagram, fill: '#fff' })]);
   });
 
-  it('gives the TikTok mark cyan and pink edges under the white copy', () => {
-    const { paths } = draw('tiktok');
+  it('gives the TikTok mark cyan and pink edges under the white copy', async () => {
+    const { paths } = await draw('tiktok');
     expect(paths.map((p) => [p.fill, p.transform, p.d])).toEqual([
       ['#25F4EE', 'translate(-0.7 -0.7)', LOGOS.tiktok],
       ['#FE2C55', 'translate(0.7 0.7)', LOGOS.tiktok],
@@ -82,8 +83,8 @@ describe('PlatformIcon', () => {
     ]);
   });
 
-  it('draws the Reddit head from ellipse paths instead of its mark', () => {
-    const { paths } = draw('reddit');
+  it('draws the Reddit head from ellipse paths instead of its mark', async () => {
+    const { paths } = await draw('reddit');
     expect(paths.map((p) => [p.fill, p.d])).toEqual([
       ['none', 'M12.05 8.75C11.9 6.6 12.9 5.35 15.2 5.3'],
       [
@@ -113,16 +114,16 @@ describe('PlatformIcon', () => {
     expect(paths.map((p) => p.transform)).toEqual(Array(5).fill(undefined));
   });
 
-  it('puts the LinkedIn mark, in the tile blue, over a white square', () => {
-    const { paths } = draw('linkedin', { raised: true });
+  it('puts the LinkedIn mark, in the tile blue, over a white square', async () => {
+    const { paths } = await draw('linkedin', { raised: true });
     expect(paths.map((p) => [p.fill, p.d])).toEqual([
       ['#fff', 'M3 3h18v18H3Z'],
       ['#0A66C2', LOGOS.linkedin],
     ]);
   });
 
-  it('raised: casts a shadow and adds shading, gloss and a bright rim', () => {
-    const { frame, gradients, rims } = draw('youtube', { size: 100, raised: true });
+  it('raised: casts a shadow and adds shading, gloss and a bright rim', async () => {
+    const { frame, gradients, rims } = await draw('youtube', { size: 100, raised: true });
     expect(frame).toMatchObject({
       shadowColor: '#000',
       shadowOpacity: 0.6,
@@ -166,8 +167,8 @@ describe('PlatformIcon', () => {
     ]);
   });
 
-  it('plain: no shadow, no shading or gloss, and a hairline rim', () => {
-    const { frame, gradients, rims } = draw('youtube', { size: 100 });
+  it('plain: no shadow, no shading or gloss, and a hairline rim', async () => {
+    const { frame, gradients, rims } = await draw('youtube', { size: 100 });
     expect(frame).toEqual({ borderRadius: 26 });
     expect(gradients).toHaveLength(1);
     expect(rims).toEqual([

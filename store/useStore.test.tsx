@@ -43,10 +43,10 @@ function InstagramEnabled({ renders }: { renders: jest.Mock }) {
 }
 
 describe('useStore', () => {
-  it('redraws when the selected value changes, not when another field does', () => {
+  it('redraws when the selected value changes, not when another field does', async () => {
     const a = jest.fn();
     const list = jest.fn();
-    render(
+    await render(
       <>
         <FieldA renders={a} />
         <List renders={list} />
@@ -54,36 +54,36 @@ describe('useStore', () => {
     );
     expect(screen.getByText('1')).toBeTruthy();
 
-    act(() => store.set((s) => ({ ...s, b: 2 })));
+    await act(() => store.set((s) => ({ ...s, b: 2 })));
     expect([a.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
 
     // Same contents, but a new list object: a change for the reader of `list` only.
-    act(() => store.set((s) => ({ ...s, list: [] })));
+    await act(() => store.set((s) => ({ ...s, list: [] })));
     expect([a.mock.calls.length, list.mock.calls.length]).toEqual([1, 2]);
 
-    act(() => store.set((s) => ({ ...s, a: 5 })));
+    await act(() => store.set((s) => ({ ...s, a: 5 })));
     expect(screen.getByText('5')).toBeTruthy();
     expect([a.mock.calls.length, list.mock.calls.length]).toEqual([2, 2]);
   });
 });
 
 describe('useStore with an equality test', () => {
-  it('takes a selector that builds a record, and redraws only when a part of it changes', () => {
+  it('takes a selector that builds a record, and redraws only when a part of it changes', async () => {
     const renders = jest.fn();
-    render(<Pair renders={renders} />);
-    act(() => store.set((s) => ({ ...s, b: s.b + 1 })));
-    act(() => store.set((s) => ({ ...s })));
+    await render(<Pair renders={renders} />);
+    await act(() => store.set((s) => ({ ...s, b: s.b + 1 })));
+    await act(() => store.set((s) => ({ ...s })));
     expect(renders).toHaveBeenCalledTimes(1);
-    act(() => store.set((s) => ({ ...s, a: s.a + 1 })));
+    await act(() => store.set((s) => ({ ...s, a: s.a + 1 })));
     expect(renders).toHaveBeenCalledTimes(2);
     expect(renders.mock.calls[1][0]).toEqual({ a: store.get().a, list: store.get().list });
   });
 
-  it('selects afresh when the selector changes while the record stays', () => {
-    act(() => store.set((s) => ({ ...s, a: 10, b: 20 })));
+  it('selects afresh when the selector changes while the record stays', async () => {
+    await act(() => store.set((s) => ({ ...s, a: 10, b: 20 })));
     const renders = jest.fn();
-    render(<Field field="a" renders={renders} />);
-    screen.rerender(<Field field="b" renders={renders} />);
+    await render(<Field field="a" renders={renders} />);
+    await screen.rerender(<Field field="b" renders={renders} />);
     expect(screen.getByText('20')).toBeTruthy();
   });
 });
@@ -107,20 +107,20 @@ describe('shallowEqual', () => {
 });
 
 describe('useSettings', () => {
-  it("redraws a reader of one platform's switch only when that switch changes", () => {
+  it("redraws a reader of one platform's switch only when that switch changes", async () => {
     const renders = jest.fn();
-    render(<InstagramEnabled renders={renders} />);
-    act(() => settingsActions.setPlatformEnabled('youtube', false));
-    act(() => settingsActions.setDebug(true));
+    await render(<InstagramEnabled renders={renders} />);
+    await act(() => settingsActions.setPlatformEnabled('youtube', false));
+    await act(() => settingsActions.setDebug(true));
     expect(renders).toHaveBeenCalledTimes(1);
-    act(() => settingsActions.setPlatformEnabled('instagram', false));
+    await act(() => settingsActions.setPlatformEnabled('instagram', false));
     expect(screen.getByText('false')).toBeTruthy();
     expect(renders).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('the app hooks with an equality test', () => {
-  it('pass it on to useStore', () => {
+  it('pass it on to useStore', async () => {
     const settingsRenders = jest.fn();
     const usageRenders = jest.fn();
     function Limits() {
@@ -134,15 +134,15 @@ describe('the app hooks with an equality test', () => {
       const days = useUsage((u) => Object.keys(u.days), shallowEqual);
       return <Shown value={days} renders={usageRenders} />;
     }
-    render(
+    await render(
       <>
         <Limits />
         <Today />
       </>,
     );
-    act(() => settingsActions.setDebug(false));
-    act(() => usageActions.addPost('x'));
-    act(() => usageActions.addPost('x'));
+    await act(() => settingsActions.setDebug(false));
+    await act(() => usageActions.addPost('x'));
+    await act(() => usageActions.addPost('x'));
     expect([settingsRenders.mock.calls.length, usageRenders.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -7,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 // The haptic engine: every request resolves; a suite makes one fail with mockImplementationOnce.
 jest.mock('expo-haptics', () => ({
-  ...jest.requireActual('expo-haptics/src/Haptics.types'),
+  ...jest.requireActual('expo-haptics'),
   impactAsync: jest.fn(() => Promise.resolve()),
   notificationAsync: jest.fn(() => Promise.resolve()),
   selectionAsync: jest.fn(() => Promise.resolve()),

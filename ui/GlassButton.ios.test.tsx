@@ -5,8 +5,8 @@ import { GlassButton, type GlassButtonProps } from './GlassButton';
 import { firstHostInside, sfSymbolViews } from '../test/hostViews';
 import { Colors } from './theme';
 
-function renderButton(props: Partial<GlassButtonProps> = {}) {
-  render(<GlassButton onPress={() => {}} {...props} />);
+async function renderButton(props: Partial<GlassButtonProps> = {}) {
+  await render(<GlassButton onPress={() => {}} {...props} />);
 }
 
 afterEach(() => {
@@ -23,7 +23,7 @@ describe('GlassButton on Apple systems', () => {
     async (_, prominent, variant, tint) => {
       jest.mocked(isLiquidGlassAvailable).mockReturnValue(true);
       jest.mocked(isGlassEffectAPIAvailable).mockReturnValue(true);
-      renderButton({ prominent, label: 'Done' });
+      await renderButton({ prominent, label: 'Done' });
       // Lets the reduce-transparency answer arrive.
       await act(() => new Promise((resolve) => setImmediate(resolve)));
       const glass = firstHostInside(screen.getByRole('button', { name: 'Done' }));
@@ -37,8 +37,14 @@ describe('GlassButton on Apple systems', () => {
     ['pill, prominent', true, Colors.background, 17, {}],
   ])(
     '%s draws the SF Symbol in its content colour and size',
-    (_, prominent, content, size, props) => {
-      renderButton({ ...props, prominent, icon: 'xmark', androidIcon: 'close', label: 'Close' });
+    async (_, prominent, content, size, props) => {
+      await renderButton({
+        ...props,
+        prominent,
+        icon: 'xmark',
+        androidIcon: 'close',
+        label: 'Close',
+      });
       const [symbol] = sfSymbolViews('xmark', screen.getByRole('button', { name: 'Close' }));
       expect(symbol.props).toMatchObject({ tintColor: content, size });
       expect(symbol).toHaveStyle({ width: size, height: size });

@@ -6,12 +6,15 @@ import { GlassButton, type GlassButtonProps } from './GlassButton';
 import { firstHostInside, hostParent, materialGlyph } from '../test/hostViews';
 import { Colors, Radius, Spacing } from './theme';
 
+// The glyph is hidden from screen readers, so its queries look at hidden views too.
+const HIDDEN = { includeHiddenElements: true };
+
 const impact = jest.mocked(Haptics.impactAsync);
 const notification = jest.mocked(Haptics.notificationAsync);
 
-function renderButton(props: Partial<GlassButtonProps> = {}) {
+async function renderButton(props: Partial<GlassButtonProps> = {}) {
   const onPress = jest.fn();
-  render(<GlassButton onPress={onPress} {...props} />);
+  await render(<GlassButton onPress={onPress} {...props} />);
   return onPress;
 }
 
@@ -28,11 +31,13 @@ describe('GlassButton', () => {
   ])(
     '%s: draws its content and fill in the derived colours',
     async (_, prominent, content, fill) => {
-      renderButton({ prominent, label: 'Close app', icon: 'xmark', androidIcon: 'close' });
+      await renderButton({ prominent, label: 'Close app', icon: 'xmark', androidIcon: 'close' });
       const button = screen.getByRole('button', { name: 'Close app' });
       expect(surfaceOf(button)).toHaveStyle({ backgroundColor: fill });
       expect(screen.getByText('Close app')).toHaveStyle({ color: content });
-      expect(await screen.findByText(materialGlyph('close'))).toHaveStyle({ color: content });
+      expect(await screen.findByText(materialGlyph('close'), HIDDEN)).toHaveStyle({
+        color: content,
+      });
     },
   );
 
@@ -42,8 +47,13 @@ describe('GlassButton', () => {
     ['pill of the default 44', 17, {}],
     ['pill 54', 17, { size: 54 }],
   ])('%s draws its icon at %d points', async (_, iconSize, props) => {
-    renderButton({ ...props, icon: 'xmark', androidIcon: 'close', accessibilityLabel: 'Close' });
-    const glyph = await screen.findByText(materialGlyph('close'));
+    await renderButton({
+      ...props,
+      icon: 'xmark',
+      androidIcon: 'close',
+      accessibilityLabel: 'Close',
+    });
+    const glyph = await screen.findByText(materialGlyph('close'), HIDDEN);
     expect(glyph).toHaveStyle({ fontSize: iconSize });
     expect(hostParent(glyph)).toHaveStyle({ width: iconSize, height: iconSize });
   });
@@ -55,8 +65,8 @@ describe('GlassButton', () => {
       { size: 54 },
       { minHeight: 54, borderRadius: Radius.pill, paddingHorizontal: Spacing.xl },
     ],
-  ])('takes the %s shape', (_, props, shape) => {
-    renderButton({ ...props, label: 'Go' });
+  ])('takes the %s shape', async (_, props, shape) => {
+    await renderButton({ ...props, label: 'Go' });
     const surface = surfaceOf(screen.getByRole('button', { name: 'Go' }));
     expect(surface).toHaveStyle(shape);
     expect(surface).toHaveStyle({
@@ -67,13 +77,13 @@ describe('GlassButton', () => {
   });
 
   it('draws no icon when given only the Android name', async () => {
-    renderButton({ androidIcon: 'close', label: 'Close' });
+    await renderButton({ androidIcon: 'close', label: 'Close' });
     await act(async () => {});
-    expect(screen.queryByText(materialGlyph('close'))).toBeNull();
+    expect(screen.queryByText(materialGlyph('close'), HIDDEN)).toBeNull();
   });
 
-  it('draws its children after the label', () => {
-    renderButton({ label: 'Done', children: <Text>Badge</Text> });
+  it('draws its children after the label', async () => {
+    await renderButton({ label: 'Done', children: <Text>Badge</Text> });
     const texts = screen.getAllByText(/Done|Badge/).map((node) => node.props.children);
     expect(texts).toEqual(['Done', 'Badge']);
   });
@@ -85,7 +95,7 @@ describe('GlassButton', () => {
     ['its own without a label', { circle: true, accessibilityLabel: 'Back' }, 'Back'],
     ['none without either', { circle: true, icon: 'xmark' }, undefined],
   ])('is announced by %s', async (_, props, name) => {
-    renderButton(props);
+    await renderButton(props);
     // Lets the symbol font finish loading, which redraws the symbol view.
     await act(async () => {});
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
@@ -98,7 +108,7 @@ describe('GlassButton', () => {
     ['prominent, null haptic', { prominent: true, haptic: null }, impact, 'medium'],
     ['named haptic', { haptic: 'warning' }, notification, 'warning'],
   ])('%s: plays its haptic before the action', async (_, props, request, kind) => {
-    const onPress = renderButton({ ...props, label: 'Go' });
+    const onPress = await renderButton({ ...props, label: 'Go' });
     await userEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(request.mock.calls).toEqual([[kind]]);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -12,7 +12,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('HapticPressable', () => {
   it('plays its haptic before the handler runs', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <HapticPressable accessibilityRole="button" accessibilityLabel="Open" onPress={onPress} />,
     );
     await userEvent.press(screen.getByRole('button', { name: 'Open' }));
@@ -22,7 +22,7 @@ describe('HapticPressable', () => {
   });
 
   it('plays on every tap also without a handler', async () => {
-    render(<HapticPressable accessibilityRole="button" accessibilityLabel="Nothing" />);
+    await render(<HapticPressable accessibilityRole="button" accessibilityLabel="Nothing" />);
     const button = screen.getByRole('button', { name: 'Nothing' });
     await userEvent.press(button);
     await userEvent.press(button);
@@ -31,7 +31,7 @@ describe('HapticPressable', () => {
 
   it('plays the kind the caller names instead of the light impact', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <HapticPressable
         accessibilityRole="radio"
         accessibilityLabel="30 minutes"
@@ -50,7 +50,7 @@ describe('HapticPressable', () => {
       throw new Error('no haptic engine');
     });
     const onPress = jest.fn();
-    render(
+    await render(
       <HapticPressable accessibilityRole="button" accessibilityLabel="Go" onPress={onPress} />,
     );
     await userEvent.press(screen.getByRole('button', { name: 'Go' }));
@@ -65,7 +65,7 @@ describe('HapticPressable', () => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const onPress = jest.fn();
       const onLongPress = jest.fn();
-      render(
+      await render(
         <HapticPressable
           accessibilityRole="button"
           accessibilityLabel="Card"
@@ -86,7 +86,7 @@ describe('HapticPressable', () => {
     it('is not offered when no long-press action is given', async () => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const onPress = jest.fn();
-      render(
+      await render(
         <HapticPressable accessibilityRole="button" accessibilityLabel="Row" onPress={onPress} />,
       );
       await user.longPress(screen.getByRole('button', { name: 'Row' }), { duration: 800 });

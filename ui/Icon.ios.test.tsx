@@ -16,8 +16,8 @@ describe('Icon on Apple systems', () => {
       { ios: 'hand.raised.fill', android: 'block', size: 14, color: Colors.accent, weight: 'bold' },
       { size: 14, color: Colors.accent, weight: 'bold' },
     ],
-  ])('draws the SF Symbol with the %s', (_, props, expected) => {
-    render(<Icon {...props} />);
+  ])('draws the SF Symbol with the %s', async (_, props, expected) => {
+    await render(<Icon {...props} />);
     const [symbol] = sfSymbolViews(props.ios);
     expect(symbol.props).toMatchObject({
       size: expected.size,

@@ -6,6 +6,9 @@ import { Icon, type IconProps } from './Icon';
 import { hostParent, materialGlyph } from '../test/hostViews';
 import { Colors } from './theme';
 
+// The glyph is hidden from screen readers, so its queries look at hidden views too.
+const HIDDEN = { includeHiddenElements: true };
+
 describe('Icon on Android', () => {
   it.each<[string, IconProps, { size: number; color: string; font: string }]>([
     [
@@ -19,8 +22,8 @@ describe('Icon on Android', () => {
       { size: 14, color: Colors.accent, font: bold.name },
     ],
   ])('draws the Material Symbol with the %s', async (_, props, expected) => {
-    render(<Icon {...props} />);
-    const glyph = await screen.findByText(materialGlyph(props.android ?? ''));
+    await render(<Icon {...props} />);
+    const glyph = await screen.findByText(materialGlyph(props.android ?? ''), HIDDEN);
     expect(glyph).toHaveStyle({
       fontFamily: expected.font,
       fontSize: expected.size,
@@ -30,7 +33,7 @@ describe('Icon on Android', () => {
   });
 
   it('draws the fallback text without an Android name, at 0.8 of the size', async () => {
-    render(<Icon ios="xmark" fallbackText="×" size={30} color={Colors.accent} />);
+    await render(<Icon ios="xmark" fallbackText="×" size={30} color={Colors.accent} />);
     expect(await screen.findByText('×')).toHaveStyle({
       fontSize: 24,
       fontWeight: '700',
@@ -39,7 +42,7 @@ describe('Icon on Android', () => {
   });
 
   it('draws nothing without an Android name or a fallback', async () => {
-    render(<Icon ios="xmark" />);
+    await render(<Icon ios="xmark" />);
     // Lets the symbol font finish loading, which redraws the symbol view.
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();

@@ -1,12 +1,17 @@
 import { useImperativeHandle, useRef } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { pageAt, type PagerProps } from './pageIndex';
 
 // Android reports the end of a swipe's fling and of an animated `scrollTo` alike, as the end of
 // momentum, so one handler serves the swipe and the button.
 export function Pager({ width, onSettle, children, ref }: PagerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   useImperativeHandle(ref, () => ({
     scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),
   }));

@@ -1,5 +1,10 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { pageAt, type PagerProps } from './pageIndex';
 
@@ -9,7 +14,7 @@ export const SETTLE_MS = 120;
 // react-native-web never reports the end of a scroll, so the page comes from the trailing scroll
 // event: the last one before the scroller has been quiet for a moment.
 export function Pager({ width, onSettle, children, ref }: PagerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useImperativeHandle(ref, () => ({
     scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),

@@ -53,13 +53,16 @@ describe('Section', () => {
     ],
     ['a 0 left by a count condition', [row('A'), count && row('B'), row('C')], ['A', '|', 'C']],
     ['numbers and texts', [row('A'), 5, 'loose text', NaN, row('C')], ['A', '|', 'C']],
-  ])('with %s draws one separator between rows, none above the first', (_, rows, expected) => {
-    render(<Section title="Apps">{rows}</Section>);
-    expect(cardContents('A')).toEqual(expected);
-  });
+  ])(
+    'with %s draws one separator between rows, none above the first',
+    async (_, rows, expected) => {
+      await render(<Section title="Apps">{rows}</Section>);
+      expect(cardContents('A')).toEqual(expected);
+    },
+  );
 
-  it('draws its title as a heading and its footer under the card', () => {
-    render(
+  it('draws its title as a heading and its footer under the card', async () => {
+    await render(
       <Section title="Privacy" footer="Usage stays on this phone.">
         {row('Version')}
       </Section>,
@@ -68,8 +71,8 @@ describe('Section', () => {
     expect(screen.getByText('Usage stays on this phone.')).toBeOnTheScreen();
   });
 
-  it('draws only the card without title or footer, empty ones included', () => {
-    render(
+  it('draws only the card without title or footer, empty ones included', async () => {
+    await render(
       <Section title="" footer="">
         {row('A')}
       </Section>,
@@ -78,8 +81,8 @@ describe('Section', () => {
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 
-  it('draws title and footer around an empty card when every row is left out', () => {
-    render(
+  it('draws title and footer around an empty card when every row is left out', async () => {
+    await render(
       <Section title="Pro settings" footer="Nothing here.">
         {[hidden && row('A'), null]}
       </Section>,

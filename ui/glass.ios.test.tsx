@@ -42,7 +42,7 @@ describe('GlassSurface and GlassGroup with the glass material', () => {
   beforeEach(withGlassMaterial);
 
   it('draws the dark glass view with the caller’s variant, flag, tint and style', async () => {
-    render(
+    await render(
       <GlassSurface
         glassStyle="clear"
         interactive
@@ -64,7 +64,7 @@ describe('GlassSurface and GlassGroup with the glass material', () => {
   });
 
   it('groups with the default spacing of 12', async () => {
-    render(
+    await render(
       <GlassGroup>
         <Text>Chips</Text>
       </GlassGroup>,
@@ -75,7 +75,7 @@ describe('GlassSurface and GlassGroup with the glass material', () => {
 
   it('stays plain while the user asks for reduced transparency', async () => {
     reduceQuery.mockResolvedValue(true);
-    render(
+    await render(
       <GlassSurface>
         <Text>Toast</Text>
       </GlassSurface>,
@@ -90,38 +90,41 @@ describe('useLiquidGlassEnabled', () => {
   beforeEach(withGlassMaterial);
 
   it('starts off and turns on once the setting is known to be off', async () => {
-    render(<Probe />);
+    // Rendering settles every answer already given, so this one waits to be given.
+    let answer: (reduce: boolean) => void = () => {};
+    reduceQuery.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await render(<Probe />);
     expect(screen.getByText('plain')).toBeOnTheScreen();
-    await flush();
+    await act(async () => answer(false));
     expect(screen.getByText('glass')).toBeOnTheScreen();
   });
 
   it('follows changes of the setting and stops listening when its consumer goes away', async () => {
-    render(<Probe />);
+    await render(<Probe />);
     await flush();
     expect(addListener.mock.calls[0][0]).toBe('reduceTransparencyChanged');
-    act(() => changeListener()(true));
+    await act(() => changeListener()(true));
     expect(screen.getByText('plain')).toBeOnTheScreen();
-    act(() => changeListener()(false));
+    await act(() => changeListener()(false));
     expect(screen.getByText('glass')).toBeOnTheScreen();
 
     const subscription = addListener.mock.results[0].value as { remove: jest.Mock };
-    screen.unmount();
+    await screen.unmount();
     expect(subscription.remove).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a change that arrives before the first answer', async () => {
     let answer: (reduce: boolean) => void = () => {};
     reduceQuery.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<Probe />);
-    act(() => changeListener()(true));
+    await render(<Probe />);
+    await act(() => changeListener()(true));
     await act(async () => answer(false));
     expect(screen.getByText('plain')).toBeOnTheScreen();
   });
 
   it('stays off when the query fails', async () => {
     reduceQuery.mockRejectedValue(new Error('no such setting'));
-    render(<Probe />);
+    await render(<Probe />);
     await flush();
     expect(screen.getByText('plain')).toBeOnTheScreen();
   });

@@ -36,8 +36,8 @@ describe('GlassSurface without the glass material', () => {
   it.each<[string, string | undefined, string]>([
     ['the raised surface colour by default', undefined, Colors.surfaceRaised],
     ['the caller’s fallback colour', '#123456', '#123456'],
-  ])('is an opaque fill in %s', (_, fallbackColor, expected) => {
-    render(
+  ])('is an opaque fill in %s', async (_, fallbackColor, expected) => {
+    await render(
       <GlassSurface fallbackColor={fallbackColor} style={{ borderRadius: 20 }}>
         <Text>Toast</Text>
       </GlassSurface>,
@@ -48,8 +48,8 @@ describe('GlassSurface without the glass material', () => {
     });
   });
 
-  it('lets a background colour in the caller’s style win over the fill', () => {
-    render(
+  it('lets a background colour in the caller’s style win over the fill', async () => {
+    await render(
       <GlassSurface fallbackColor="#123456" style={{ backgroundColor: '#abcdef' }}>
         <Text>Chip</Text>
       </GlassSurface>,
@@ -59,7 +59,7 @@ describe('GlassSurface without the glass material', () => {
 
   it('is drawn even where the system reports the material, without asking', async () => {
     withGlassMaterial();
-    render(
+    await render(
       <>
         <GlassSurface glassStyle="clear" interactive tintColor={Colors.accent}>
           <Text>Hint</Text>

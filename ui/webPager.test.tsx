@@ -11,34 +11,34 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Pager on the web', () => {
-  it('reports the page of the trailing scroll event once the scrolling has stopped', () => {
+  it('reports the page of the trailing scroll event once the scrolling has stopped', async () => {
     const onSettle = jest.fn();
-    render(
+    await render(
       <Pager width={400} onSettle={onSettle}>
         <Text>page</Text>
       </Pager>,
     );
-    scrollTo(120);
-    scrollTo(390);
-    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
-    scrollTo(810);
-    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    await scrollTo(120);
+    await scrollTo(390);
+    await act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    await scrollTo(810);
+    await act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
     expect(onSettle).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(onSettle).toHaveBeenCalledTimes(1);
     expect(onSettle).toHaveBeenCalledWith(2);
   });
 
-  it('reports nothing after it has gone away', () => {
+  it('reports nothing after it has gone away', async () => {
     const onSettle = jest.fn();
-    const { unmount } = render(
+    const { unmount } = await render(
       <Pager width={400} onSettle={onSettle}>
         <Text>page</Text>
       </Pager>,
     );
-    scrollTo(400);
-    unmount();
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    await scrollTo(400);
+    await unmount();
+    await act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(onSettle).not.toHaveBeenCalled();
   });
 });

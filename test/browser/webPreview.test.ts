@@ -130,6 +130,7 @@ describe('the browser preview, for a first-time user', () => {
     await page.waitForTimeout(600);
     await page.mouse.up();
     await page.waitForURL('**/filters/instagram');
+    await page.getByRole('switch', { name: 'Hide Reels' }).waitFor();
     await shot('filters-instagram');
     await page.goBack();
     await page.getByText('Tamvik', { exact: true }).waitFor();

@@ -8,6 +8,7 @@ import { PLATFORMS } from '../../platforms';
 import { navLock } from '../../session/navLock';
 import { settingsActions, settingsStore } from '../../store/settings';
 import { haptics } from '../../ui/haptics';
+import { scrollerAround } from '../hostViews';
 import { pressEvent, routes, storeSettings } from './startup';
 
 const cardNames = () =>
@@ -17,7 +18,7 @@ beforeAll(() => storeSettings({ onboarded: true, hidden: ['facebook', 'tiktok'] 
 beforeEach(() => navLock.release());
 
 async function showApps() {
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('Tamvik');
 }
 
@@ -40,7 +41,7 @@ describe('AppsScreen', () => {
 
   it('puts a platform shown again back at its catalogue place, and copes with odd and empty grids', async () => {
     await showApps();
-    act(() => settingsActions.toggleHidden('facebook'));
+    await act(() => settingsActions.toggleHidden('facebook'));
     expect(cardNames()).toEqual([
       'Open Instagram',
       'Open YouTube',
@@ -50,10 +51,10 @@ describe('AppsScreen', () => {
       'Open Reddit',
       'Open LinkedIn',
     ]);
-    act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
+    await act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
     expect(screen.queryAllByRole('button', { name: /^Open / })).toHaveLength(0);
     expect(screen.getByText('Tamvik')).toBeOnTheScreen();
-    act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
+    await act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
   });
 
   it('opens one web session for two taps within 900 ms', async () => {
@@ -61,8 +62,8 @@ describe('AppsScreen', () => {
     const light = jest.spyOn(haptics, 'light');
     const reddit = screen.getByRole('button', { name: 'Open Reddit' });
     const x = screen.getByRole('button', { name: 'Open X' });
-    fireEvent.press(reddit, pressEvent());
-    fireEvent.press(x, pressEvent());
+    await fireEvent.press(reddit, pressEvent());
+    await fireEvent.press(x, pressEvent());
     expect(light).toHaveBeenCalledTimes(2);
     await act(async () => {});
     expect(screen).toHavePathname('/open/reddit');
@@ -72,27 +73,27 @@ describe('AppsScreen', () => {
     await showApps();
     navLock.hold();
     const card = screen.getByRole('button', { name: 'Open YouTube' });
-    fireEvent(card, 'longPress');
-    fireEvent(card, 'longPress');
+    await fireEvent(card, 'longPress');
+    await fireEvent(card, 'longPress');
     await act(async () => {});
     expect(screen).toHavePathname('/filters/youtube');
     // One sheet: going back once shows the grid again.
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/');
     // Back on the grid, the next long press opens a sheet again.
-    fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'Open X' }), 'longPress');
     await act(async () => {});
     expect(screen).toHavePathname('/filters/x');
   });
 
   it('sends "Get started" of an intro opened over the tabs back to them', async () => {
     await showApps();
-    act(() => router.push('/onboarding'));
+    await act(() => router.push('/onboarding'));
     const last = await screen.findByText('Catch up.\nThen close it.');
-    fireEvent(last, 'momentumScrollEnd', {
+    await fireEvent(scrollerAround(last), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
     await act(async () => {});
     expect(screen).toHavePathname('/');
     expect(router.canGoBack()).toBe(false);

@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 
 it('starts on the onboarding with damaged stored records', async () => {
-  renderRouter(routes, { initialUrl: '/' });
+  await renderRouter(routes, { initialUrl: '/' });
   expect(await screen.findByText('Social media,\nminus the doom.')).toBeOnTheScreen();
   expect(screen).toHavePathname('/onboarding');
 });

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { getPlatform, PLATFORMS, type Platform } from '../../platforms';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 async function openSheet(platform: Platform) {
-  renderRouter(routes, { initialUrl: `/filters/${platform.id}` });
+  await renderRouter(routes, { initialUrl: `/filters/${platform.id}` });
   await screen.findByRole('button', { name: 'Done' });
 }
 
@@ -39,8 +39,8 @@ const switchValues = () =>
   screen.getAllByRole('switch').map((node) => node.props.accessibilityState.checked);
 
 // Whether the node or a view around it is drawn at the disabled row's opacity.
-function isDimmed(node: ReactTestInstance): boolean {
-  for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+function isDimmed(node: TestInstance): boolean {
+  for (let current: TestInstance | null = node; current; current = current.parent) {
     if (StyleSheet.flatten(current.props.style)?.opacity === 0.45) return true;
   }
   return false;
@@ -91,7 +91,7 @@ describe('FiltersSheet', () => {
     await openSheet(threads);
     const before = switchValues();
 
-    fireEvent(toggle('Tamvik filters'), 'valueChange', false);
+    await fireEvent(toggle('Tamvik filters'), 'valueChange', false);
     expect(settingsStore.get().platforms.threads.enabled).toBe(false);
     expect(toggle('Tamvik filters')).not.toBeDisabled();
     const filters = screen.getAllByRole('switch').slice(1);
@@ -101,10 +101,10 @@ describe('FiltersSheet', () => {
     }
     expect(switchValues()).toEqual([false, ...before.slice(1)]);
     const stored = settingsStore.get();
-    fireEvent(toggle('Hide like counts'), 'valueChange', false);
+    await fireEvent(toggle('Hide like counts'), 'valueChange', false);
     expect(settingsStore.get()).toBe(stored);
 
-    fireEvent(toggle('Tamvik filters'), 'valueChange', true);
+    await fireEvent(toggle('Tamvik filters'), 'valueChange', true);
     expect(switchValues()).toEqual(before);
     expect(toggle('Hide like counts')).not.toBeDisabled();
   });
@@ -118,7 +118,7 @@ describe('FiltersSheet', () => {
     await openSheet(instagram);
     expect(toggle(filter.label).props.accessibilityState.checked).toBe(filter.defaultOn);
 
-    fireEvent(toggle(filter.label), 'valueChange', !filter.defaultOn);
+    await fireEvent(toggle(filter.label), 'valueChange', !filter.defaultOn);
     expect(settingsStore.get().platforms.instagram.filters).toEqual({
       hideComments: !filter.defaultOn,
     });
@@ -130,7 +130,7 @@ describe('FiltersSheet', () => {
     settingsActions.setPlatformEnabled('instagram', false);
     settingsActions.setFilter('instagram', 'hideReels', false);
     await openSheet(instagram);
-    act(() => settingsActions.resetFilters());
+    await act(() => settingsActions.resetFilters());
     expect(switchValues()).toEqual([
       true,
       ...instagram.filters.filter((f) => !f.pro).map((f) => f.defaultOn),
@@ -142,7 +142,7 @@ describe('FiltersSheet', () => {
     await openSheet(instagram);
     const fills: unknown[] = [];
     for (
-      let node: ReactTestInstance | null = screen.getByLabelText('Instagram filters');
+      let node: TestInstance | null = screen.getByLabelText('Instagram filters');
       node;
       node = node.parent
     ) {
@@ -162,14 +162,14 @@ describe('FiltersSheet', () => {
   it('closes with one "Done", however often it is tapped, leaving the session beneath open', async () => {
     // A session is opened only after the onboarding.
     settingsStore.set({ ...defaults(), onboarded: true });
-    renderRouter(routes, { initialUrl: '/open/instagram' });
+    await renderRouter(routes, { initialUrl: '/open/instagram' });
     await screen.findByRole('button', { name: 'Instagram filters' });
-    act(() => router.push('/filters/instagram'));
+    await act(() => router.push('/filters/instagram'));
     const done = await screen.findByRole('button', { name: 'Done' });
     // Both taps land before the sheet is gone, as during its exit transition.
-    act(() => {
-      fireEvent.press(done);
-      fireEvent.press(done);
+    await act(async () => {
+      await fireEvent.press(done);
+      await fireEvent.press(done);
     });
     await waitFor(() => expect(screen).toHavePathname('/open/instagram'));
     expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light'], ['light']]);

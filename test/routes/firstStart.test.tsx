@@ -8,6 +8,7 @@ import { Dimensions } from 'react-native';
 import { SETTINGS_KEY, settingsStore } from '../../store/settings';
 import { USAGE_KEY } from '../../store/usage';
 import { haptics } from '../../ui/haptics';
+import { scrollerAround } from '../hostViews';
 import { routes } from './startup';
 
 const PAGE_1 = 'Social media,\nminus the doom.';
@@ -20,9 +21,9 @@ function deferred() {
 }
 
 /** A swipe that comes to rest on the page, as the pager reports it. */
-function restOn(page: number) {
+async function restOn(page: number) {
   const { width } = Dimensions.get('window');
-  fireEvent(screen.getByText(PAGE_1), 'momentumScrollEnd', {
+  await fireEvent(scrollerAround(screen.getByText(PAGE_1)), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
 }
@@ -35,7 +36,7 @@ describe('a first start', () => {
       key === USAGE_KEY ? usageRead.promise : Promise.resolve(null),
     );
 
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await act(async () => {});
     expect(read).toHaveBeenCalledWith(SETTINGS_KEY);
     // The router's own safe-area frame is there; no screen of the app is.
@@ -49,22 +50,22 @@ describe('a first start', () => {
 
     const selection = jest.spyOn(haptics, 'selection');
     // The button scrolls; the label follows only once the pager reports where it came to rest.
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
-    restOn(1);
-    restOn(1);
+    await restOn(1);
+    await restOn(1);
     expect(selection).toHaveBeenCalledTimes(1);
-    restOn(2);
+    await restOn(2);
     expect(screen.getByText(PAGE_3)).toBeOnTheScreen();
-    restOn(1);
+    await restOn(1);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
-    restOn(2);
+    await restOn(2);
     expect(selection).toHaveBeenCalledTimes(4);
 
     const getStarted = screen.getByRole('button', { name: 'Get started' });
     const set = jest.spyOn(settingsStore, 'set');
-    fireEvent.press(getStarted);
-    fireEvent.press(getStarted);
+    await fireEvent.press(getStarted);
+    await fireEvent.press(getStarted);
     expect(set).toHaveBeenCalledTimes(1);
     expect(settingsStore.get().onboarded).toBe(true);
 

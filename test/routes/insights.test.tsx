@@ -54,7 +54,7 @@ function useOn(daysBack: number, id: PlatformId, use: { seconds?: number; opens?
 const tile = (label: string) => within(screen.getByLabelText(label));
 
 async function openInsights() {
-  renderRouter(routes, { initialUrl: '/insights' });
+  await renderRouter(routes, { initialUrl: '/insights' });
   await screen.findByText('Insights');
 }
 
@@ -144,10 +144,10 @@ describe('InsightsScreen', () => {
 
   it('redraws on every change of the usage record', async () => {
     await openInsights();
-    act(() => usageActions.addSeconds('x', 75));
+    await act(() => usageActions.addSeconds('x', 75));
     expect(tile('Time today').getByText('1m')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: 'X time' })).toBeTruthy();
-    act(() => usageActions.reset());
+    await act(() => usageActions.reset());
     expect(screen.getByText('Nothing yet today')).toBeTruthy();
   });
 
@@ -160,7 +160,7 @@ describe('InsightsScreen', () => {
     expect(tile('Time today').getByText('2m')).toBeTruthy();
 
     jest.setSystemTime(new Date(2026, 2, 5, 0, 1));
-    act(trigger);
+    await act(trigger);
     expect(tile('Time today').getByText('0s')).toBeTruthy();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     const letters = within(screen.getByRole('image')).getAllByText(/^[SMTWF]$/);

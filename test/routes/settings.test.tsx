@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 async function openSettings() {
-  renderRouter(routes, { initialUrl: '/settings' });
+  await renderRouter(routes, { initialUrl: '/settings' });
   await screen.findByText('Settings');
 }
 
@@ -47,7 +47,7 @@ describe('SettingsScreen', () => {
     }
     const highlight = screen.getByRole('switch', { name: 'Highlight filtered items' });
     expect(highlight).not.toBeChecked();
-    fireEvent(highlight, 'valueChange', true);
+    await fireEvent(highlight, 'valueChange', true);
     expect(settingsStore.get().debug).toBe(true);
   });
 
@@ -58,7 +58,7 @@ describe('SettingsScreen', () => {
     ['Posts per session', '100', 'sessionPostLimit', 100],
   ])('under %s, the chip %s stores %s %d', async (group, label, field, stored) => {
     await openSettings();
-    fireEvent.press(chips(group).getByRole('radio', { name: label }));
+    await fireEvent.press(chips(group).getByRole('radio', { name: label }));
     expect(settingsStore.get()[field]).toBe(stored);
     expect(selectedChips(group)).toEqual([label]);
     expect(selection).toHaveBeenCalledTimes(1);
@@ -68,14 +68,14 @@ describe('SettingsScreen', () => {
     settingsActions.setSessionPostLimit(25);
     await openSettings();
     expect(selectedChips('Posts per session')).toEqual([]);
-    fireEvent.press(chips('Posts per session').getByRole('radio', { name: '20' }));
+    await fireEvent.press(chips('Posts per session').getByRole('radio', { name: '20' }));
     expect(settingsStore.get().sessionPostLimit).toBe(20);
   });
 
   it('stores the chip that is already selected again, as a new record', async () => {
     await openSettings();
     const before = settingsStore.get();
-    fireEvent.press(chips('Posts per session').getByRole('radio', { name: '40' }));
+    await fireEvent.press(chips('Posts per session').getByRole('radio', { name: '40' }));
     expect(settingsStore.get()).not.toBe(before);
     expect(settingsStore.get().sessionPostLimit).toBe(40);
   });
@@ -83,15 +83,15 @@ describe('SettingsScreen', () => {
   it('hides a platform from home with its switch, once per change of position', async () => {
     await openSettings();
     const toggle = () => screen.getByRole('switch', { name: 'Show Reddit on home' });
-    fireEvent(toggle(), 'valueChange', false);
+    await fireEvent(toggle(), 'valueChange', false);
     // The same position reported twice must not flip it back.
-    fireEvent(toggle(), 'valueChange', false);
+    await fireEvent(toggle(), 'valueChange', false);
     expect(settingsStore.get().hidden).toEqual(['reddit']);
     expect(toggle()).not.toBeChecked();
     expect(platformRow('Reddit')).toBeTruthy();
     expect(impact.mock.calls).toEqual([['medium']]);
 
-    fireEvent(toggle(), 'valueChange', true);
+    await fireEvent(toggle(), 'valueChange', true);
     expect(settingsStore.get().hidden).toEqual([]);
     expect(toggle()).toBeChecked();
   });
@@ -105,14 +105,14 @@ describe('SettingsScreen', () => {
         .map((card) => card.props.accessibilityLabel);
     const everyCard = PLATFORMS.map((platform) => `Open ${platform.name}`);
 
-    fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', false);
-    act(() => router.navigate('/'));
+    await fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', false);
+    await act(() => router.navigate('/'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(cardNames()).toEqual(everyCard.filter((name) => name !== 'Open X'));
 
-    act(() => router.navigate('/settings'));
-    fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', true);
-    act(() => router.navigate('/'));
+    await act(() => router.navigate('/settings'));
+    await fireEvent(screen.getByRole('switch', { name: 'Show X on home' }), 'valueChange', true);
+    await act(() => router.navigate('/'));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(cardNames()).toEqual(everyCard);
   });
@@ -122,12 +122,12 @@ describe('SettingsScreen', () => {
     await openSettings();
     expect(within(platformRow('X')).getByText('Paused')).toBeTruthy();
 
-    fireEvent.press(platformRow('Threads'));
+    await fireEvent.press(platformRow('Threads'));
     expect(impact.mock.calls).toEqual([['light']]);
     const master = await screen.findByRole('switch', { name: 'Tamvik filters' });
     expect(screen).toHavePathname('/filters/threads');
-    fireEvent(master, 'valueChange', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent(master, 'valueChange', false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect(within(platformRow('Threads')).getByText('Paused')).toBeTruthy();
   });
@@ -135,14 +135,14 @@ describe('SettingsScreen', () => {
   it('opens one sheet for a double tap on a row, and opens it again after Done', async () => {
     await openSettings();
     const row = platformRow('YouTube');
-    fireEvent.press(row);
-    fireEvent.press(row);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     await screen.findByRole('button', { name: 'Done' });
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await screen.findByText('Settings');
     expect(screen).toHavePathname('/settings');
 
-    fireEvent.press(platformRow('YouTube'));
+    await fireEvent.press(platformRow('YouTube'));
     await screen.findByRole('button', { name: 'Done' });
     expect(screen).toHavePathname('/filters/youtube');
   });
@@ -150,20 +150,20 @@ describe('SettingsScreen', () => {
   it('replays the intro', async () => {
     await openSettings();
     const row = platformRow('Replay intro');
-    fireEvent.press(row);
-    fireEvent.press(row);
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     expect(screen).toHavePathname('/onboarding');
-    act(() => router.back());
+    await act(() => router.back());
     expect(screen).toHavePathname('/settings');
   });
 });
 
 describe('the destructive rows of SettingsScreen', () => {
   // Presses the alert's button of that label, as the system dialog would.
-  function answer(label: string): void {
+  async function answer(label: string): Promise<void> {
     const [, , buttons] = jest.mocked(Alert.alert).mock.calls.at(-1)!;
     const button = (buttons as AlertButton[]).find((b) => b.text === label)!;
-    act(() => button.onPress!());
+    await act(() => button.onPress!());
   }
 
   beforeEach(() => {
@@ -184,7 +184,7 @@ describe('the destructive rows of SettingsScreen', () => {
   it('"Reset all filters" asks first; Cancel changes nothing', async () => {
     const changed = changeEverything();
     await openSettings();
-    fireEvent.press(platformRow('Reset all filters'));
+    await fireEvent.press(platformRow('Reset all filters'));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Reset all filters?',
       'Every app goes back to the recommended filters.',
@@ -196,7 +196,7 @@ describe('the destructive rows of SettingsScreen', () => {
     expect(impact.mock.calls).toEqual([['heavy']]);
     expect(notification.mock.calls).toEqual([['warning']]);
 
-    answer('Cancel');
+    await answer('Cancel');
     expect(settingsStore.get()).toBe(changed);
     expect(impact.mock.calls).toEqual([['heavy'], ['light']]);
   });
@@ -204,8 +204,8 @@ describe('the destructive rows of SettingsScreen', () => {
   it('"Reset all filters", then Reset, restores the filters and keeps the rest', async () => {
     const changed = changeEverything();
     await openSettings();
-    fireEvent.press(platformRow('Reset all filters'));
-    answer('Reset');
+    await fireEvent.press(platformRow('Reset all filters'));
+    await answer('Reset');
 
     const { platforms, ...rest } = settingsStore.get();
     expect(platforms).toEqual(defaults().platforms);
@@ -221,7 +221,7 @@ describe('the destructive rows of SettingsScreen', () => {
     usageActions.addSeconds('linkedin', 300);
     const settings = settingsStore.get();
     await openSettings();
-    fireEvent.press(platformRow('Clear usage history'));
+    await fireEvent.press(platformRow('Clear usage history'));
     expect(Alert.alert).toHaveBeenCalledWith(
       'Clear usage history?',
       'Time, posts and blocked counts are deleted from this phone.',
@@ -231,11 +231,11 @@ describe('the destructive rows of SettingsScreen', () => {
       ],
     );
     expect(impact.mock.calls).toEqual([['heavy']]);
-    answer('Clear');
+    await answer('Clear');
     expect(notification.mock.calls).toEqual([['warning'], ['success']]);
     expect(settingsStore.get()).toBe(settings);
 
-    act(() => router.navigate('/insights'));
+    await act(() => router.navigate('/insights'));
     expect(await screen.findByText('Nothing yet today')).toBeTruthy();
     expect(within(screen.getByLabelText('Time today')).getByText('0s')).toBeTruthy();
   });
@@ -246,7 +246,7 @@ describe('the Version row', () => {
     await openSettings();
     const row = platformRow('Version');
     expect(within(row).getByText(appConfig.expo.version)).toBeTruthy();
-    fireEvent.press(row);
+    await fireEvent.press(row);
     expect(selection).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/settings');
   });

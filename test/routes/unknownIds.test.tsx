@@ -11,7 +11,7 @@ describe('a route id that names no platform', () => {
   it.each(['/open/nope', '/filters/nope', '/open/toString', '/filters/__proto__'])(
     '%s lands on the Apps tab',
     async (initialUrl) => {
-      renderRouter(routes, { initialUrl });
+      await renderRouter(routes, { initialUrl });
       await screen.findAllByText('Tamvik', { includeHiddenElements: true });
       await waitFor(() => expect(screen).toHavePathname('/'));
       // One tab navigator: a replace would have stacked a second one over the anchor.
@@ -21,7 +21,7 @@ describe('a route id that names no platform', () => {
   );
 
   it('leaves a catalogue id where it is', async () => {
-    renderRouter(routes, { initialUrl: '/filters/reddit' });
+    await renderRouter(routes, { initialUrl: '/filters/reddit' });
     await screen.findByText('Reddit');
     expect(screen).toHavePathname('/filters/reddit');
   });

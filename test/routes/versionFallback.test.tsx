@@ -16,10 +16,10 @@ jest.mock('expo-constants', () => {
 });
 
 it('reads "1.0.0" on the Version row when the build configuration has no version', async () => {
-  renderRouter(routes, { initialUrl: '/settings' });
+  await renderRouter(routes, { initialUrl: '/settings' });
   const row = await screen.findByRole('button', { name: 'Version' });
   expect(within(row).getByText('1.0.0')).toBeTruthy();
-  fireEvent.press(row);
+  await fireEvent.press(row);
   expect(jest.mocked(Haptics.selectionAsync)).toHaveBeenCalledTimes(1);
   expect(screen).toHavePathname('/settings');
 });

@@ -54,30 +54,30 @@ type Driven = {
 };
 const web = () => latestWebView() as unknown as Driven;
 
-function send(data: string, url = FROM): void {
-  act(() => web().onMessage({ nativeEvent: { data, url } }));
+async function send(data: string, url = FROM): Promise<void> {
+  await act(() => web().onMessage({ nativeEvent: { data, url } }));
 }
 const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
-const posts = (n: number) => {
-  for (let i = 0; i < n; i++) send(keyed({ type: 'post' }));
+const posts = async (n: number) => {
+  for (let i = 0; i < n; i++) await send(keyed({ type: 'post' }));
 };
-function request(url: string): boolean {
+async function request(url: string): Promise<boolean> {
   let answer = true;
-  act(() => {
+  await act(() => {
     answer = web().onShouldStartLoadWithRequest({ url });
   });
   return answer;
 }
-function history(canGoBack: boolean, canGoForward = false): void {
-  act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
+async function history(canGoBack: boolean, canGoForward = false): Promise<void> {
+  await act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
 }
 async function wait(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
 }
-function pressBack(): void {
-  act(() => {
+async function pressBack(): Promise<void> {
+  await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
@@ -94,7 +94,7 @@ const impacts = (style: Haptics.ImpactFeedbackStyle) =>
 let setAppState: ReturnType<typeof driveAppState>;
 
 async function open(id: PlatformId = 'reddit'): Promise<void> {
-  renderRouter(routes, { initialUrl: `/open/${id}` });
+  await renderRouter(routes, { initialUrl: `/open/${id}` });
   await waitFor(() => expect(instances).toHaveLength(1));
 }
 
@@ -122,7 +122,7 @@ describe('ViewerScreen: a visit', () => {
     expect(today('reddit').opens).toBe(1);
     // Redraws (a second counted, a settings change) record nothing more.
     await wait(3000);
-    act(() => settingsActions.setDebug(true));
+    await act(() => settingsActions.setDebug(true));
     expect(today('reddit').opens).toBe(1);
     expect(injectedScripts).toEqual([
       buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit, true), KEY),
@@ -153,26 +153,26 @@ describe('ViewerScreen: a visit', () => {
 
   it('ignores messages that are not JSON, of unknown types, without the key or from elsewhere', async () => {
     await open();
-    send('post');
-    send('{"type":"post"');
-    send(JSON.stringify({ type: 'post' }));
-    send(JSON.stringify({ type: 'post', key: 'cd'.repeat(16) }));
-    send(keyed({ type: 'like' }));
-    send(keyed({ type: 'nav', url: FROM, title: 'Reddit', canGoBack: true }));
-    send(keyed({ type: 'post' }), 'https://ads.example.com');
-    send(keyed({ type: 'blocked', label: 'r/all' }), 'https://ads.example.com');
+    await send('post');
+    await send('{"type":"post"');
+    await send(JSON.stringify({ type: 'post' }));
+    await send(JSON.stringify({ type: 'post', key: 'cd'.repeat(16) }));
+    await send(keyed({ type: 'like' }));
+    await send(keyed({ type: 'nav', url: FROM, title: 'Reddit', canGoBack: true }));
+    await send(keyed({ type: 'post' }), 'https://ads.example.com');
+    await send(keyed({ type: 'blocked', label: 'r/all' }), 'https://ads.example.com');
     expect(today('reddit')).toMatchObject({ posts: 0, blocked: 0 });
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
-    send(keyed({ type: 'post' }));
+    await send(keyed({ type: 'post' }));
     expect(today('reddit').posts).toBe(1);
   });
 
   it('counts posts to the post limit, shows the card, and grants ten more', async () => {
-    act(() => settingsActions.setSessionPostLimit(3));
+    await act(() => settingsActions.setSessionPostLimit(3));
     await open();
-    posts(2);
+    await posts(2);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(1);
+    await posts(1);
     expect(screen.getByText("You're all caught up")).toBeTruthy();
     expect(
       screen.getByText(
@@ -181,19 +181,19 @@ describe('ViewerScreen: a visit', () => {
     ).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show 10 more' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show 10 more' }));
     expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(1);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(9);
+    await posts(9);
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    posts(1);
+    await posts(1);
     expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
     expect(today('reddit').posts).toBe(13);
   });
 
   it('holds the daily limit over all platforms and grants one more minute', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       usageActions.addSeconds('instagram', 50);
     });
@@ -209,7 +209,7 @@ describe('ViewerScreen: a visit', () => {
     ).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
     expect(screen.queryByText("That's enough for today")).toBeNull();
     await wait(55000);
     expect(screen.queryByText("That's enough for today")).toBeNull();
@@ -219,31 +219,31 @@ describe('ViewerScreen: a visit', () => {
   });
 
   it('turns from the daily limit to the post limit without a second success haptic', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       settingsActions.setSessionPostLimit(2);
       usageActions.addSeconds('youtube', 60);
     });
     await open();
-    posts(2);
+    await posts(2);
     expect(screen.getByText("That's enough for today")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'One more minute' }));
     expect(screen.getByText("You're all caught up")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show 10 more' })).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
   });
 
   it('shows the card at once when the day is used up, and back asks to close', async () => {
-    act(() => {
+    await act(() => {
       settingsActions.setDailyMinutes(1);
       usageActions.addSeconds('youtube', 60);
     });
     await open();
     expect(screen.getByText("That's enough for today")).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(1);
-    history(true);
+    await history(true);
     await wait(900);
-    pressBack();
+    await pressBack();
     expect(calls).not.toContain('goBack');
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
@@ -255,7 +255,7 @@ describe('ViewerScreen: a visit', () => {
     await wait(1000);
     expect(today('reddit').seconds).toBe(5);
     await wait(3000);
-    act(() => setAppState('background'));
+    await act(() => setAppState('background'));
     expect(today('reddit').seconds).toBe(8);
     // Saved at once, not after the store's delay.
     await act(async () => {});
@@ -265,19 +265,19 @@ describe('ViewerScreen: a visit', () => {
     // Nothing is counted in the background.
     await wait(10000);
     expect(today('reddit').seconds).toBe(8);
-    act(() => setAppState('active'));
+    await act(() => setAppState('active'));
     await wait(2000);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(today('reddit').seconds).toBe(10);
   });
 
   it('reports two quick blocks twice and restarts the toast', async () => {
     await open();
-    send(keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }));
+    await send(keyed({ type: 'blocked', label: 'r/all', path: '/r/all/' }));
     expect(screen.getByText('r/all blocked by Tamvik')).toBeTruthy();
     await wait(1000);
-    expect(request('https://www.reddit.com/r/popular/')).toBe(false);
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
     expect(injectedScripts).toContain(buildReplaceScript('https://www.reddit.com/'));
     expect(screen.queryByText('r/all blocked by Tamvik')).toBeNull();
     expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
@@ -292,44 +292,46 @@ describe('ViewerScreen: a visit', () => {
 
   it('names an unlabelled block "That", shows and removes the hint', async () => {
     await open();
-    send(keyed({ type: 'blocked' }));
+    await send(keyed({ type: 'blocked' }));
     expect(screen.getByText('That blocked by Tamvik')).toBeTruthy();
-    send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    await send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
     expect(screen.getByText('Recommendations are hidden here')).toBeTruthy();
-    send(keyed({ type: 'banner', text: '' }));
+    await send(keyed({ type: 'banner', text: '' }));
     expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
   });
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
-    expect(request('https://example.com/story')).toBe(false);
+    expect(await request('https://example.com/story')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/story', {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
     });
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
-    expect(request('intent://x#Intent;scheme=reddit;end')).toBe(false);
-    expect(request('mailto:a@b.c')).toBe(false);
+    expect(await request('intent://x#Intent;scheme=reddit;end')).toBe(false);
+    expect(await request('mailto:a@b.c')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
-    expect(request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    expect(await request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
     // A browser that cannot open changes nothing.
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
-    expect(request('https://example.org/')).toBe(false);
+    expect(await request('https://example.org/')).toBe(false);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
-    expect(request('https://example.net/')).toBe(false);
+    expect(await request('https://example.net/')).toBe(false);
   });
 
   it('opens new windows in the page, in the in-app browser, or not at all', async () => {
     await open();
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }));
+    await act(() =>
+      web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }),
+    );
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
+    await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
-    act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
+    await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(injectedScripts).toHaveLength(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(0);
@@ -337,9 +339,9 @@ describe('ViewerScreen: a visit', () => {
 
   it('hands a filter switched from the sheet to the page without a reload', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
     await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
@@ -348,24 +350,24 @@ describe('ViewerScreen: a visit', () => {
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(calls).not.toContain('reload');
     // The policy follows the new configuration at once.
-    expect(request('https://www.reddit.com/r/popular/')).toBe(true);
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(true);
     // Back closes the sheet, not the visit.
     await wait(900);
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
   it('hands the update again to a page that started loading before the change', async () => {
     await open();
-    expect(request('https://www.reddit.com/r/pics/')).toBe(true);
-    act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     expect(injectedScripts).toHaveLength(1);
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
     expect(injectedScripts).toHaveLength(2);
     expect(injectedScripts[1]).toBe(injectedScripts[0]);
     // A page that starts after the change has the new engine script already.
-    expect(request('https://www.reddit.com/r/aww/')).toBe(true);
-    send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
+    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
     expect(injectedScripts).toHaveLength(2);
   });
 
@@ -373,9 +375,9 @@ describe('ViewerScreen: a visit', () => {
     'makes a new web view at the start address when the content process ends (%s)',
     async (signal) => {
       await open();
-      act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-      history(true);
-      act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      await history(true);
+      await act(() => web()[signal]({ nativeEvent: { didCrash: false } }));
       expect(instances).toHaveLength(2);
       const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
       expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
@@ -390,15 +392,15 @@ describe('ViewerScreen: a visit', () => {
     // The mock runs timings at once; what they were asked for is what the bar does on a device.
     const fade = jest.spyOn(Reanimated, 'withTiming');
     const bar = () => screen.getByRole('progressbar');
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.424 } }));
     expect(bar()).toHaveStyle({ width: '42%' });
     expect(bar().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(bar()).toHaveStyle({ width: '100%' });
     expect(fade).toHaveBeenLastCalledWith(0, { duration: 250 });
     // The next page load shows it again.
-    act(() => web().onLoadProgress({ nativeEvent: { progress: 0.1 } }));
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.1 } }));
     expect(fade).toHaveBeenLastCalledWith(1, { duration: 250 });
     fade.mockRestore();
   });
@@ -407,7 +409,7 @@ describe('ViewerScreen: a visit', () => {
 describe('Viewer: one visit at a time', () => {
   it('leaves a second session opened over the first', async () => {
     await open();
-    act(() => router.push('/open/x'));
+    await act(() => router.push('/open/x'));
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
     expect(instances).toHaveLength(1);
     expect(today('x').opens).toBe(0);
@@ -415,17 +417,19 @@ describe('Viewer: one visit at a time', () => {
 });
 
 // The test router hands its initial address to +native-intent as a cold-start link, and later
-// links through expo-linking's "url" listener.
+// links through expo-linking's "url" listener. Its test kit puts a listener there that hears
+// nothing, and the router copies the module's exports at its first use, so the spy goes on
+// before any test renders.
+const linkSubscriptions = jest.spyOn(
+  jest.requireMock<typeof Linking>('expo-linking'),
+  'addEventListener',
+);
+
 describe('a link from outside the app', () => {
   /** Sends a link the way the system does while the app runs. */
   function linkListener(): (url: string) => Promise<void> {
-    // The router took the real module before its test kit mocked it: listen there.
-    const listen = jest.spyOn(
-      jest.requireActual<typeof Linking>('expo-linking'),
-      'addEventListener',
-    );
     return async (url: string) => {
-      const handlers = listen.mock.calls.filter(([type]) => type === 'url');
+      const handlers = linkSubscriptions.mock.calls.filter(([type]) => type === 'url');
       await act(async () => {
         for (const [, handler] of handlers) await handler({ url });
       });
@@ -434,7 +438,7 @@ describe('a link from outside the app', () => {
 
   it('leads to the onboarding first', async () => {
     settingsStore.set({ ...defaults(), onboarded: false });
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding'));
     expect(instances).toHaveLength(0);
     expect(today('reddit').opens).toBe(0);
@@ -442,7 +446,7 @@ describe('a link from outside the app', () => {
 
   it('opens nothing while the lock is held', async () => {
     navLock.hold();
-    renderRouter(routes, { initialUrl: '/open/reddit' });
+    await renderRouter(routes, { initialUrl: '/open/reddit' });
     // The Apps tab draws only once the link has been answered.
     await screen.findAllByText('Tamvik', { includeHiddenElements: true });
     expect(screen).toHavePathname('/');
@@ -458,9 +462,9 @@ describe('a link from outside the app', () => {
     const link = linkListener();
     await open();
     await wait(900);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Open X' }), pressEvent());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Open X' }), pressEvent());
     await link('tamvik://open/x');
     expect(screen).toHavePathname('/');
     expect(instances).toHaveLength(1);
@@ -474,8 +478,8 @@ describe('a link from outside the app', () => {
 describe('ViewerScreen: closing and back', () => {
   it('closes on a request made before settling, once settled', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
     expect(screen).toHavePathname('/open/reddit');
     await wait(900);
@@ -485,12 +489,12 @@ describe('ViewerScreen: closing and back', () => {
   it('walks page history first, then closes', async () => {
     await open();
     await wait(900);
-    history(true);
-    pressBack();
+    await history(true);
+    await pressBack();
     expect(calls).toEqual(['goBack']);
     expect(screen).toHavePathname('/open/reddit');
-    history(false);
-    pressBack();
+    await history(false);
+    await pressBack();
     expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(1);
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
@@ -499,7 +503,7 @@ describe('ViewerScreen: closing and back', () => {
     await open();
     await wait(900);
     navLock.release();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(navLock.busy()).toBe(true);
     await wait(899);
     expect(navLock.busy()).toBe(true);
@@ -512,14 +516,14 @@ describe('ViewerScreen: closing and back', () => {
     await open();
     const back = screen.getByRole('button', { name: 'Back' });
     expect(back).toHaveStyle({ opacity: 0.35 });
-    fireEvent.press(back);
-    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    await fireEvent.press(back);
+    await fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
     expect(calls).toEqual([]);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(2);
-    history(true, true);
+    await history(true, true);
     expect(screen.getByRole('button', { name: 'Back' })).not.toHaveStyle({ opacity: 0.35 });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
     expect(calls).toEqual(['goBack', 'goForward']);
   });
 });
