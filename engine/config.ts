@@ -29,8 +29,11 @@ export interface EngineConfig {
   postSelector: string | null;
   /** The platform's own domains; on any other host the page engine leaves the page alone. */
   hosts: string[];
-  /** The filter each rule came from, by list and place: `owners.hide[i]` owns `hide[i]`. */
-  owners: RuleOwners;
+  /**
+   * The filter each rule came from, by list and place: `owners.hide[i]` owns `hide[i]`. Null
+   * names no filter: the page then keeps no counts of what the selectors hide.
+   */
+  owners: RuleOwners | null;
 }
 
 /** Filter ids of the rules of the lists that do not carry one in each rule. */
@@ -53,6 +56,7 @@ export function compileConfig(
   switches: FilterSwitches,
   debug: boolean = false,
 ): EngineConfig {
+  const owners: RuleOwners = { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] };
   const config: EngineConfig = {
     platform: platform.id,
     enabled: switches.enabled,
@@ -66,10 +70,10 @@ export function compileConfig(
     autoClick: [],
     postSelector: platform.postSelector ?? null,
     hosts: [...platform.hosts],
-    owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+    owners,
   };
   const own = (list: keyof RuleOwners, count: number, id: string) => {
-    for (let i = 0; i < count; i++) config.owners[list].push(id);
+    for (let i = 0; i < count; i++) owners[list].push(id);
   };
   if (!config.enabled) return config;
 

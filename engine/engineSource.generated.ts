@@ -602,16 +602,17 @@ var owned = null;
 function ownedSelectors(config2) {
   if (owned && owned.config === config2) return owned.list;
   const list = [];
-  config2.hide.forEach((selector, i) => {
-    if (validSelector(selector)) list.push({ selector, id: config2.owners.hide[i] || "", path: -1 });
-  });
-  config2.pathHide.forEach((rule, i) => {
-    for (const selector of rule.selectors) {
-      if (validSelector(selector)) {
-        list.push({ selector, id: config2.owners.pathHide[i] || "", path: i });
+  const { owners: owners2 } = config2;
+  if (owners2) {
+    config2.hide.forEach((selector, i) => {
+      if (validSelector(selector)) list.push({ selector, id: owners2.hide[i] || "", path: -1 });
+    });
+    config2.pathHide.forEach((rule, i) => {
+      for (const selector of rule.selectors) {
+        if (validSelector(selector)) list.push({ selector, id: owners2.pathHide[i] || "", path: i });
       }
-    }
-  });
+    });
+  }
   owned = { config: config2, list };
   return list;
 }
@@ -739,12 +740,13 @@ var pathClasses = (function pathClasses(engine) {
   }
 });
 var blockedTarget = (function blockedTarget(config2, path) {
+  var _a;
   if (!config2.enabled) return null;
   for (let i = 0; i < config2.block.length; i++) {
     const rule = config2.block[i];
     const match = re(rule.path).exec(path);
     if (!match) continue;
-    const owner = config2.owners.block[i] || "";
+    const owner = ((_a = config2.owners) == null ? void 0 : _a.block[i]) || "";
     if (rule.to === "back") return { to: "back", label: rule.label, owner };
     const to = substitute(rule.to, match);
     if (to === path) continue;
@@ -782,6 +784,7 @@ function go(target) {
   }
 }
 var checkRoute = (function checkRoute(engine) {
+  var _a;
   const url = location.href;
   if (url === engine.lastUrl) return;
   engine.lastUrl = url;
@@ -804,7 +807,7 @@ var checkRoute = (function checkRoute(engine) {
       const rule = config2.rewrite[i];
       if (!re(rule.path).test(path)) continue;
       if (rule.query && search.includes(rule.query)) continue;
-      countDone(engine, "rewrites", config2.owners.rewrite[i] || "");
+      countDone(engine, "rewrites", ((_a = config2.owners) == null ? void 0 : _a.rewrite[i]) || "");
       reportHealth(engine);
       location.replace(resolve(rule.to));
       return;
@@ -835,6 +838,7 @@ function autoClicks(engine) {
   const path = currentPath();
   const url = location.href;
   engine.config.autoClick.forEach((rule, i) => {
+    var _a;
     try {
       if (rule.path && !re(rule.path).test(path)) return;
       const key2 = i + "|" + url;
@@ -848,7 +852,7 @@ function autoClicks(engine) {
         engine.clicked.add(key2);
         if (candidate.getAttribute("aria-selected") !== "true") {
           press(candidate);
-          countDone(engine, "clicks", engine.config.owners.autoClick[i] || "");
+          countDone(engine, "clicks", ((_a = engine.config.owners) == null ? void 0 : _a.autoClick[i]) || "");
         }
         return;
       }
@@ -1627,7 +1631,8 @@ function readConfig(value) {
   };
 }
 function owners(value) {
-  const o = isObject(value) ? value : {};
+  if (!isObject(value)) return null;
+  const o = value;
   const ids = (list) => Array.isArray(list) ? list.map((id) => isText(id) ? id : "") : [];
   return {
     hide: ids(o.hide),

@@ -265,6 +265,24 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     walks.push(await walk());
   }
   const layoutReads = await page.evaluate(() => window.__layoutReads);
+
+  // The same page and passes with no rule owners: the engine keeps no health counts there.
+  const uncounted = await context.newPage();
+  const unowned = buildEngineScript({ ...config, owners: null }, 'bench-visit-key-1');
+  await uncounted.addInitScript({ content: INSTRUMENT });
+  await uncounted.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(unowned)}); }`,
+  });
+  await uncounted.goto(url);
+  await uncounted.waitForTimeout(500);
+  const plainWholes = [];
+  const plainAppends = [];
+  for (let i = 0; i < PASSES; i++) {
+    plainWholes.push(await passAfter(uncounted, newAddress, i));
+    plainAppends.push(await passAfter(uncounted, appendPosts, tenPosts));
+    await passAfter(uncounted, removeAppended, APPENDED);
+  }
+  await uncounted.close();
   const known = await page.evaluate(
     () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxKnown).length,
   );
@@ -320,6 +338,8 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     isolated,
     whole: median(wholes),
     append: median(appends),
+    plainWhole: median(plainWholes),
+    plainAppend: median(plainAppends),
     walk: median(walks),
     known,
     observed,
@@ -369,6 +389,18 @@ const lines = [
   ),
 ];
 console.log(lines.join('\n'));
+// The health counts' share: the passes above against the same passes with no rule owners.
+console.log(
+  [
+    '',
+    '| Platform, path | Posts | Whole pass without health counts (ms) | Health counts in a whole pass (ms) | Append without health counts (ms) | Health counts in an append (ms) | Whole / walk | Append / walk |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map(
+      (r) =>
+        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.plainWhole)} | ${ms(r.whole - r.plainWhole)} | ${ms(r.plainAppend)} | ${ms(r.append - r.plainAppend)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} |`,
+    ),
+  ].join('\n'),
+);
 const worstWhole = Math.max(...rows.map((r) => r.whole / r.walk));
 const big = rows.filter((r) => r.n >= 1000);
 const worstAppend = Math.max(...big.map((r) => r.append / r.walk));

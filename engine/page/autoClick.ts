@@ -40,7 +40,7 @@ export function autoClicks(engine: Engine): void {
         // What it would select is selected already.
         if (candidate.getAttribute('aria-selected') !== 'true') {
           press(candidate);
-          countDone(engine, 'clicks', engine.config.owners.autoClick[i] || '');
+          countDone(engine, 'clicks', engine.config.owners?.autoClick[i] || '');
         }
         return;
       }

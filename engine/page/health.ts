@@ -27,16 +27,18 @@ let owned: { config: EngineConfig; list: Owned[] } | null = null;
 function ownedSelectors(config: EngineConfig): Owned[] {
   if (owned && owned.config === config) return owned.list;
   const list: Owned[] = [];
-  config.hide.forEach((selector, i) => {
-    if (validSelector(selector)) list.push({ selector, id: config.owners.hide[i] || '', path: -1 });
-  });
-  config.pathHide.forEach((rule, i) => {
-    for (const selector of rule.selectors) {
-      if (validSelector(selector)) {
-        list.push({ selector, id: config.owners.pathHide[i] || '', path: i });
+  const { owners } = config;
+  // Without owners no count could be shown for a filter: nothing is counted.
+  if (owners) {
+    config.hide.forEach((selector, i) => {
+      if (validSelector(selector)) list.push({ selector, id: owners.hide[i] || '', path: -1 });
+    });
+    config.pathHide.forEach((rule, i) => {
+      for (const selector of rule.selectors) {
+        if (validSelector(selector)) list.push({ selector, id: owners.pathHide[i] || '', path: i });
       }
-    }
-  });
+    });
+  }
   owned = { config, list };
   return list;
 }

@@ -50,7 +50,7 @@ export function blockedTarget(config: EngineConfig, path: string): PageBlock | n
     const rule = config.block[i];
     const match = re(rule.path).exec(path);
     if (!match) continue;
-    const owner = config.owners.block[i] || '';
+    const owner = config.owners?.block[i] || '';
     if (rule.to === 'back') return { to: 'back', label: rule.label, owner };
     const to = substitute(rule.to, match);
     // A block never sends a page to itself.
@@ -120,7 +120,7 @@ export function checkRoute(engine: Engine): void {
       const rule = config.rewrite[i];
       if (!re(rule.path).test(path)) continue;
       if (rule.query && search.includes(rule.query)) continue;
-      countDone(engine, 'rewrites', config.owners.rewrite[i] || '');
+      countDone(engine, 'rewrites', config.owners?.rewrite[i] || '');
       reportHealth(engine);
       location.replace(resolve(rule.to));
       return;

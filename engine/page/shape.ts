@@ -131,8 +131,9 @@ export function readConfig(value: unknown): EngineConfig | null {
 }
 
 /** Filter ids by rule; a damaged or missing list owns nothing, and its rules count for no filter. */
-function owners(value: unknown): RuleOwners {
-  const o = isObject(value) ? value : {};
+function owners(value: unknown): RuleOwners | null {
+  if (!isObject(value)) return null;
+  const o = value;
   const ids = (list: unknown) =>
     Array.isArray(list) ? list.map((id) => (isText(id) ? id : '')) : [];
   return {

@@ -201,7 +201,7 @@ describe('FiltersSheet opened from a visit', () => {
       ).length,
     );
     // A filter that is off shows nothing, nor one that only recolours the page.
-    act(() => settingsActions.setFilter('instagram', 'hideReels', false));
+    await act(() => settingsActions.setFilter('instagram', 'hideReels', false));
     expect(screen.queryByText('Hid 4 on this page')).toBeNull();
   });
 
@@ -209,9 +209,9 @@ describe('FiltersSheet opened from a visit', () => {
     liveHealth.set('threads', { hideSuggested: { ...none, marked: 3 } });
     await openSheet(instagram);
     expect(screen.queryByText(/on this page|Nothing to hide here/)).toBeNull();
-    act(() => liveHealth.set('instagram', { hideReels: { ...none, hidden: 1 } }));
+    await act(() => liveHealth.set('instagram', { hideReels: { ...none, hidden: 1 } }));
     expect(screen.getByText('Hid 1 on this page')).toBeTruthy();
-    act(() => liveHealth.clear());
+    await act(() => liveHealth.clear());
     expect(screen.queryByText('Hid 1 on this page')).toBeNull();
   });
 });
