@@ -600,7 +600,7 @@ var quietly = (function quietly(fn) {
 var HEALTH_GAP_MS = 1e3;
 var owned = null;
 function ownedSelectors(config2) {
-  if (owned && owned.config === config2) return owned.list;
+  if (owned && owned.config === config2) return owned;
   const list = [];
   const { owners: owners2 } = config2;
   if (owners2) {
@@ -613,15 +613,18 @@ function ownedSelectors(config2) {
       }
     });
   }
-  owned = { config: config2, list };
-  return list;
+  const all = list.map((rule) => rule.selector).join(",");
+  owned = { config: config2, list, joined: list.length && validSelector(all) ? all : null };
+  return owned;
 }
 function active(root, rule) {
   return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
 }
 function ownerOf2(element, rules, root) {
-  for (const rule of rules)
+  if (rules.joined !== null && !matches(element, rules.joined)) return null;
+  for (const rule of rules.list) {
     if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  }
   return null;
 }
 function dropGone(map) {
@@ -629,27 +632,48 @@ function dropGone(map) {
     if (!element.isConnected) map.delete(element);
   });
 }
-function countHidden(engine, changes) {
-  const { hidden } = engine.health;
-  const root = document.documentElement;
-  const rules = ownedSelectors(engine.config);
-  if (!changes) {
-    hidden.clear();
-    for (const rule of rules) {
-      if (!active(root, rule)) continue;
+function recount(engine) {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config).list;
+  const fresh = /* @__PURE__ */ new Map();
+  const round = ++health.round;
+  let next = 0;
+  const step = quietly(() => {
+    if (round !== health.round) return;
+    const root = document.documentElement;
+    while (next < rules.length && !active(root, rules[next])) next++;
+    if (next < rules.length) {
+      const rule = rules[next++];
       const found = selectAll(document, rule.selector);
       for (let i = 0; i < found.length; i++) {
-        if (!hidden.has(found[i])) hidden.set(found[i], rule.id);
+        if (!fresh.has(found[i])) fresh.set(found[i], rule.id);
       }
+      later(step, 0);
+      return;
     }
+    health.hidden = fresh;
+    health.counting = false;
+    reportHealth(engine);
+  });
+  health.counting = true;
+  later(step, 0);
+}
+function countHidden(engine, changes) {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config);
+  if (!changes) {
+    if (rules.list.length) recount(engine);
+    else health.hidden.clear();
     return;
   }
   if (changes.removed.length) {
-    dropGone(hidden);
-    dropGone(engine.health.marked);
-    dropGone(engine.health.labels);
+    dropGone(health.hidden);
+    dropGone(health.marked);
+    dropGone(health.labels);
   }
-  if (rules.length === 0) return;
+  if (rules.list.length === 0) return;
+  const { hidden } = health;
+  const root = document.documentElement;
   const check = (element) => {
     const id = ownerOf2(element, rules, root);
     if (id === null) hidden.delete(element);
@@ -696,7 +720,7 @@ function healthText(engine) {
 }
 function reportHealth(engine) {
   const health = engine.health;
-  if (health.waiting) return;
+  if (health.waiting || health.counting) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
@@ -1678,7 +1702,9 @@ var createEngine = (function createEngine(config2, key2) {
       done: /* @__PURE__ */ new Map(),
       sent: "",
       lastSent: 0,
-      waiting: false
+      waiting: false,
+      counting: false,
+      round: 0
     }
   };
 });

@@ -22,10 +22,17 @@ interface Owned {
   path: number;
 }
 
-let owned: { config: EngineConfig; list: Owned[] } | null = null;
+interface OwnedList {
+  config: EngineConfig;
+  list: Owned[];
+  /** All of them as one list, for a single test of each changed element; null if it won't parse. */
+  joined: string | null;
+}
 
-function ownedSelectors(config: EngineConfig): Owned[] {
-  if (owned && owned.config === config) return owned.list;
+let owned: OwnedList | null = null;
+
+function ownedSelectors(config: EngineConfig): OwnedList {
+  if (owned && owned.config === config) return owned;
   const list: Owned[] = [];
   const { owners } = config;
   // Without owners no count could be shown for a filter: nothing is counted.
@@ -39,8 +46,9 @@ function ownedSelectors(config: EngineConfig): Owned[] {
       }
     });
   }
-  owned = { config, list };
-  return list;
+  const all = list.map((rule) => rule.selector).join(',');
+  owned = { config, list, joined: list.length && validSelector(all) ? all : null };
+  return owned;
 }
 
 function active(root: Element, rule: Owned): boolean {
@@ -48,9 +56,12 @@ function active(root: Element, rule: Owned): boolean {
 }
 
 /** The filter whose selector hides the element, or null; the first rule wins, as in the sheet. */
-function ownerOf(element: Element, rules: Owned[], root: Element): string | null {
-  for (const rule of rules)
+function ownerOf(element: Element, rules: OwnedList, root: Element): string | null {
+  // Most elements match none: one test of the whole list answers for them.
+  if (rules.joined !== null && !matches(element, rules.joined)) return null;
+  for (const rule of rules.list) {
     if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  }
   return null;
 }
 
@@ -61,30 +72,59 @@ function dropGone(map: Map<Element, string>): void {
 }
 
 /**
- * Brings the hidden elements up to date: the whole page afresh, or only the changed places
- * (changed subtrees, and the ancestors of changes, whose `:has` may now hold).
+ * The whole page's hidden elements afresh, one selector per task and outside the passes: a
+ * query of the whole page per selector costs more than the pass itself (a `:has` most), and
+ * a whole pass runs only at start, at an update and at a new address.
  */
-export function countHidden(engine: Engine, changes: Changes | null): void {
-  const { hidden } = engine.health;
-  const root = document.documentElement;
-  const rules = ownedSelectors(engine.config);
-  if (!changes) {
-    hidden.clear();
-    for (const rule of rules) {
-      if (!active(root, rule)) continue;
+function recount(engine: Engine): void {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config).list;
+  const fresh = new Map<Element, string>();
+  const round = ++health.round;
+  let next = 0;
+  const step = quietly(() => {
+    // A later whole pass started its own count.
+    if (round !== health.round) return;
+    const root = document.documentElement;
+    while (next < rules.length && !active(root, rules[next])) next++;
+    if (next < rules.length) {
+      const rule = rules[next++];
       const found = selectAll(document, rule.selector);
       for (let i = 0; i < found.length; i++) {
-        if (!hidden.has(found[i])) hidden.set(found[i], rule.id);
+        if (!fresh.has(found[i])) fresh.set(found[i], rule.id);
       }
+      later(step, 0);
+      return;
     }
+    health.hidden = fresh;
+    health.counting = false;
+    reportHealth(engine);
+  });
+  health.counting = true;
+  later(step, 0);
+}
+
+/**
+ * Brings the hidden elements up to date: after a whole pass the page afresh, in tasks of its own
+ * (`recount`); after changes only the changed places (changed subtrees, and the ancestors of
+ * changes, whose `:has` may now hold).
+ */
+export function countHidden(engine: Engine, changes: Changes | null): void {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config);
+  if (!changes) {
+    if (rules.list.length) recount(engine);
+    else health.hidden.clear();
     return;
   }
   if (changes.removed.length) {
-    dropGone(hidden);
-    dropGone(engine.health.marked);
-    dropGone(engine.health.labels);
+    dropGone(health.hidden);
+    dropGone(health.marked);
+    dropGone(health.labels);
   }
-  if (rules.length === 0) return;
+  if (rules.list.length === 0) return;
+  const { hidden } = health;
+  const root = document.documentElement;
   const check = (element: Element) => {
     const id = ownerOf(element, rules, root);
     if (id === null) hidden.delete(element);
@@ -141,7 +181,8 @@ export function healthText(engine: Engine): string {
 /** Sends the counts when they changed: at once, or once a second has passed since the last. */
 export function reportHealth(engine: Engine): void {
   const health = engine.health;
-  if (health.waiting) return;
+  // A page's count is whole only once its recount is done; that reports when it ends.
+  if (health.waiting || health.counting) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;

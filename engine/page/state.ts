@@ -60,6 +60,9 @@ export interface Health {
   lastSent: number;
   /** A report is due when the gap since the last has passed. */
   waiting: boolean;
+  /** A recount of the whole page is under way, and its number (a newer one stops an older). */
+  counting: boolean;
+  round: number;
 }
 
 /**
@@ -138,6 +141,8 @@ export function createEngine(config: EngineConfig, key: string): Engine {
       sent: '',
       lastSent: 0,
       waiting: false,
+      counting: false,
+      round: 0,
     },
   };
 }

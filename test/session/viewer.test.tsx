@@ -300,6 +300,17 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
   });
 
+  it("shows the page's rule health in the filters sheet opened from the visit", async () => {
+    await open();
+    await send(keyed({ type: 'health', counts: '{"hideRecommended":[2,1,1,0,0]}' }));
+    // A page script without the key is not the engine.
+    await send(JSON.stringify({ type: 'health', counts: '{"blockPopular":[9,0,0,0,0]}' }));
+    fireEvent.press(screen.getByLabelText('Reddit filters'));
+    expect(await screen.findByText('Hid 3 on this page')).toBeTruthy();
+    expect(screen.queryByText('Hid 9 on this page')).toBeNull();
+    expect(screen.getAllByText('Nothing to hide here').length).toBeGreaterThan(0);
+  });
+
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
     expect(await request('https://example.com/story')).toBe(false);
