@@ -15,6 +15,7 @@ import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
 import * as sessionHostsModule from '../../session/hosts';
+import { liveHealth } from '../../session/liveHealth';
 import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
@@ -300,15 +301,17 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
   });
 
-  it("shows the page's rule health in the filters sheet opened from the visit", async () => {
+  it("keeps the page's rule health for the filters sheet while the visit lasts", async () => {
     await open();
     await send(keyed({ type: 'health', counts: '{"hideRecommended":[2,1,1,0,0]}' }));
     // A page script without the key is not the engine.
     await send(JSON.stringify({ type: 'health', counts: '{"blockPopular":[9,0,0,0,0]}' }));
-    fireEvent.press(screen.getByLabelText('Reddit filters'));
-    expect(await screen.findByText('Hid 3 on this page')).toBeTruthy();
-    expect(screen.queryByText('Hid 9 on this page')).toBeNull();
-    expect(screen.getAllByText('Nothing to hide here').length).toBeGreaterThan(0);
+    expect(liveHealth.get()).toEqual({
+      platform: 'reddit',
+      health: { hideRecommended: { hidden: 2, marked: 1, labels: 1, redirects: 0, clicks: 0 } },
+    });
+    await act(() => screen.unmount());
+    expect(liveHealth.get()).toBeNull();
   });
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
