@@ -6,6 +6,7 @@ import {
   buildReplaceScript,
   buildUpdateScript,
   parseBridgeMessage,
+  PROBE_SCRIPT,
   readHealth,
   type BridgeMessage,
   type KeyedMessage,
@@ -43,6 +44,7 @@ function configWith(value: string): EngineConfig {
 }
 
 const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const DOC = '00ff11ee22dd33cc';
 
 describe('readHealth', () => {
   const row = { hidden: 3, marked: 1, labels: 1, redirects: 0, clicks: 2 };
@@ -78,14 +80,23 @@ describe('parseBridgeMessage', () => {
     ['{"type":"blocked","label":7}', { type: 'blocked', label: null, path: null }],
     ['{"type":"ready","url":"https://x.com/home"}', { type: 'ready', url: 'https://x.com/home' }],
     [
+      '{"type":"ready","url":"https://x.com/home","restored":true}',
+      { type: 'ready', url: 'https://x.com/home', restored: true },
+    ],
+    [
+      '{"type":"ready","url":"https://x.com/","restored":1}',
+      { type: 'ready', url: 'https://x.com/' },
+    ],
+    ['{"type":"sheet"}', { type: 'sheet' }],
+    [
       '{"type":"nav","url":"https://x.com/home","title":"Home","canGoBack":true}',
       { type: 'nav', url: 'https://x.com/home', title: 'Home', canGoBack: true },
     ],
     ['{"type":"health","counts":"{}"}', { type: 'health', counts: '{}' }],
   ])('reads %s', (data, message) => {
-    expect(parseBridgeMessage(data)).toEqual({ ...message, key: '' });
-    const keyed = data.replace(/}$/, `,"key":"${KEY}"}`);
-    expect(parseBridgeMessage(keyed)).toEqual({ ...message, key: KEY });
+    expect(parseBridgeMessage(data)).toEqual({ ...message, doc: '', key: '' });
+    const keyed = data.replace(/}$/, `,"doc":"${DOC}","key":"${KEY}"}`);
+    expect(parseBridgeMessage(keyed)).toEqual({ ...message, doc: DOC, key: KEY });
   });
 
   it.each<[string, string]>([
@@ -93,7 +104,11 @@ describe('parseBridgeMessage', () => {
     ['null', '{"type":"post","key":null}'],
     ['an object', '{"type":"post","key":{"k":1}}'],
   ])('reads a key that is %s as the empty key', (_, data) => {
-    expect(parseBridgeMessage(data)).toEqual({ type: 'post', key: '' });
+    expect(parseBridgeMessage(data)).toEqual({ type: 'post', doc: '', key: '' });
+    const badDoc = data
+      .replace('"key"', '"doc"')
+      .replace('{"type":"post",', `{"type":"post","key":"${KEY}",`);
+    expect(parseBridgeMessage(badDoc)).toEqual({ type: 'post', doc: '', key: KEY });
   });
 
   it.each<[string, string]>([
@@ -113,13 +128,33 @@ describe('parseBridgeMessage', () => {
 
   it('reads what the engine sends back to the same message', () => {
     const sent: KeyedMessage[] = [
-      { type: 'ready', url: 'https://m.youtube.com/', key: KEY },
-      { type: 'nav', url: 'https://m.youtube.com/', title: 'YouTube', canGoBack: false, key: KEY },
-      { type: 'banner', text: 'Recommendations are off.', key: KEY },
-      { type: 'blocked', label: 'Shorts', path: '/shorts/abc', key: KEY },
-      { type: 'post', key: KEY },
+      { type: 'ready', url: 'https://m.youtube.com/', doc: DOC, key: KEY },
+      { type: 'ready', url: 'https://m.youtube.com/', restored: true, doc: DOC, key: KEY },
+      {
+        type: 'nav',
+        url: 'https://m.youtube.com/',
+        title: 'YouTube',
+        canGoBack: false,
+        doc: DOC,
+        key: KEY,
+      },
+      { type: 'banner', text: 'Recommendations are off.', doc: DOC, key: KEY },
+      { type: 'blocked', label: 'Shorts', path: '/shorts/abc', doc: DOC, key: KEY },
+      { type: 'sheet', doc: DOC, key: KEY },
+      { type: 'post', doc: DOC, key: KEY },
     ];
     expect(sent.map((m) => parseBridgeMessage(JSON.stringify(m)))).toEqual(sent);
+  });
+});
+
+describe('the after-load probe', () => {
+  it('asks an engine to report and carries nothing else', () => {
+    const report = jest.fn();
+    expect(runInNewContext(PROBE_SCRIPT, { window: { __tamvik: { report } } })).toBe(true);
+    expect(report).toHaveBeenCalledTimes(1);
+    // Without an engine, or with a global that has no report, it does nothing.
+    expect(runInNewContext(PROBE_SCRIPT, { window: {} })).toBe(true);
+    expect(runInNewContext(PROBE_SCRIPT, { window: { __tamvik: {} } })).toBe(true);
   });
 });
 
@@ -178,13 +213,11 @@ describe('buildEngineScript', () => {
     expect(script).not.toContain('__KEY__');
     expect(script).not.toMatch(/<\/script/i);
     expect(script.endsWith('true;\n')).toBe(true);
-    // An engine already in the page takes the configuration and key: the cheapest way to read
-    // them back. Only a locked global is an engine's.
-    const update = jest.fn();
-    const window = {};
-    Object.defineProperty(window, '__tamvik', { value: { update }, enumerable: true });
-    expect(runInNewContext(script, { window })).toBe(true);
-    expect(update.mock.calls).toEqual([[config, key]]);
+    // The arguments of the engine's wrapping function, read back as a script reads them.
+    const tail = script.lastIndexOf('\n})(');
+    expect(script.endsWith(');\ntrue;\n')).toBe(true);
+    const args = script.slice(tail + '\n})('.length, -');\ntrue;\n'.length);
+    expect(runInNewContext(`[${args}]`)).toEqual([config, key]);
   });
 
   it('keeps the group references of block targets as written', () => {

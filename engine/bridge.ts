@@ -3,7 +3,10 @@ import { ENGINE_TEMPLATE } from './engineSource.generated';
 
 /** Page to app, one JSON object per message, fields in this order. */
 export type BridgeMessage =
-  | { type: 'ready'; url: string }
+  /** `restored`: the page came back from the back-forward cache, with a new document id. */
+  | { type: 'ready'; url: string; restored?: true }
+  /** The engine's style sheet is in effect: sent from the animation frame after it was put in. */
+  | { type: 'sheet' }
   | { type: 'nav'; url: string; title: string; canGoBack: boolean }
   /** null removes the hint; a message without `text` counts as null. */
   | { type: 'banner'; text: string | null }
@@ -53,10 +56,11 @@ export function readHealth(counts: string): PageHealth {
 }
 
 /**
- * A message as the engine sends it: the type's fields, then `key`, the visit key the engine was
- * given. A message without a string key reads with the empty key, which matches no visit.
+ * A message as the engine sends it: the type's fields, then `doc`, the id the engine made for its
+ * document, then `key`, the visit key the engine was given. A message without a string key or id
+ * reads with the empty one, which matches no visit and no document.
  */
-export type KeyedMessage = BridgeMessage & { key: string };
+export type KeyedMessage = BridgeMessage & { doc: string; key: string };
 
 const CONFIG_PLACEHOLDER = '__CONFIG__';
 const KEY_PLACEHOLDER = '__KEY__';
@@ -76,7 +80,13 @@ export function parseBridgeMessage(data: string): KeyedMessage | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const m = value as Record<string, unknown>;
   const message = messageOf(m);
-  return message && { ...message, key: typeof m.key === 'string' ? m.key : '' };
+  return (
+    message && {
+      ...message,
+      doc: typeof m.doc === 'string' ? m.doc : '',
+      key: typeof m.key === 'string' ? m.key : '',
+    }
+  );
 }
 
 function messageOf(m: Record<string, unknown>): BridgeMessage | undefined {
@@ -87,8 +97,13 @@ function messageOf(m: Record<string, unknown>): BridgeMessage | undefined {
       return { type: 'banner', text: textOrNull(m.text) };
     case 'blocked':
       return { type: 'blocked', label: textOrNull(m.label), path: textOrNull(m.path) };
+    case 'sheet':
+      return { type: 'sheet' };
     case 'ready':
-      return typeof m.url === 'string' ? { type: 'ready', url: m.url } : undefined;
+      if (typeof m.url !== 'string') return undefined;
+      return m.restored === true
+        ? { type: 'ready', url: m.url, restored: true }
+        : { type: 'ready', url: m.url };
     case 'health':
       return typeof m.counts === 'string' ? { type: 'health', counts: m.counts } : undefined;
     case 'nav':
@@ -142,6 +157,13 @@ export function buildUpdateScript(config: EngineConfig, key: string): string {
     '); true;'
   );
 }
+
+/**
+ * Run after each load in place of a second copy of the engine: it carries no key, and asks an
+ * engine that is there to report. Where none answers, the app injects the engine script again.
+ */
+export const PROBE_SCRIPT =
+  'window.__tamvik && window.__tamvik.report && window.__tamvik.report(); true;';
 
 export function buildReplaceScript(url: string): string {
   return 'location.replace(' + scriptJson(url) + '); true;';

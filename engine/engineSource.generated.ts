@@ -6,16 +6,36 @@ var __defNormalProp = (obj, key2, value) => key2 in obj ? __defProp(obj, key2, {
 var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
+function cleanFrame() {
+  try {
+    if (typeof document !== "object" || !document || !document.documentElement) return null;
+    const frame2 = document.createElement("iframe");
+    document.documentElement.appendChild(frame2);
+    try {
+      const w = frame2.contentWindow;
+      if (!w || w === window) return null;
+      return {
+        Reflect: w.Reflect,
+        JSON: w.JSON,
+        Object: w.Object,
+        Date: w.Date,
+        WeakSet: w.WeakSet,
+        MutationObserver: w.MutationObserver,
+        Element: w.Element.prototype,
+        Node: w.Node.prototype,
+        Document: w.Document.prototype,
+        DocumentFragment: w.DocumentFragment.prototype,
+        History: w.History.prototype
+      };
+    } finally {
+      frame2.remove();
+    }
+  } catch (e) {
+    return null;
+  }
+}
+var clean = null;
 var apply = Reflect.apply;
-var NO_ARGS = [];
-var own = (function own(target, name) {
-  const fn = target ? target[name] : void 0;
-  return typeof fn === "function" ? fn : null;
-});
-var getter = (function getter(proto, name) {
-  const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : void 0;
-  return d && typeof d.get === "function" ? d.get : null;
-});
 var stringify = JSON.stringify;
 var keysOf = Object.keys;
 var defineProperty = Object.defineProperty;
@@ -23,6 +43,19 @@ var describeProperty = Object.getOwnPropertyDescriptor;
 var freeze = Object.freeze;
 var hasOwn = Object.prototype.hasOwnProperty;
 var protoOfObject = Object.getPrototypeOf;
+var dateNow = Date.now;
+var NO_ARGS = [];
+var own = (function own(target, name) {
+  const fn = target ? target[name] : void 0;
+  return typeof fn === "function" ? fn : null;
+});
+var getter = (function getter(proto, name) {
+  const d = proto ? describeProperty(proto, name) : void 0;
+  return d && typeof d.get === "function" ? d.get : null;
+});
+function now() {
+  return apply(dateNow, void 0, NO_ARGS);
+}
 var win = typeof window === "object" && window ? window : {};
 var timeout = own(win, "setTimeout");
 var interval = own(win, "setInterval");
@@ -37,11 +70,30 @@ function nextFrame(fn) {
   if (frame) apply(frame, win, [fn]);
   else later(fn, 0);
 }
-var channel = win.ReactNativeWebView;
-var send = channel && typeof channel.postMessage === "function" ? channel.postMessage : null;
+var channel = null;
+var send = null;
+function findChannel() {
+  const found = win.ReactNativeWebView;
+  if (!found || typeof found.postMessage !== "function") return;
+  channel = found;
+  send = found.postMessage;
+}
+findChannel();
 var sendToApp = (function sendToApp(data) {
+  if (!send) findChannel();
   if (send) apply(send, channel, [data]);
 });
+var cryptoObject = win.crypto;
+var randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;
+var random = Math.random;
+function randomId() {
+  const words = new Uint32Array(2);
+  if (randomValues) apply(randomValues, cryptoObject, [words]);
+  else for (let i = 0; i < 2; i++) words[i] = random() * 4294967296;
+  let id = "";
+  for (let i = 0; i < 2; i++) id += (words[i] + 4294967296).toString(16).slice(1);
+  return id;
+}
 var ownerOf = (function ownerOf(object, name) {
   for (let o = object; o; o = protoOfObject(o)) {
     if (apply(hasOwn, o, [name])) return o;
@@ -49,44 +101,61 @@ var ownerOf = (function ownerOf(object, name) {
   return void 0;
 });
 var urlOf = typeof document === "object" ? getter(ownerOf(document, "URL"), "URL") : null;
+function takeCleanFrame() {
+  const c = cleanFrame();
+  if (!c) return;
+  clean = c;
+  apply = c.Reflect.apply;
+  stringify = c.JSON.stringify;
+  keysOf = c.Object.keys;
+  defineProperty = c.Object.defineProperty;
+  describeProperty = c.Object.getOwnPropertyDescriptor;
+  freeze = c.Object.freeze;
+  hasOwn = c.Object.prototype.hasOwnProperty;
+  protoOfObject = c.Object.getPrototypeOf;
+  dateNow = c.Date.now;
+  urlOf = getter(c.Document, "URL");
+}
 var pageUrl = (function pageUrl() {
   return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
 });
 var dom = null;
 function captureDom(element) {
   if (dom) return;
-  const elementProto = ownerOf(element, "closest");
-  const docProto = ownerOf(document, "querySelectorAll");
-  const historyProto = ownerOf(history, "pushState");
+  const elementProto = clean ? clean.Element : ownerOf(element, "closest");
+  const nodeProto = clean ? clean.Node : ownerOf(element, "textContent");
+  const docProto = clean ? clean.Document : ownerOf(document, "querySelectorAll");
+  const historyProto = clean ? clean.History : ownerOf(history, "pushState");
   dom = {
     docQueryAll: own(docProto, "querySelectorAll"),
     fragmentQuery: own(
-      ownerOf(document.createDocumentFragment(), "querySelector"),
+      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), "querySelector"),
       "querySelector"
     ),
     closestOf: own(elementProto, "closest"),
     matchesOf: own(elementProto, "matches"),
-    textOf: getter(ownerOf(element, "textContent"), "textContent"),
+    textOf: getter(nodeProto, "textContent"),
     getAttributeOf: own(elementProto, "getAttribute"),
     setAttributeOf: own(elementProto, "setAttribute"),
     hasAttributeOf: own(elementProto, "hasAttribute"),
     removeAttributeOf: own(elementProto, "removeAttribute"),
-    positionOf: own(ownerOf(element, "compareDocumentPosition"), "compareDocumentPosition"),
+    positionOf: own(nodeProto, "compareDocumentPosition"),
     pushState: own(historyProto, "pushState"),
     replaceState: own(historyProto, "replaceState"),
     back: own(historyProto, "back"),
-    historyLength: getter(ownerOf(history, "length"), "length")
+    historyLength: getter(historyProto, "length")
   };
   constructors = {
-    MutationObserver: win.MutationObserver,
+    MutationObserver: clean ? clean.MutationObserver : win.MutationObserver,
+    // A dropped frame's intersection observer never reports: the page's it is.
     IntersectionObserver: win.IntersectionObserver,
-    WeakSet: win.WeakSet
+    WeakSet: clean ? clean.WeakSet : win.WeakSet
   };
 }
 var constructors = {};
 function MutationObserverType() {
   var _a;
-  return (_a = constructors.MutationObserver) != null ? _a : win.MutationObserver;
+  return (_a = constructors.MutationObserver) != null ? _a : clean ? clean.MutationObserver : win.MutationObserver;
 }
 function IntersectionObserverType() {
   return constructors.IntersectionObserver;
@@ -408,10 +477,10 @@ var buildCss = (function buildCss(config2) {
 });
 var cssText = (function cssText(config2) {
   const decl = hideDecl(config2);
-  const { hide, pathHide: pathHide2 } = config2;
+  const { hide, pathHide } = config2;
   const candidates = hide.slice();
-  for (let i = 0; i < pathHide2.length; i++) {
-    for (const selector of pathHide2[i].selectors) {
+  for (let i = 0; i < pathHide.length; i++) {
+    for (const selector of pathHide[i].selectors) {
       candidates.push(selector);
       if (typeof selector !== "string") continue;
       const parts = splitTopLevel(selector);
@@ -423,9 +492,9 @@ var cssText = (function cssText(config2) {
   for (const selector of hide) {
     if (validSelector(selector)) rules.push(selector + decl);
   }
-  for (let i = 0; i < pathHide2.length; i++) {
+  for (let i = 0; i < pathHide.length; i++) {
     const scope = "html." + PATH_CLASS + i + " ";
-    for (const selector of pathHide2[i].selectors) {
+    for (const selector of pathHide[i].selectors) {
       if (!validSelector(selector)) continue;
       rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
     }
@@ -570,18 +639,18 @@ function forget(engine) {
 }
 
 // engine/page/messages.ts
-var messageText = (function messageText(message, key2) {
+var messageText = (function messageText(message, doc, key2) {
   const fields = message;
   const names = keysOf(fields);
   let text2 = "{";
   for (let i = 0; i < names.length; i++) {
     text2 += stringify(names[i]) + ":" + stringify(fields[names[i]]) + ",";
   }
-  return text2 + '"key":' + stringify(key2) + "}";
+  return text2 + '"doc":' + stringify(doc) + ',"key":' + stringify(key2) + "}";
 });
 var post = (function post(engine, message) {
   try {
-    sendToApp(messageText(message, engine.key));
+    sendToApp(messageText(message, engine.doc, engine.key));
   } catch (e) {
   }
 });
@@ -590,7 +659,7 @@ var post = (function post(engine, message) {
 var quietly = (function quietly(fn) {
   return (...args) => {
     try {
-      fn(...args);
+      apply(fn, void 0, args);
     } catch (e) {
     }
   };
@@ -817,12 +886,12 @@ var checkRoute = (function checkRoute(engine) {
   const { config: config2 } = engine;
   if (leftAlone(config2)) return;
   const path = currentPath();
-  const block2 = blockedTarget(config2, path);
-  if (block2) {
-    countDone(engine, "blocks", block2.owner);
+  const block = blockedTarget(config2, path);
+  if (block) {
+    countDone(engine, "blocks", block.owner);
     reportHealth(engine);
-    post(engine, { type: "blocked", label: block2.label, path });
-    go(block2.to);
+    post(engine, { type: "blocked", label: block.label, path });
+    go(block.to);
     return;
   }
   if (config2.enabled) {
@@ -883,6 +952,21 @@ function autoClicks(engine) {
     } catch (e) {
     }
   });
+}
+
+// engine/rate.ts
+var POST_LIMIT = { count: 72, windowMs: 1e3 };
+function rateWindow(limit) {
+  const times = [];
+  for (let i = 0; i < limit.count; i++) times[i] = -Infinity;
+  return { limit, times, next: 0 };
+}
+function takes(rate, now2) {
+  const oldest = rate.times[rate.next];
+  if (oldest > now2 - rate.limit.windowMs && oldest <= now2) return false;
+  rate.times[rate.next] = now2;
+  rate.next = (rate.next + 1) % rate.limit.count;
+  return true;
 }
 
 // engine/page/postOrder.ts
@@ -1094,7 +1178,7 @@ function countIfSeen(engine, c, entry) {
   if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
   if (c.seen) c.seen.add(element);
   else element.__qxSeen = true;
-  post(engine, { type: "post" });
+  if (takes(c.rate, now())) post(engine, { type: "post" });
 }
 var NARROW = 0.55;
 function inColumns(entries) {
@@ -1165,7 +1249,8 @@ function startCounting(engine, Observer) {
     to: 0,
     probe: null,
     columns: false,
-    stamp: 0
+    stamp: 0,
+    rate: rateWindow(POST_LIMIT)
   };
   counting = c;
   document.addEventListener(
@@ -1471,7 +1556,7 @@ function pass(engine) {
   if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
-  engine.lastPass = Date.now();
+  engine.lastPass = now();
   applyCss(engine);
   if (!config2.enabled || leftAlone(config2)) return;
   hideByText(engine, changes);
@@ -1485,7 +1570,7 @@ var schedule = (function schedule(engine, whole = false) {
   if (engine.scheduled) return;
   engine.scheduled = true;
   const run2 = quietly(() => pass(engine));
-  const wait = Math.max(0, MIN_GAP_MS - (Date.now() - engine.lastPass));
+  const wait = Math.max(0, MIN_GAP_MS - (now() - engine.lastPass));
   later(() => nextFrame(run2), wait);
 });
 
@@ -1518,7 +1603,7 @@ var hookHistory = (function hookHistory(engine) {
 function clickedLink(event) {
   const path = typeof event.composedPath === "function" ? event.composedPath() : [event.target];
   for (const node of path) {
-    if (node instanceof Element && node.hasAttribute("href") && node.matches("a, area")) {
+    if (node instanceof Element && hasAttribute(node, "href") && matches(node, "a, area")) {
       return node;
     }
   }
@@ -1532,20 +1617,20 @@ var hookClicks = (function hookClicks(engine) {
     if (!link) return;
     let url;
     try {
-      url = new URL(link.getAttribute("href") || "", location.href);
+      url = new URL(readAttribute(link, "href") || "", location.href);
     } catch (e) {
       return;
     }
     if (url.host !== location.host) return;
     const path = rulePath(url.pathname);
-    const block2 = blockedTarget(config2, path);
-    if (!block2) return;
+    const block = blockedTarget(config2, path);
+    if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
-    countDone(engine, "blocks", block2.owner);
-    post(engine, { type: "blocked", label: block2.label, path });
-    if (block2.to !== "back" && block2.to !== currentPath() + location.search) {
-      location.assign(new URL(block2.to, location.href).href);
+    countDone(engine, "blocks", block.owner);
+    post(engine, { type: "blocked", label: block.label, path });
+    if (block.to !== "back" && block.to !== currentPath() + location.search) {
+      location.assign(new URL(block.to, location.href).href);
     }
   });
   document.addEventListener("click", onClick, true);
@@ -1566,66 +1651,62 @@ function texts(value) {
 function optionalText(value) {
   return value === void 0 || isText(value);
 }
-function pathHide(rule) {
-  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
-    return { path: NOWHERE, selectors: [] };
-  }
-  const clean = {
+function readPathHide(rule) {
+  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
+  const clean2 = {
     path: rule.path,
     selectors: texts(rule.selectors)
   };
-  if (isText(rule.banner)) clean.banner = rule.banner;
-  return clean;
+  if (isText(rule.banner)) clean2.banner = rule.banner;
+  return clean2;
 }
-function textHide(rule) {
+function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
   }
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
-  const clean = {
+  const clean2 = {
     match: rule.match,
     patterns: texts(rule.patterns),
     id: isText(rule.id) ? rule.id : ""
   };
-  if (rule.mode === "prefix" || rule.mode === "suffix") clean.mode = rule.mode;
-  if (rule.closest !== void 0) clean.closest = rule.closest;
-  if (rule.up !== void 0) clean.up = rule.up;
-  if (rule.path !== void 0) clean.path = rule.path;
-  if (rule.within !== void 0) clean.within = rule.within;
-  return clean;
+  if (rule.mode === "prefix" || rule.mode === "suffix") clean2.mode = rule.mode;
+  if (rule.closest !== void 0) clean2.closest = rule.closest;
+  if (rule.up !== void 0) clean2.up = rule.up;
+  if (rule.path !== void 0) clean2.path = rule.path;
+  if (rule.within !== void 0) clean2.within = rule.within;
+  return clean2;
 }
-function block(rule) {
+function readBlock(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" };
 }
-function rewrite(rule) {
+function readRewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
-  const clean = { path: rule.path, to: rule.to };
-  if (rule.query) clean.query = rule.query;
-  return clean;
+  const clean2 = { path: rule.path, to: rule.to };
+  if (rule.query) clean2.query = rule.query;
+  return clean2;
 }
-function autoClick(rule) {
-  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
-    return { path: NOWHERE, selector: "*" };
-  }
+function readAutoClick(rule) {
+  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || rule.ifText !== void 0 && !Array.isArray(rule.ifText)) {
-    return { path: NOWHERE, selector: "*" };
+    return null;
   }
-  const clean = { selector: rule.selector };
-  if (rule.path !== void 0) clean.path = rule.path;
-  if (rule.text !== void 0) clean.text = rule.text;
-  if (rule.ifText !== void 0) clean.ifText = texts(rule.ifText);
-  if (rule.repeat === true) clean.repeat = true;
-  return clean;
+  const clean2 = { selector: rule.selector };
+  if (rule.path !== void 0) clean2.path = rule.path;
+  if (rule.text !== void 0) clean2.text = rule.text;
+  if (rule.ifText !== void 0) clean2.ifText = texts(rule.ifText);
+  if (rule.repeat === true) clean2.repeat = true;
+  return clean2;
 }
 function kept(list, read) {
   const out = [];
   for (const rule of list) {
-    const clean = read(rule);
-    if (clean) out.push(clean);
+    const clean2 = read(rule);
+    if (clean2) out.push(clean2);
   }
   return out;
 }
@@ -1644,11 +1725,11 @@ function readConfig(value) {
     debug: c.debug === true,
     hide: texts(c.hide),
     css: isText(c.css) ? c.css : "",
-    pathHide: c.pathHide.map(pathHide),
-    textHide: kept(c.textHide, textHide),
-    block: kept(c.block, block),
-    rewrite: kept(c.rewrite, rewrite),
-    autoClick: c.autoClick.map(autoClick),
+    pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
+    textHide: kept(c.textHide, readTextHide),
+    block: kept(c.block, readBlock),
+    rewrite: kept(c.rewrite, readRewrite),
+    autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: "*" }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts),
     owners: owners(c.owners)
@@ -1679,10 +1760,11 @@ function offConfig() {
 }
 
 // engine/page/state.ts
-var createEngine = (function createEngine(config2, key2) {
+var createEngine = (function createEngine(config2, key2, doc) {
   return {
     config: config2,
     key: key2,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,
@@ -1708,26 +1790,39 @@ var createEngine = (function createEngine(config2, key2) {
     }
   };
 });
-var pageGlobals = (function pageGlobals() {
+function pageGlobals() {
   return window;
-});
+}
 
 // engine/page/install.ts
 var VERSION = 1;
-function update(engine, value, key2) {
-  if (key2 !== engine.key) return;
+function sheetInEffect(engine) {
+  nextFrame(quietly(() => post(engine, { type: "sheet" })));
+}
+function update(engine, value) {
   const config2 = readConfig(value);
   if (!config2) return;
   engine.config = config2;
   if (!engine.started) {
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides(engine);
   engine.lastUrl = "";
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+function watchRestore(engine) {
+  const shown = quietly((event) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: "ready", url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener("pageshow", shown);
 }
 var watchTree = (function watchTree(engine) {
   const Observer = MutationObserverType();
@@ -1746,32 +1841,53 @@ var watchTree = (function watchTree(engine) {
   document.addEventListener("DOMContentLoaded", loaded);
   window.addEventListener("load", loaded);
 });
-var start = (function start(engine, late) {
+var start = (function start(engine, late, announce) {
   engine.started = true;
   try {
     applyCss(engine);
   } catch (e) {
   }
+  if (late) takeCleanFrame();
   const steps = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: "ready", url: location.href })
+    report
   ];
-  for (const step of steps) quietly(step)(engine);
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 });
 var isEngineGlobal = (function isEngineGlobal() {
-  const d = describeProperty(window, "__tamvik");
-  return !!d && !d.configurable && !d.writable && "value" in d;
+  try {
+    delete window.__tamvik;
+    return false;
+  } catch (e) {
+    return true;
+  }
 });
+function report(engine) {
+  post(engine, { type: "ready", url: pageUrl() });
+}
 function publish(engine) {
   const handle = freeze({
-    update: quietly((next, key2) => update(engine, next, key2)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next, key2) {
+      if (key2 !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch (e) {
+      }
+    },
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION
   });
   defineProperty(window, "__tamvik", {
@@ -1781,8 +1897,8 @@ function publish(engine) {
     configurable: false
   });
 }
-var whenRooted = (function whenRooted(engine) {
-  const begin = quietly(() => start(engine, false));
+var whenRooted = (function whenRooted(engine, announce) {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -1802,20 +1918,23 @@ var whenRooted = (function whenRooted(engine) {
 var install = (function install(config2, key2) {
   if (isEngineGlobal()) {
     const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === "function") existing.update(config2, key2);
+    if (existing && typeof existing.report === "function") existing.report();
     return;
   }
-  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2);
+  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 });
 var run = (function run(config2, key2) {
   try {
+    if (window !== window.top) return;
     install(config2, key2);
   } catch (e) {
   }

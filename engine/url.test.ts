@@ -4,6 +4,7 @@ import type { Platform } from '../platforms/types';
 import { testConfig } from '../test/engineConfig';
 import type { EngineConfig } from './config';
 import { AUTH_CASES } from '../test/authCases';
+import { rulePath } from './path';
 import { AUTH_PATH, hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
 
 describe('parseUrl', () => {
@@ -11,7 +12,7 @@ describe('parseUrl', () => {
     ['', undefined],
     ['/feed/', undefined],
     ['www.instagram.com/', undefined],
-    ['https://x.com/#a\nb', undefined],
+    ['https://x.com/#a\u2028b', undefined],
     [
       'about:blank',
       { protocol: 'about:', host: '', origin: '', pathname: 'blank', search: '', hash: '' },
@@ -56,17 +57,117 @@ describe('parseUrl', () => {
   ])('%j', (text, expected) => {
     expect(parseUrl(text)).toEqual(expected);
   });
+
+  // Spellings a browser reads otherwise than a plain split: what they load, and where.
+  it.each<[string, string, string]>([
+    ['a backslash ends the authority', 'https://evil.com\\@www.instagram.com/', 'evil.com'],
+    [
+      'a backslash in the user information',
+      'https://www.instagram.com\\@evil.com/',
+      'www.instagram.com',
+    ],
+    ['the last "@" ends the user information', 'https://a@www.instagram.com@evil.com/', 'evil.com'],
+    ['backslashes for the slashes', 'https:\\\\evil.com\\www.instagram.com/', 'evil.com'],
+    ['mixed slashes', 'https:/\\evil.com/', 'evil.com'],
+    ['no slashes at all', 'https:evil.com/reels/', 'evil.com'],
+    ['three slashes', 'https:///www.instagram.com/reels/', 'www.instagram.com'],
+    ['a tab in the host', 'https://www.insta\tgram.com/', 'www.instagram.com'],
+    ['a newline in the scheme', 'ht\ntps://evil.com/', 'evil.com'],
+    ['a carriage return before the authority', 'https:/\r/evil.com/', 'evil.com'],
+    ['C0 controls and spaces around', '\u0000\u001f https://evil.com/ \u0001', 'evil.com'],
+    ['a backslash as the path', 'https://www.instagram.com\\reels\\1', 'www.instagram.com'],
+  ])('reads %s as the browser does', (_, text, host) => {
+    expect(parseUrl(text)?.host).toBe(host);
+    expect(new URL(text).hostname).toBe(host);
+  });
+
+  it.each<[string, string]>([
+    ['https://www.instagram.com/re\tels/1', '/reels/1'],
+    ['https://www.instagram.com/re\nels/1', '/reels/1'],
+    ['https://www.instagram.com/reels\r/1', '/reels/1'],
+    ['https://www.instagram.com\\reels\\1', '/reels/1'],
+    ['https://www.instagram.com/x/..\\reels/1', '/x/../reels/1'],
+  ])('finds the path %j sees: %s', (text, path) => {
+    expect(parseUrl(text)?.pathname).toBe(path);
+  });
 });
 
-describe('parseUrl against the pattern it replaces', () => {
+describe('parseUrl against the URL standard', () => {
+  const hosts = ['www.instagram.com', 'WWW.Instagram.COM', 'evil.com', 'm.facebook.com', 'x.com'];
+  const piece = fc.constantFrom(
+    '\\',
+    '/',
+    '\t',
+    '\n',
+    '\r',
+    '@',
+    ':',
+    '.',
+    '..',
+    '%2e',
+    'a',
+    'reels',
+  );
+  const noise = fc.stringOf(fc.constantFrom(' ', '\u0000', '\u0001', '\u001f', '\t', '\n'), {
+    maxLength: 3,
+  });
+  // A piece of text with tabs and newlines put in anywhere.
+  const sprinkled = (text: string) =>
+    fc
+      .array(fc.nat(text.length), { maxLength: 2 })
+      .chain((at) =>
+        fc.constant(
+          at.reduce((t, i, n) => t.slice(0, i) + ['\t', '\n', '\r'][n % 3] + t.slice(i), text),
+        ),
+      );
+  const address = fc
+    .tuple(
+      noise,
+      fc.constantFrom('https:', 'HTTP:', 'http:'),
+      fc.array(fc.constantFrom('/', '\\'), { maxLength: 3 }).map((a) => a.join('')),
+      fc.option(fc.tuple(fc.constantFrom(...hosts), fc.constantFrom('@', '\\@', ':pw@'))),
+      fc.constantFrom(...hosts),
+      fc.constantFrom('', ':8443'),
+      fc.array(piece, { maxLength: 8 }).map((a) => a.join('')),
+      fc.constantFrom('', '?q=\\1', '#h\\'),
+      noise,
+    )
+    .chain(([before, scheme, slashes, user, host, port, path, rest, after]) =>
+      sprinkled(
+        scheme + slashes + (user ? user[0] + user[1] : '') + host + port + '/' + path + rest,
+      ).map((middle) => before + middle + after),
+    );
+
+  it('finds the host and the path that blocks see as new URL() does', () => {
+    fc.assert(
+      fc.property(address, (text) => {
+        let url: URL;
+        try {
+          url = new URL(text);
+        } catch {
+          return;
+        }
+        const parsed = parseUrl(text);
+        expect(parsed?.host).toBe(url.hostname);
+        expect(rulePath(parsed!.pathname)).toBe(rulePath(url.pathname));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
+describe('parseUrl against the pattern it replaces, on schemes other than http and https', () => {
   // The splitting pattern of old: right on every address, but it backtracks on long ones.
   const PATTERN = /^([a-z][a-z0-9+.-]*:)(?:\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/i;
 
   function byPattern(text: string) {
-    const m = PATTERN.exec(text.trim());
+    const m = PATTERN.exec(
+      text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, ''),
+    );
     if (!m) return undefined;
     const protocol = m[1].toLowerCase();
-    const authority = m[2] === undefined ? '' : m[2].replace(/^[^@]*@/, '');
+    if (protocol === 'http:' || protocol === 'https:') return 'special';
+    const authority = m[2] === undefined ? '' : m[2].replace(/^.*@/, '');
     return {
       protocol,
       host: authority.toLowerCase().replace(/:\d+$/, ''),
@@ -79,9 +180,8 @@ describe('parseUrl against the pattern it replaces', () => {
 
   it('gives the same parts for any text', () => {
     const pieces = fc.constantFrom(
-      'https:',
-      'HTTP:',
       'a+b.c-d:',
+      'intent:',
       '1x:',
       ':',
       '//',
@@ -104,7 +204,8 @@ describe('parseUrl against the pattern it replaces', () => {
     fc.assert(
       fc.property(fc.array(pieces, { maxLength: 12 }), (parts) => {
         const text = parts.join('');
-        expect(parseUrl(text)).toEqual(byPattern(text));
+        const expected = byPattern(text);
+        if (expected !== 'special') expect(parseUrl(text)).toEqual(expected);
       }),
       { numRuns: 3000 },
     );
@@ -112,7 +213,7 @@ describe('parseUrl against the pattern it replaces', () => {
 
   it('splits a long hostile address in linear time', () => {
     const time = (n: number) => {
-      const text = 'https://' + 'a'.repeat(n) + '#\nx';
+      const text = 'https://' + 'a'.repeat(n) + '#\u2028x';
       const start = performance.now();
       expect(parseUrl(text)).toBeUndefined();
       return performance.now() - start;

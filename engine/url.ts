@@ -48,21 +48,45 @@ function firstOf(text: string, chars: string, from: number): number {
 // A fragment may not hold a line terminator, as "." in a pattern would not match one.
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
+// Removed wherever they stand, as the URL standard does.
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
+
+// The schemes whose addresses always have a host, and where a backslash is a slash.
+const SPECIAL = /^https?:$/;
+
+/** Trimmed of spaces and C0 controls at both ends, with tabs and newlines removed inside. */
+function cleaned(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end).replace(TAB_OR_NEWLINE, '');
+}
+
 /**
  * Splits an absolute address into its parts in one scan, so that any text costs time linear in
  * its length: scheme and colon, then "//" and the authority, the path, "?" and the query, "#"
  * and the fragment. Nothing when there is no scheme or the fragment holds a line break.
+ * http and https addresses read as the URL standard reads them: any run of slashes and
+ * backslashes after the scheme leads to the authority, a backslash ends the authority and is a
+ * slash in the path, and the user information runs to the last "@".
  */
 export function parseUrl(text: string): ParsedUrl | undefined {
-  const s = text.trim();
+  const s = cleaned(text);
   if (!isLetter(s.charCodeAt(0))) return undefined;
   let colon = 1;
   while (colon < s.length && isSchemeChar(s.charCodeAt(colon))) colon++;
   if (s[colon] !== ':') return undefined;
   const protocol = s.slice(0, colon + 1).toLowerCase();
+  const special = SPECIAL.test(protocol);
   let at = colon + 1;
   let authority: string | undefined;
-  if (s.startsWith('//', at)) {
+  if (special) {
+    while (s[at] === '/' || s[at] === '\\') at++;
+    const end = firstOf(s, '/\\?#', at);
+    authority = s.slice(at, end);
+    at = end;
+  } else if (s.startsWith('//', at)) {
     const end = firstOf(s, '/?#', at + 2);
     authority = s.slice(at + 2, end);
     at = end;
@@ -72,12 +96,13 @@ export function parseUrl(text: string): ParsedUrl | undefined {
   const queryEnd = hashAt < 0 ? s.length : hashAt;
   const hash = hashAt < 0 ? '' : s.slice(hashAt);
   if (LINE_BREAK.test(hash)) return undefined;
-  const login = authority === undefined ? '' : authority.slice(authority.indexOf('@') + 1);
+  const login = authority === undefined ? '' : authority.slice(authority.lastIndexOf('@') + 1);
+  const path = s.slice(at, pathEnd);
   return {
     protocol,
     host: login.toLowerCase().replace(/:\d+$/, ''),
     origin: login ? `${protocol}//${login}` : '',
-    pathname: s.slice(at, pathEnd) || '/',
+    pathname: (special ? path.replace(/\\/g, '/') : path) || '/',
     search: s.slice(pathEnd, queryEnd),
     hash,
   };

@@ -1,6 +1,7 @@
 import { admitLink, sessionLinkId } from '../session/deepLink';
 import { navLock } from '../session/navLock';
-import { visits } from '../session/visits';
+import { gateFor } from '../session/pause';
+import { pauses, visits } from '../session/visits';
 import { settingsStore } from '../store/settings';
 
 // Links from outside the app ("tamvik://open/reddit") pass here before the router sees them.
@@ -11,16 +12,19 @@ export async function redirectSystemPath({
   initial: boolean;
 }): Promise<string | null> {
   try {
-    if (sessionLinkId(path) === undefined) return path;
+    const id = sessionLinkId(path);
+    if (id === undefined) return path;
     // At a cold start the link arrives before the stores are read.
     await settingsStore.hydrate();
     const admitted = admitLink(path, {
       onboarded: settingsStore.get().onboarded,
-      visitOpen: visits.isOpen(),
+      visitOpen: visits.isOpen() || pauses.isOpen(),
       lockBusy: navLock.busy(),
     });
-    if (admitted === path) navLock.hold();
-    return admitted;
+    if (admitted !== path) return admitted;
+    navLock.hold();
+    // A link opens a platform as its card does: through the pause when one is set.
+    return gateFor(settingsStore.get(), id, new Date()).kind === 'open' ? path : `/pause/${id}`;
   } catch {
     return '/';
   }

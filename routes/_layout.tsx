@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useRulesChecks } from '../rules/appRules';
 import { useSaveOnLeave } from '../session/saveNow';
 import { settingsStore } from '../store/settings';
 import { usageStore } from '../store/usage';
@@ -30,6 +31,7 @@ function hydrateStores(): Promise<unknown> {
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useSaveOnLeave();
+  useRulesChecks();
 
   useEffect(() => {
     let live = true;
@@ -65,6 +67,10 @@ export default function RootLayout() {
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}
           />
           <Stack.Screen
+            name="pause/[id]"
+            options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'fade' }}
+          />
+          <Stack.Screen
             name="filters/[id]"
             options={{
               presentation: 'formSheet',
@@ -74,6 +80,7 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: SHEET_BACKGROUND },
             }}
           />
+          <Stack.Screen name="focus/[id]" options={{ presentation: 'modal' }} />
           <Stack.Screen
             name="onboarding"
             options={{ presentation: 'fullScreenModal', gestureEnabled: false }}

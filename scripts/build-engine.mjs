@@ -30,7 +30,6 @@ const STARTUP = [
   'isConfigShape',
   'isObject',
   'createEngine',
-  'pageGlobals',
   'quietly',
   'start',
   'applyCss',

@@ -7,6 +7,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -17,46 +18,64 @@ import {
   buildEngineScript,
   buildReplaceScript,
   buildUpdateScript,
+  PROBE_SCRIPT,
 } from '../engine/bridge';
-import { compileConfig, type EngineConfig } from '../engine/config';
+import { compileConfig } from '../engine/config';
 import { startUrl } from '../engine/url';
 import type { Platform } from '../platforms';
+import { usePlatformRules } from '../rules/appRules';
 import { useSettings } from '../store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '../store/usage';
 import { haptics } from '../ui/haptics';
 import { Colors } from '../ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
-import { extend, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
+import {
+  ENGINE_ANSWER_MS,
+  engineAnswered,
+  engineWatch,
+  loadStarted,
+  startsLate,
+} from './lateStart';
+import {
+  extend,
+  focusAtOpen,
+  focusStarted,
+  limitReason,
+  NO_EXTENSIONS,
+  type Extensions,
+} from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
+import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
 import { CaughtUp } from './overlays/CaughtUp';
+import { Cover } from './overlays/Cover';
 import { FloatingButtons } from './overlays/FloatingButtons';
+import { LoadError } from './overlays/LoadError';
 import { PageHint } from './overlays/PageHint';
 import { ProgressBar } from './overlays/ProgressBar';
 import { decideNavigation, decideNewWindow } from './policy';
 import { saveStoresNow } from './saveNow';
 import { useCloseRequest } from './useCloseRequest';
+import { LATE_HINT } from './cover';
+import { useDocument } from './useDocument';
+import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
 import { liveHealth } from './liveHealth';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
-
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36';
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
 // The part of the web view's handle the screen calls.
 type WebViewHandle = {
   injectJavaScript(script: string): void;
   goBack(): void;
   goForward(): void;
+  reload(): void;
 };
 
-// The library's loading and error views are white; a dead page shows the app's own black.
+// The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
-
-// Every origin: with the default list, non-http addresses go to the system before the policy.
-const ALL_ORIGINS = ['*'];
 
 export function ViewerScreen({ platform }: { platform: Platform }) {
   const insets = useSafeAreaInsets();
@@ -66,24 +85,24 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const debug = useSettings((s) => s.debug);
   const sessionPostLimit = useSettings((s) => s.sessionPostLimit);
   const dailyMinutes = useSettings((s) => s.dailyMinutes);
+  const focusHours = useSettings((s) => s.focusHours);
+  const [openedIn] = useState(() => focusAtOpen(focusHours, platform.id));
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
-  const config = useMemo(() => compileConfig(platform, entry, debug), [platform, entry, debug]);
+  // A new rules document reaches the open page through the update script below.
+  const rules = usePlatformRules(platform);
+  const config = useMemo(() => compileConfig(rules, entry, debug), [rules, entry, debug]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
-  // Loaded once: no later configuration reloads the page.
-  const [source] = useState(() => ({ uri: startUrl(platform, config) }));
+  const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
+  // The policy reads the configuration the screen was last drawn with.
+  const latest = useRef(config);
+  useEffect(() => {
+    latest.current = config;
+  }, [config]);
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);
-  // A dead content process leaves a web view that cannot be used again: a new key makes a new one.
-  const [webViewKey, setWebViewKey] = useState(0);
-
-  // The policy reads the configuration the screen was last drawn with.
-  const latest = useRef<EngineConfig>(config);
-  // Which configuration the page now loading may have started with; null once it reported.
-  const version = useRef(0);
-  const loadVersion = useRef<number | null>(0);
 
   const [nav, setNav] = useState({ canGoBack: false, canGoForward: false });
   const [progress, setProgress] = useState(0);
@@ -91,13 +110,22 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [hint, setHint] = useState<string | null>(null);
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
+  // A person's pace: what a page sends faster is dropped (monotonic clock).
+  const [rates] = useState(sessionRates);
+  const [watch] = useState(engineWatch);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(answerTimer.current), []);
 
-  useEffect(() => {
-    if (latest.current === config) return;
-    latest.current = config;
-    version.current += 1;
-    inject(buildUpdateScript(config, visitKey));
-  }, [config, visitKey]);
+  // Loaded once at the start address: no later configuration reloads the page.
+  const [firstUrl] = useState(() => startUrl(platform, config));
+  const recovery = useRecovery(hosts, firstUrl, setHint);
+  const doc = useDocument({
+    hosts,
+    engineScript,
+    updateScript,
+    inject,
+    onLate: () => setHint(LATE_HINT),
+  });
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
@@ -116,7 +144,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
 
   // Read, not subscribed: the clock redraws the screen every second anyway.
   const todaySeconds = totalsFor(usageStore.get().days[dayKey()]).seconds;
+  const focus = focusStarted(focusHours, platform.id, new Date(), openedIn);
   const reason = limitReason({
+    focus,
     visitPosts,
     todaySeconds,
     sessionPostLimit,
@@ -132,7 +162,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   }, [reason]);
 
   const lastToastId = useRef(0);
-  const blockNotice = (label: string) => {
+  const blockNotice = (label: string, path: string | null) => {
+    if (!takesBlock(rates, path, performance.now())) return;
     haptics.warning();
     usageActions.addBlocked(platform.id);
     // Two blocks within one millisecond still restart the toast.
@@ -141,28 +172,37 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     setToast({ id, label });
   };
 
-  const loadStarts = () => {
-    if (loadVersion.current === null) loadVersion.current = version.current;
+  const toBrowser = (url: string, sheet: boolean) => {
+    if (!takesBrowser(rates, performance.now())) return;
+    if (sheet) haptics.light();
+    openInAppBrowser(url, sheet);
+  };
+
+  // The after-load probe ran; a document whose engine never answers gets the script again.
+  const onLoadEnd = () => {
+    clearTimeout(answerTimer.current);
+    answerTimer.current = setTimeout(() => {
+      if (startsLate(watch)) inject(engineScript);
+    }, ENGINE_ANSWER_MS);
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decision = decideNavigation(request.url, hosts, latest.current);
+    const decision = decideNavigation(request.url, hosts, latest.current, request.isTopFrame);
     switch (decision.action) {
       case 'load':
-        loadStarts();
+        if (request.isTopFrame !== false) doc.loading();
         return true;
       case 'refuse':
         return false;
       case 'browser':
-        haptics.light();
-        openInAppBrowser(decision.url, true);
+        toBrowser(decision.url, true);
         return false;
       case 'back':
-        blockNotice(decision.label);
-        web.current?.goBack();
+        // Refused, the page stays where it was: that is the step back.
+        blockNotice(decision.label, decision.path);
         return false;
       case 'replace':
-        blockNotice(decision.label);
+        blockNotice(decision.label, decision.path);
         inject(buildReplaceScript(decision.url));
         return false;
     }
@@ -171,19 +211,22 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const decision = decideNewWindow(event.nativeEvent.targetUrl, hosts);
     if (decision.action === 'assign') inject(buildAssignScript(decision.url));
-    else if (decision.action === 'browser') openInAppBrowser(decision.url, false);
+    else if (decision.action === 'browser') toBrowser(decision.url, false);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
-    switch (message?.kind) {
+    if (!message || !doc.read(message)) return;
+    engineAnswered(watch);
+    switch (message.kind) {
       case 'post':
+        if (!takesPost(rates, performance.now())) break;
         setVisitPosts((n) => n + 1);
         usageActions.addPost(platform.id);
         break;
       case 'blocked':
-        blockNotice(message.label);
+        blockNotice(message.label, message.path);
         break;
       case 'banner':
         setHint(message.text);
@@ -191,18 +234,28 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       case 'health':
         liveHealth.set(platform.id, message.health);
         break;
-      case 'ready':
-        // The page may have started with an engine script older than the configuration.
-        if (loadVersion.current !== null && loadVersion.current !== version.current) {
-          inject(buildUpdateScript(latest.current, visitKey));
-        }
-        loadVersion.current = null;
-        break;
     }
+  };
+
+  // The patched Android web view flags the load start of a new document (patches/); the plain
+  // ones come for history pushes and hash moves too, so they tell where the user is.
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url, documentStart } = event.nativeEvent;
+    recovery.reached(url);
+    loadStarted(watch);
+    if (!documentStart) return doc.loading();
+    doc.started(url);
+    setProgress(0);
   };
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
     setNav({ canGoBack: event.canGoBack, canGoForward: event.canGoForward });
+    recovery.reached(event.url);
+  };
+
+  const onLoadFailed = () => {
+    setProgress(0);
+    recovery.loadFailed();
   };
 
   const onLoadProgress = (event: WebViewProgressEvent) => {
@@ -210,11 +263,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   };
 
   const onProcessGone = () => {
-    loadVersion.current = version.current;
+    doc.gone();
     setNav({ canGoBack: false, canGoForward: false });
     setProgress(0);
     setHint(null);
-    setWebViewKey((k) => k + 1);
+    recovery.processGone();
   };
 
   const requestClose = useCloseRequest();
@@ -240,33 +293,16 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       <View style={{ height: insets.top, backgroundColor: Colors.background }} />
       <View style={styles.web}>
         <WebView
-          key={webViewKey}
+          key={recovery.life.key}
           ref={web as Ref<never>}
-          source={source}
-          userAgent={USER_AGENT}
-          originWhitelist={ALL_ORIGINS}
-          // Android runs this from onPageStarted, which can be late; the after-load copy makes
-          // sure every page gets the engine, and a second run is only an update.
+          source={recovery.life.source}
+          {...WEB_VIEW_SETTINGS}
+          // At document start where the patched web view can (patches/); else Android runs it
+          // from onPageStarted, which can be after the page's first paint, or not at all. After
+          // the load only a key-less probe: a page whose engine never answers it gets the script
+          // through the ref.
           injectedJavaScriptBeforeContentLoaded={engineScript}
-          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-          injectedJavaScript={engineScript}
-          injectedJavaScriptForMainFrameOnly
-          javaScriptEnabled
-          domStorageEnabled
-          thirdPartyCookiesEnabled
-          sharedCookiesEnabled
-          allowsInlineMediaPlayback
-          mediaPlaybackRequiresUserAction
-          allowsBackForwardNavigationGestures
-          pullToRefreshEnabled
-          // Android calls onOpenWindow only with multiple windows on.
-          setSupportMultipleWindows
-          allowsLinkPreview={false}
-          decelerationRate="normal"
-          contentMode="mobile"
-          webviewDebuggingEnabled={false}
-          forceDarkOn
-          startInLoadingState={false}
+          injectedJavaScript={PROBE_SCRIPT}
           renderLoading={blank}
           renderError={blank}
           style={styles.fill}
@@ -275,11 +311,21 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onOpenWindow={onOpenWindow}
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={loadStarts}
+          onLoadStart={onLoadStart}
+          onLoadEnd={onLoadEnd}
           onLoadProgress={onLoadProgress}
+          onError={onLoadFailed}
+          onHttpError={onLoadFailed}
           onRenderProcessGone={onProcessGone}
           onContentProcessDidTerminate={onProcessGone}
         />
+        {doc.covered ? <Cover /> : null}
+        {recovery.life.failed ? (
+          <LoadError
+            onRetry={() => recovery.retry(() => web.current?.reload())}
+            onClose={requestClose}
+          />
+        ) : null}
         <ProgressBar progress={progress} />
         <BlockedToast toast={toast} onDone={onDone} />
       </View>
@@ -304,7 +350,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           posts={visitPosts}
           seconds={seconds}
           onClose={requestClose}
-          onMore={() => setExtensions((current) => extend(current, reason))}
+          focusStart={focus?.window.start}
+          onMore={() => {
+            usageActions.addChoice(platform.id, reason === 'posts' ? 'morePosts' : 'moreMinutes');
+            setExtensions((current) => extend(current, reason));
+          }}
         />
       ) : null}
     </View>

@@ -1,4 +1,11 @@
-import { extend, limitReason, NO_EXTENSIONS, type LimitInputs, type LimitReason } from './limits';
+import {
+  extend,
+  focusStarted,
+  limitReason,
+  NO_EXTENSIONS,
+  type LimitInputs,
+  type LimitReason,
+} from './limits';
 
 const base: LimitInputs = {
   visitPosts: 0,
@@ -67,5 +74,25 @@ describe('extend', () => {
     expect(once).toEqual({ posts: 10, seconds: 0 });
     expect(twice).toEqual({ posts: 10, seconds: 120 });
     expect(NO_EXTENSIONS).toEqual({ posts: 0, seconds: 0 });
+  });
+});
+
+describe('focus hours during a visit', () => {
+  const work = { id: 'w', days: [1], start: 9 * 60, end: 17 * 60, platforms: null };
+  const at = (hours: number, minutes = 0) => new Date(2026, 2, 2, hours, minutes);
+
+  it.each<[string, string | null, Date, boolean]>([
+    ['a window that starts during the visit', null, at(9), true],
+    ['before the window', null, at(8, 59), false],
+    ['the run the visit was opened into', 'w@2026-03-02', at(12), false],
+    ['the next run of that window', 'w@2026-02-23', at(12), true],
+  ])('%s', (_, openedIn, now, ends) => {
+    expect(focusStarted([work], 'reddit', now, openedIn) !== null).toBe(ends);
+  });
+
+  it('wins over the other reasons and grants nothing', () => {
+    const focus = focusStarted([work], 'reddit', at(10), null);
+    expect(limitReason({ ...base, visitPosts: 99, focus })).toBe('focus');
+    expect(extend(NO_EXTENSIONS, 'focus')).toBe(NO_EXTENSIONS);
   });
 });

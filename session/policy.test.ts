@@ -58,6 +58,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Reels',
+        path: '/reel/abc/',
         url: 'https://www.instagram.com/',
       },
     ],
@@ -67,6 +68,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Explore',
+        path: '/explore/tags/cats/',
         url: 'https://www.instagram.com/explore/',
       },
     ],
@@ -76,6 +78,7 @@ describe('decideNavigation', () => {
       {
         action: 'back',
         label: 'Comments',
+        path: '/p/xyz/comments/',
       },
     ],
     ['a sign-in path that a block rule matches', 'https://www.instagram.com/accounts/reels/', LOAD],
@@ -87,6 +90,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Reels',
+        path: '/reel/1/',
         url: 'https://m.facebook.com/',
       },
     ],
@@ -108,6 +112,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Shorts',
+        path: '/shorts/a-B_9',
         url: 'https://m.youtube.com/watch?v=a-B_9',
       },
     ],
@@ -118,6 +123,7 @@ describe('decideNavigation', () => {
       {
         action: 'replace',
         label: 'Shorts',
+        path: '/shorts/x',
         url: 'https://www.google.com/watch?v=x',
       },
     ],
@@ -178,6 +184,41 @@ describe('decideNavigation', () => {
     ['X sign-in from Reddit', 'reddit', 'https://x.com/i/flow/login', LOAD],
   ])('%s', (_, id, url, expected) => {
     expect(decideNavigation(url, sessionHosts(platform(id)), configFor(id))).toEqual(expected);
+  });
+
+  // A frame's navigation is left alone; without the flag the request counts as the main frame's.
+  it.each<[string, string, NavigationDecision, NavigationDecision]>([
+    ['an own page', 'https://www.instagram.com/someone/', LOAD, LOAD],
+    [
+      'a foreign site',
+      'https://ads.example.com/click',
+      browser('https://ads.example.com/click'),
+      LOAD,
+    ],
+    ['a sign-in host', 'https://accounts.google.com/gsi/iframe', LOAD, LOAD],
+    [
+      'a blocked path',
+      'https://www.instagram.com/reel/abc/',
+      {
+        action: 'replace',
+        label: 'Reels',
+        path: '/reel/abc/',
+        url: 'https://www.instagram.com/',
+      },
+      LOAD,
+    ],
+    [
+      'a block to "back"',
+      'https://www.instagram.com/p/xyz/comments/',
+      { action: 'back', label: 'Comments', path: '/p/xyz/comments/' },
+      LOAD,
+    ],
+    ['an app link', 'instagram://user?username=x', REFUSE, REFUSE],
+    ['a blank frame', 'about:blank', LOAD, LOAD],
+  ])('%s: main frame, unknown frame, sub-frame', (_, url, main, sub) => {
+    expect(decideNavigation(url, instagram, config, true)).toEqual(main);
+    expect(decideNavigation(url, instagram, config)).toEqual(main);
+    expect(decideNavigation(url, instagram, config, false)).toEqual(sub);
   });
 
   it('blocks nothing on a paused platform', () => {

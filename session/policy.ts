@@ -1,4 +1,5 @@
 import type { EngineConfig } from '../engine/config';
+import { rulePath } from '../engine/path';
 import { isAuthPath, parseUrl, resolveBlocked, type ParsedUrl } from '../engine/url';
 import { hostKind, type SessionHosts } from './hosts';
 
@@ -11,8 +12,8 @@ export type NavigationDecision =
   | { action: 'load' }
   | { action: 'refuse' }
   | { action: 'browser'; url: string }
-  | { action: 'back'; label: string }
-  | { action: 'replace'; label: string; url: string };
+  | { action: 'back'; label: string; path: string }
+  | { action: 'replace'; label: string; path: string; url: string };
 
 /** What the screen does with a request for a new window. */
 export type WindowDecision =
@@ -45,15 +46,21 @@ function webUrl(url: string): ParsedUrl | undefined {
 /**
  * Decided at once and cheaply: on Android the web view waits for the answer at most 250 ms and
  * then loads anyway. Intent, mail, phone and app addresses are refused and go nowhere else.
+ *
+ * `isTopFrame` false: an ad or embed frame navigates. It loads, whatever its address: a block or
+ * the in-app browser would act on the main page for it. Missing (the web view does not say), the
+ * request counts as the main frame's.
  */
 export function decideNavigation(
   url: string,
   hosts: SessionHosts,
   config: EngineConfig,
+  isTopFrame?: boolean,
 ): NavigationDecision {
   if (INLINE_SCHEME.test(url)) return LOAD;
   const parsed = webUrl(url);
   if (!parsed) return REFUSE;
+  if (isTopFrame === false) return LOAD;
   switch (hostKind(hosts, parsed.host)) {
     case 'foreign':
       return { action: 'browser', url };
@@ -67,9 +74,11 @@ export function decideNavigation(
   if (isAuthPath(parsed.pathname)) return LOAD;
   const target = resolveBlocked(config, url);
   if (!target) return LOAD;
+  // The path as the engine names it in its "blocked" message: one block, seen from both sides.
+  const path = rulePath(parsed.pathname);
   return target.to === 'back'
-    ? { action: 'back', label: target.label }
-    : { action: 'replace', label: target.label, url: target.to };
+    ? { action: 'back', label: target.label, path }
+    : { action: 'replace', label: target.label, path, url: target.to };
 }
 
 /**

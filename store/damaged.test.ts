@@ -104,6 +104,8 @@ const fields = (value: unknown): Record<string, unknown> =>
   isRecord(value)
     ? Object.fromEntries(Object.entries(value).filter(([k]) => k !== '__proto__'))
     : {};
+// A stored value as a save writes it back: JSON has no Infinity (it writes null) and no -0.
+const asSaved = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isCount = (v: unknown): v is number => isWhole(v) && v <= Number.MAX_SAFE_INTEGER;
 
@@ -128,6 +130,9 @@ describe('hydrating damaged settings', () => {
       '1e999',
       '{"__proto__":{"onboarded":true},"platforms":{"__proto__":{"enabled":false}}}',
       '{"sessionPostLimit":1e999,"dailyMinutes":-0,"hidden":[[]]}',
+      // JSON text can hold numbers that a save cannot write back: 1e309 parses as Infinity.
+      '{"":{"":{"":{"":1e309}}}}',
+      '{"theme":[-1e999,-0],"debug":true}',
     ];
     await fc.assert(
       fc.asyncProperty(storedText(settingsShape), async (text) => {
@@ -157,7 +162,9 @@ describe('hydrating damaged settings', () => {
           expect(record.hidden).toEqual(stored.hidden.filter((id) => typeof id === 'string'));
         }
         if ('theme' in stored)
-          expect((record as unknown as Record<string, unknown>).theme).toEqual(stored.theme);
+          expect((record as unknown as Record<string, unknown>).theme).toEqual(
+            asSaved(stored.theme),
+          );
 
         const storedPlatforms = fields(stored.platforms);
         for (const platform of PLATFORMS) {
@@ -207,6 +214,8 @@ describe('hydrating damaged usage', () => {
       '1e999',
       '{"days":{"2026-03-04":{"x":{"seconds":1e999,"posts":-1e999}}}}',
       '{"days":{"__proto__":{"x":{}},"2026-03-04":{"__proto__":{"seconds":5}}}}',
+      '{"":{"":{"":{"":1e309}}}}',
+      '{"note":{"at":-0,"top":1e999},"days":{}}',
     ];
     await fc.assert(
       fc.asyncProperty(storedText(usageShape), async (text) => {
@@ -217,25 +226,26 @@ describe('hydrating damaged usage', () => {
         for (const [day, platforms] of Object.entries(record.days)) {
           expect(usage.isDayKey(day)).toBe(true);
           for (const counters of Object.values(platforms ?? {})) {
-            expect(Object.keys(counters ?? {})).toEqual(['seconds', 'posts', 'blocked', 'opens']);
+            expect(Object.keys(counters ?? {})).toEqual([...usage.COUNTERS]);
             for (const n of Object.values(counters ?? {})) expect(isCount(n)).toBe(true);
           }
         }
 
         for (const [day, platforms] of Object.entries(fields(stored.days))) {
-          if (!usage.isDayKey(day) || !isRecord(platforms)) continue;
+          const kept = usage.isDayKey(day) && day <= usage.latestDayKey(new Date());
+          if (!kept || !isRecord(platforms)) continue;
           for (const [id, counters] of Object.entries(fields(platforms))) {
             if (!isRecord(counters)) continue;
             for (const [name, n] of Object.entries(counters)) {
               if (!isCount(n)) continue;
-              if (['seconds', 'posts', 'blocked', 'opens'].includes(name)) {
+              if ((usage.COUNTERS as readonly string[]).includes(name)) {
                 expect(record.days[day]?.[id]).toHaveProperty(name, n);
               }
             }
           }
         }
         if ('note' in stored)
-          expect((record as unknown as Record<string, unknown>).note).toEqual(stored.note);
+          expect((record as unknown as Record<string, unknown>).note).toEqual(asSaved(stored.note));
 
         expect(usage.migrate(JSON.parse(JSON.stringify(record)))).toEqual(record);
 

@@ -1,4 +1,4 @@
-import { clock, duration, plural } from './format';
+import { clock, duration, ordinal, plural } from './format';
 
 const h = 3600;
 const m = 60;
@@ -38,5 +38,23 @@ describe('plural', () => {
     [1, 'person', 'people', '1 person'],
   ])('%p %s (%s) gives %s', (count, singular, pluralNoun, expected) => {
     expect(plural(count, singular, pluralNoun)).toBe(expected);
+  });
+});
+
+describe('ordinal', () => {
+  it.each<[number, string]>([
+    [1, '1st'],
+    [2, '2nd'],
+    [3, '3rd'],
+    [4, '4th'],
+    [11, '11th'],
+    [12, '12th'],
+    [13, '13th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [101, '101st'],
+    [111, '111th'],
+  ])('%i gives %s', (n, expected) => {
+    expect(ordinal(n)).toBe(expected);
   });
 });

@@ -33,3 +33,10 @@ export function plural(
 ): string {
   return `${count} ${count === 1 ? singular : pluralNoun}`;
 }
+
+/** 1 gives "1st", 2 "2nd", 3 "3rd", 11 "11th", 22 "22nd". */
+export function ordinal(n: number): string {
+  const tens = n % 100;
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${n}${suffix}`;
+}

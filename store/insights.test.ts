@@ -5,19 +5,13 @@ import {
   insightsFor,
   type InsightsFigures,
 } from './insights';
-import type { UsageCounters, UsageState } from './usage';
+import { zeros, type UsageCounters, type UsageState } from './usageModel';
 
 // A Wednesday; the week shown runs from Thursday 26 February.
 const NOW = new Date(2026, 2, 4, 15, 30);
 const TODAY = '2026-03-04';
 
-const counters = (fields: Partial<UsageCounters>): UsageCounters => ({
-  seconds: 0,
-  posts: 0,
-  blocked: 0,
-  opens: 0,
-  ...fields,
-});
+const counters = (fields: Partial<UsageCounters>): UsageCounters => ({ ...zeros(), ...fields });
 
 // What the screen shows of the figures, in a form a table can state.
 function shown(figures: InsightsFigures) {

@@ -33,6 +33,8 @@ export interface InsightsFigures {
   today: UsageCounters;
   week: WeekDay[];
   blockedThisWeek: number;
+  /** Pauses walked away from over the seven days shown. */
+  walkedAwayThisWeek: number;
   /** Platforms with time or an open today, most seconds first, catalogue order on ties. */
   apps: AppToday[];
 }
@@ -41,9 +43,11 @@ export function insightsFor(days: UsageState['days'], now: Date = new Date()): I
   const todayKey = dayKey(now);
   const todayUsage = days[todayKey];
   let blockedThisWeek = 0;
+  let walkedAwayThisWeek = 0;
   const week = lastDays(7, now).map(({ key, date }): WeekDay => {
     const totals = totalsFor(days[key]);
     blockedThisWeek += totals.blocked;
+    walkedAwayThisWeek += totals.walkAways;
     return {
       key,
       label: WEEKDAY_LETTERS[date.getDay()],
@@ -65,6 +69,7 @@ export function insightsFor(days: UsageState['days'], now: Date = new Date()): I
     today: totalsFor(todayUsage),
     week,
     blockedThisWeek,
+    walkedAwayThisWeek,
     apps: listed.map((entry) => ({ ...entry, share: entry.counters.seconds / meterScale })),
   };
 }

@@ -19,12 +19,17 @@ function packagesReachedFrom(file: string): string[] {
 }
 
 describe('store modules', () => {
-  it.each(['persisted.ts', 'settingsModel.ts', 'usageModel.ts', 'calendar.ts', 'format.ts'])(
-    '%s reaches no React Native or Expo package',
-    (file) => {
-      expect(packagesReachedFrom(file).filter((name) => NATIVE.test(name))).toEqual([]);
-    },
-  );
+  it.each([
+    'persisted.ts',
+    'settingsModel.ts',
+    'usageModel.ts',
+    'calendar.ts',
+    'format.ts',
+    '../rules/rulesModel.ts',
+    '../rules/describe.ts',
+  ])('%s reaches no React Native or Expo package', (file) => {
+    expect(packagesReachedFrom(file).filter((name) => NATIVE.test(name))).toEqual([]);
+  });
 
   it('notices the join to AsyncStorage', () => {
     expect(packagesReachedFrom('settings.ts')).toContain(

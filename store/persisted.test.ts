@@ -411,6 +411,18 @@ describe('hydrate', () => {
     expect(store.isHydrated()).toBe(true);
   });
 
+  it('reads numbers that JSON cannot write back as a save writes them, so a save reads back the same', async () => {
+    const storage = fakeStorage({ [KEY]: '{"a":-0,"c":{"d":[1e999,-1e999,-0,2]}}' });
+    const { store } = makeStore(storage);
+    await store.hydrate();
+    expect(store.get()).toEqual({ a: 0, b: 2, c: { d: [null, null, 0, 2] } });
+    store.set((r) => ({ ...r, b: 3 }));
+    await store.flush();
+    const again = makeStore(storage).store;
+    await again.hydrate();
+    expect(again.get()).toEqual(store.get());
+  });
+
   it('absorbs a migration that throws', async () => {
     const storage = fakeStorage({ [KEY]: '{"a":1}' });
     const { store, defaults } = makeStore(storage, () => {

@@ -81,6 +81,32 @@ function toJson(record: object): string {
   }
 }
 
+// JSON text can hold numbers that a save cannot write back: 1e999 parses as Infinity, which
+// `JSON.stringify` writes as null, and -0 is written as 0.
+const savedNumber = (n: number): number | null => (Number.isFinite(n) ? n + 0 : null);
+
+/**
+ * The parsed text with each such number as a save will write it, so that the record kept is the
+ * one that reads back after the next save. A loop, not recursion: stored text may nest deeper
+ * than the call stack reaches.
+ */
+function asSaved(parsed: unknown): unknown {
+  const pending: unknown[] = [parsed];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    const fields = node as Record<string, unknown>;
+    for (const field of Object.keys(fields)) {
+      const value = fields[field];
+      if (typeof value === 'object' && value !== null) pending.push(value);
+      else if (typeof value === 'number' && !Object.is(value, savedNumber(value))) {
+        fields[field] = savedNumber(value);
+      }
+    }
+  }
+  return typeof parsed === 'number' ? savedNumber(parsed) : parsed;
+}
+
 type ReadResult<T> = { kind: 'failed' } | { kind: 'nothing' } | { kind: 'record'; record: T };
 
 export function createPersistedStore<T extends object>(
@@ -138,7 +164,7 @@ export function createPersistedStore<T extends object>(
     }
     if (typeof text !== 'string' || text === '') return { kind: 'nothing' };
     try {
-      return { kind: 'record', record: migrate(JSON.parse(text)) };
+      return { kind: 'record', record: migrate(asSaved(JSON.parse(text))) };
     } catch {
       // An unreadable text is lost anyway; the next save writes the record over it.
       return { kind: 'nothing' };

@@ -1,6 +1,6 @@
 import { compileConfig } from '../engine/config';
 import { defaultFilterState, PLATFORMS } from '../platforms';
-import type { Platform, PlatformId } from '../platforms';
+import type { Platform } from '../platforms';
 import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
 import { SAVE_DELAY_MS } from './persisted';
 import {
@@ -8,6 +8,7 @@ import {
   defaults,
   migrate,
   SETTINGS_KEY,
+  type PlatformSettings,
   type Settings,
   type SettingsActions,
 } from './settingsModel';
@@ -46,6 +47,8 @@ describe('defaults', () => {
       'sessionPostLimit',
       'dailyMinutes',
       'debug',
+      'pauseSeconds',
+      'focusHours',
     ]);
     expect(settings).toMatchObject({
       onboarded: false,
@@ -59,6 +62,7 @@ describe('defaults', () => {
       expect(settings.platforms[platform.id]).toEqual({
         enabled: true,
         filters: defaultFilterState(platform),
+        pause: true,
       });
     }
   });
@@ -86,7 +90,7 @@ describe('migrate', () => {
     }
   });
 
-  it.each<[string, unknown, Settings['platforms'][PlatformId]]>([
+  it.each<[string, unknown, Omit<PlatformSettings, 'pause'>]>([
     [
       'an entry lacking a filter gets it at its defaultOn; stored switches win',
       { enabled: true, filters: { [onFilter]: false } },
@@ -116,7 +120,7 @@ describe('migrate', () => {
     ],
   ])('platform entry: %s', (_, entry, expected) => {
     const migrated = migrate({ platforms: { [first.id]: entry } });
-    expect(migrated.platforms[first.id]).toEqual(expected);
+    expect(migrated.platforms[first.id]).toEqual({ ...expected, pause: true });
     // The entry's key order stays the catalogue's, whatever the stored order was.
     expect(
       Object.keys(migrated.platforms[first.id].filters).slice(0, first.filters.length),
@@ -171,7 +175,7 @@ describe('migrate', () => {
     expect(migrate(stored)).toEqual({ ...defaults(), ...expected });
   });
 
-  it.each<[string, unknown, Settings['platforms'][PlatformId]]>([
+  it.each<[string, unknown, Omit<PlatformSettings, 'pause'>]>([
     [
       'enabled a text',
       { enabled: 'no', filters: { [offFilter]: true } },
@@ -190,8 +194,32 @@ describe('migrate', () => {
     ['the entry a number', 5, { enabled: true, filters: defaultFilterState(first) }],
   ])('platform entry with damage: %s', (_, entry, expected) => {
     const migrated = migrate({ platforms: { [first.id]: entry }, onboarded: true });
-    expect(migrated.platforms[first.id]).toEqual(expected);
+    expect(migrated.platforms[first.id]).toEqual({ ...expected, pause: true });
     expect(migrated.onboarded).toBe(true);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['10 s', 10, 10],
+    ['a choice the row does not offer', 7, 0],
+    ['a text', '5', 0],
+  ])('pauseSeconds %s', (_, stored, expected) => {
+    expect(migrate({ pauseSeconds: stored }).pauseSeconds).toBe(expected);
+  });
+
+  it('drops each damaged focus window on its own and keeps the valid ones in order', () => {
+    const valid = (id: string) => ({ id, days: [1], start: 540, end: 1020, platforms: null });
+    const migrated = migrate({
+      focusHours: [
+        valid('a'),
+        { ...valid('b'), start: 1020 },
+        'text',
+        { ...valid('c'), platforms: ['reddit', 'gone'] },
+        { ...valid('a'), days: [2] },
+        { ...valid('d'), days: [] },
+      ],
+    });
+    expect(migrated.focusHours).toEqual([valid('a'), { ...valid('c'), platforms: ['reddit'] }]);
+    expect(migrate({ focusHours: { a: valid('a') } }).focusHours).toEqual([]);
   });
 
   it('treats a platforms field that is not a map as no entries', () => {

@@ -1,5 +1,6 @@
-import { defaultFilterState, PLATFORMS } from '../platforms';
+import { defaultFilterState, isPlatformId, PLATFORMS } from '../platforms';
 import type { PlatformId } from '../platforms';
+import { readWindow, type FocusWindow } from './focusHours';
 import type { KeyValueStorage } from './keyValue';
 import { createPersistedStore } from './persisted';
 import { fieldsOf, isRecord, readBoolean, readTexts, readWholeNumber } from './read';
@@ -8,7 +9,12 @@ export interface PlatformSettings {
   enabled: boolean;
   /** Filter id to the user's switch; a missing id counts as the filter's `defaultOn`. */
   filters: Record<string, boolean>;
+  /** Follows the "Pause before opening" setting; false keeps the pause off for this platform. */
+  pause: boolean;
 }
+
+/** The seconds "Pause before opening" can take; 0 is off. */
+export const PAUSE_CHOICES = [0, 5, 10, 15] as const;
 
 export interface Settings {
   onboarded: boolean;
@@ -21,6 +27,10 @@ export interface Settings {
   dailyMinutes: number;
   /** Mark what the page engine would hide instead of hiding it. */
   debug: boolean;
+  /** Seconds of the pause before a platform opens; 0 means none. */
+  pauseSeconds: number;
+  /** Windows during which covered platforms open only through the focus pause. */
+  focusHours: FocusWindow[];
 }
 
 export const SETTINGS_KEY = 'tamvik.settings.v1';
@@ -28,7 +38,11 @@ export const SETTINGS_KEY = 'tamvik.settings.v1';
 function defaultPlatforms(): Record<PlatformId, PlatformSettings> {
   const platforms = {} as Record<PlatformId, PlatformSettings>;
   for (const platform of PLATFORMS) {
-    platforms[platform.id] = { enabled: true, filters: defaultFilterState(platform) };
+    platforms[platform.id] = {
+      enabled: true,
+      filters: defaultFilterState(platform),
+      pause: true,
+    };
   }
   return platforms;
 }
@@ -42,8 +56,21 @@ export function defaults(): Settings {
     sessionPostLimit: 40,
     dailyMinutes: 0,
     debug: false,
+    pauseSeconds: 0,
+    focusHours: [],
   };
 }
+
+// Each damaged window goes on its own; the valid ones around it stay, and so does their order.
+function readFocusHours(value: unknown): FocusWindow[] {
+  if (!Array.isArray(value)) return [];
+  const windows = value.flatMap((item) => readWindow(item, isPlatformId) ?? []);
+  // Two windows with one id would be edited and deleted together: the first one keeps it.
+  return windows.filter((w, i) => windows.findIndex((other) => other.id === w.id) === i);
+}
+
+const readPauseSeconds = (value: unknown): number =>
+  PAUSE_CHOICES.find((choice) => choice === value) ?? 0;
 
 // Only switches that are booleans are taken; for a catalogue filter anything else leaves its
 // default in place, and for a filter the catalogue no longer has it is dropped.
@@ -74,6 +101,7 @@ export function migrate(stored: unknown): Settings {
     platforms[platform.id] = {
       enabled: readBoolean(entry.enabled, true),
       filters: readFilters(platforms[platform.id].filters, entry.filters),
+      pause: readBoolean(entry.pause, true),
     };
   }
   return {
@@ -85,6 +113,8 @@ export function migrate(stored: unknown): Settings {
     sessionPostLimit: readWholeNumber(record.sessionPostLimit, base.sessionPostLimit),
     dailyMinutes: readWholeNumber(record.dailyMinutes, base.dailyMinutes),
     debug: readBoolean(record.debug, base.debug),
+    pauseSeconds: readPauseSeconds(record.pauseSeconds),
+    focusHours: readFocusHours(record.focusHours),
   };
 }
 
@@ -130,6 +160,24 @@ export function createSettings(storage: KeyValueStorage) {
     },
     setDebug(debug: boolean): void {
       settingsStore.set((s) => ({ ...s, debug }));
+    },
+    setPauseSeconds(seconds: number): void {
+      settingsStore.set((s) => ({ ...s, pauseSeconds: seconds }));
+    },
+    setPlatformPause(id: PlatformId, pause: boolean): void {
+      updatePlatform(id, (entry) => ({ ...entry, pause }));
+    },
+    /** Adds the window, or replaces the one with its id. */
+    saveFocusWindow(window: FocusWindow): void {
+      settingsStore.set((s) => {
+        const at = s.focusHours.findIndex((w) => w.id === window.id);
+        const focusHours =
+          at < 0 ? [...s.focusHours, window] : s.focusHours.map((w, i) => (i === at ? window : w));
+        return { ...s, focusHours };
+      });
+    },
+    deleteFocusWindow(id: string): void {
+      settingsStore.set((s) => ({ ...s, focusHours: s.focusHours.filter((w) => w.id !== id) }));
     },
     resetFilters(): void {
       settingsStore.set((s) => ({ ...s, platforms: defaultPlatforms() }));

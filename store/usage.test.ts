@@ -6,6 +6,7 @@ import {
   migrate,
   totalsFor,
   USAGE_KEY,
+  zeros,
   type DayUsage,
   type UsageActions,
   type UsageCounters,
@@ -19,12 +20,7 @@ const counters = (
   posts: number,
   blocked: number,
   opens: number,
-): UsageCounters => ({
-  seconds,
-  posts,
-  blocked,
-  opens,
-});
+): UsageCounters => ({ ...zeros(), seconds, posts, blocked, opens });
 
 /** `count` days of use on consecutive dates from `first`, one post on instagram each. */
 function storedDays(count: number, first: Date): UsageState['days'] {
@@ -178,16 +174,23 @@ describe('usageActions', () => {
     expect(Object.keys(usageStore.get().days)).toEqual(['2025-01-01', '2026-03-04']);
   });
 
-  it('loses a count filed before all 30 kept days, yet still replaces, notifies and saves', async () => {
-    const { usageStore, usageActions, listener, saved } = await hydratedUsage({
-      days: storedDays(30, new Date(2026, 5, 1)),
+  // A clock once set ahead left days after today; read back, they would hold kept days for good.
+  it('drops days after tomorrow when read, keeps tomorrow, and an add today keeps its place', async () => {
+    const { usageStore, usageActions } = await hydratedUsage({
+      days: {
+        ...storedDays(29, new Date(2026, 1, 3)),
+        '2026-03-05': { x: counters(1, 0, 0, 0) },
+        '2026-03-06': { x: counters(1, 0, 0, 0) },
+        '2099-01-01': { x: counters(1, 0, 0, 0) },
+      },
     });
-    const before = usageStore.get();
+    expect(Object.keys(usageStore.get().days)).not.toContain('2099-01-01');
+    expect(Object.keys(usageStore.get().days)).not.toContain('2026-03-06');
     usageActions.addPost('instagram');
-    expect(usageStore.get()).not.toBe(before);
-    expect(usageStore.get()).toEqual(before);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(await saved()).toEqual(before);
+    const keys = Object.keys(usageStore.get().days).sort();
+    expect(keys).toHaveLength(30);
+    expect(keys.slice(-2)).toEqual(['2026-03-04', '2026-03-05']);
+    expect(usageStore.get().days['2026-03-04']?.instagram?.posts).toBe(1);
   });
 
   it('stops a counter at the largest safe whole number', async () => {
@@ -335,10 +338,32 @@ describe('migrate', () => {
           '2026-13-40': { x: counters(1, 0, 0, 0) },
           '9999-99-99': { x: counters(1, 0, 0, 0) },
           '2026-02-29': { x: counters(1, 0, 0, 0) },
-          '2028-02-29': { x: counters(2, 0, 0, 0) },
+          '2024-02-29': { x: counters(2, 0, 0, 0) },
         },
       },
-      { days: { '2028-02-29': { x: counters(2, 0, 0, 0) } } },
+      { days: { '2024-02-29': { x: counters(2, 0, 0, 0) } } },
+    ],
+    [
+      'a record from before the choice counters: they read as 0, the others stay',
+      { days: { '2026-03-04': { x: { seconds: 4, posts: 3, blocked: 2, opens: 1 } } } },
+      { days: { '2026-03-04': { x: counters(4, 3, 2, 1) } } },
+    ],
+    [
+      'choice counters read with the whole-number rule',
+      {
+        days: {
+          '2026-03-04': {
+            x: {
+              walkAways: 3,
+              pausesShown: -1,
+              morePosts: 1.5,
+              moreMinutes: '2',
+              focusBreaks: 1e309,
+            },
+          },
+        },
+      },
+      { days: { '2026-03-04': { x: { ...counters(0, 0, 0, 0), walkAways: 3 } } } },
     ],
   ])('%s', (_, stored, expected) => {
     expect(migrate(stored)).toEqual(expected);

@@ -9,7 +9,38 @@ export interface UsageCounters {
   posts: number;
   blocked: number;
   opens: number;
+  /** Pauses before opening shown, the focus form among them. */
+  pausesShown: number;
+  /** Pauses left with "Not now", back, or by leaving the app. */
+  walkAways: number;
+  /** Pauses left with "Open" once the countdown ended. */
+  opensAfterPause: number;
+  /** "Show 10 more" pressed. */
+  morePosts: number;
+  /** "One more minute" pressed. */
+  moreMinutes: number;
+  /** "Open anyway" pressed in focus hours: a window broken. */
+  focusBreaks: number;
 }
+
+/** Every counter's name, in the record's order. */
+export const COUNTERS = [
+  'seconds',
+  'posts',
+  'blocked',
+  'opens',
+  'pausesShown',
+  'walkAways',
+  'opensAfterPause',
+  'morePosts',
+  'moreMinutes',
+  'focusBreaks',
+] as const satisfies readonly (keyof UsageCounters)[];
+
+export type CounterName = (typeof COUNTERS)[number];
+
+/** The counters that record a choice the user made. */
+export type ChoiceName = Exclude<CounterName, 'seconds' | 'posts' | 'blocked' | 'opens'>;
 
 /** One day's counters by platform id; a platform appears once it had a count that day. */
 export type DayUsage = Readonly<Partial<Record<string, UsageCounters>>>;
@@ -24,7 +55,15 @@ export const USAGE_KEY = 'tamvik.usage.v1';
 /** Days with any use that the adds keep; older ones are dropped. */
 export const RETAINED_DAYS = 30;
 
-const zeros = (): UsageCounters => ({ seconds: 0, posts: 0, blocked: 0, opens: 0 });
+// Builds a record with every counter from one function of its name.
+function countersFrom(value: (field: CounterName) => number): UsageCounters {
+  const counters = {} as UsageCounters;
+  for (const field of COUNTERS) counters[field] = value(field);
+  return counters;
+}
+
+/** A fresh record of counters, every one at 0. */
+export const zeros = (): UsageCounters => countersFrom(() => 0);
 
 /**
  * A counter as the record keeps it: 0, 1, 2, ... up to `Number.MAX_SAFE_INTEGER`, where it
@@ -41,21 +80,14 @@ export function totalsFor(day: DayUsage | null | undefined): UsageCounters {
   const totals = zeros();
   for (const counters of Object.values(day ?? {})) {
     if (counters == null) continue;
-    totals.seconds = sum(totals.seconds, count(counters.seconds));
-    totals.posts = sum(totals.posts, count(counters.posts));
-    totals.blocked = sum(totals.blocked, count(counters.blocked));
-    totals.opens = sum(totals.opens, count(counters.opens));
+    for (const field of COUNTERS) totals[field] = sum(totals[field], count(counters[field]));
   }
   return totals;
 }
 
+// A record saved before a counter existed reads it as 0.
 function readCounters(value: Record<string, unknown>): UsageCounters {
-  return {
-    seconds: count(value.seconds),
-    posts: count(value.posts),
-    blocked: count(value.blocked),
-    opens: count(value.opens),
-  };
+  return countersFrom((field) => count(value[field]));
 }
 
 function readDay(value: Record<string, unknown>): DayUsage {
@@ -65,12 +97,21 @@ function readDay(value: Record<string, unknown>): DayUsage {
   return Object.fromEntries(platforms);
 }
 
+/** The latest day key a record may hold at `now`: tomorrow's, for a phone moved a zone east. */
+export function latestDayKey(now: Date): string {
+  const tomorrow = new Date(now.getTime());
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  return dayKey(tomorrow);
+}
+
 // Keys that are not real days are dropped: no screen can show them, and "9999-99-99" would sort
-// after every date, so the retention would never remove it.
-function readDays(value: unknown): UsageState['days'] {
+// after every date, so the retention would never remove it. So is a day after tomorrow, left by
+// a clock once set ahead: it would hold one of the kept days for good.
+function readDays(value: unknown, now: Date): UsageState['days'] {
   if (!isRecord(value)) return {};
+  const latest = latestDayKey(now);
   const days = fieldsOf(value).flatMap(([key, day]) =>
-    isDayKey(key) && isRecord(day) ? [[key, readDay(day)] as const] : [],
+    isDayKey(key) && key <= latest && isRecord(day) ? [[key, readDay(day)] as const] : [],
   );
   return Object.fromEntries(days);
 }
@@ -79,9 +120,9 @@ function readDays(value: unknown): UsageState['days'] {
  * The stored record's fields over the defaults, with `days` read entry by entry: a counter that
  * is missing or not a whole number of 0 or more reads as 0; an entry that is not a map is dropped.
  */
-export function migrate(stored: unknown): UsageState {
+export function migrate(stored: unknown, now: Date = new Date()): UsageState {
   const merged = shallowMerge<UsageState>({ days: {} }, stored);
-  return { ...merged, days: readDays(merged.days) };
+  return { ...merged, days: readDays(merged.days, now) };
 }
 
 function keepRecentDays(days: Partial<Record<string, DayUsage>>): void {
@@ -107,14 +148,9 @@ export function rebaseUsage(base: UsageState, current: UsageState, stored: Usage
       if (now == null) continue;
       const was = before[id] ?? zeros();
       const held = merged[id] ?? zeros();
-      const grown = (field: keyof UsageCounters) =>
-        sum(count(held[field]), Math.max(0, count(now[field]) - count(was[field])));
-      merged[id] = {
-        seconds: grown('seconds'),
-        posts: grown('posts'),
-        blocked: grown('blocked'),
-        opens: grown('opens'),
-      };
+      merged[id] = countersFrom((field) =>
+        sum(count(held[field]), Math.max(0, count(now[field]) - count(was[field]))),
+      );
     }
     days[key] = merged;
   }
@@ -138,12 +174,7 @@ export function createUsage(storage: KeyValueStorage) {
     usageStore.set((state) => {
       const day = state.days[key] ?? {};
       const old = day[id] ?? zeros();
-      const counters: UsageCounters = {
-        seconds: sum(count(old.seconds), count(increment.seconds)),
-        posts: sum(count(old.posts), count(increment.posts)),
-        blocked: sum(count(old.blocked), count(increment.blocked)),
-        opens: sum(count(old.opens), count(increment.opens)),
-      };
+      const counters = countersFrom((field) => sum(count(old[field]), count(increment[field])));
       const days: Partial<Record<string, DayUsage>> = {
         ...state.days,
         [key]: { ...day, [id]: counters },
@@ -166,6 +197,10 @@ export function createUsage(storage: KeyValueStorage) {
     },
     addOpen(id: PlatformId): void {
       add(id, { opens: 1 });
+    },
+    /** One more of a counter that records a choice: a pause shown, a walk-away, an extension. */
+    addChoice(id: PlatformId, field: ChoiceName): void {
+      add(id, { [field]: 1 });
     },
     /** Always a new record, so an empty history is still saved and subscribers are told. */
     reset(): void {

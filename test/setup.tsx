@@ -5,6 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-webview', () => require('./mocks/webview'));
+jest.mock('@react-native-community/datetimepicker', () => require('./mocks/datetimepicker'));
 // The haptic engine: every request resolves; a suite makes one fail with mockImplementationOnce.
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),

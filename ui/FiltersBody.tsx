@@ -1,10 +1,12 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
 import { hasCountedRules, healthLine } from '../session/healthText';
 import { useLiveHealth } from '../session/liveHealth';
 import { PlatformIcon } from '../platforms/PlatformIcon';
+import { useRulesInUse } from '../rules/appRules';
+import { rulesAge } from '../rules/describe';
 import { settingsActions, useSettings, type PlatformSettings } from '../store/settings';
 import { GlassButton } from './GlassButton';
 import { useGoBackOrHome } from './platformRoute';
@@ -26,6 +28,7 @@ function shownValue(entry: PlatformSettings, filter: Filter): boolean {
 export function FiltersBody({ platform }: FiltersBodyProps) {
   const leave = useGoBackOrHome();
   const entry = useSettings((s) => s.platforms[platform.id]);
+  const pauseSeconds = useSettings((s) => s.pauseSeconds);
   // A second "Done" during the exit would pop the screen beneath, such as an open web session.
   const leaving = useRef(false);
 
@@ -72,6 +75,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
           }}
         />
       </View>
+      <RulesAge />
       {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
       <Section title="Always on">
         <ToggleRow
@@ -82,8 +86,22 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
         {platform.filters.filter((filter) => !filter.pro).map(filterRow)}
       </Section>
       {pro.length > 0 ? <Section title="Pro settings">{pro.map(filterRow)}</Section> : null}
+      <Section>
+        <ToggleRow
+          label="Pause before opening"
+          description={pauseSeconds > 0 ? `As in Settings: ${pauseSeconds} s` : 'Off in Settings'}
+          value={entry.pause}
+          onChange={(pause) => settingsActions.setPlatformPause(platform.id, pause)}
+        />
+      </Section>
     </ScrollView>
   );
+}
+
+function RulesAge() {
+  const { version, made } = useRulesInUse();
+  const [now] = useState(Date.now);
+  return <Text style={styles.age}>{rulesAge(version, made, now)}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -98,4 +116,5 @@ const styles = StyleSheet.create({
   name: { ...Type.title, fontSize: 22 },
   // Drawn close under the header, inside the gap that separates the sections.
   note: { ...Type.footnote, color: Colors.warning, marginTop: -Spacing.md },
+  age: { ...Type.footnote, marginTop: -Spacing.md },
 });

@@ -1,11 +1,12 @@
 import { Link } from 'expo-router';
-import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import type { Platform } from '../platforms';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { navLock } from '../session/navLock';
 import { HapticPressable } from './HapticPressable';
+import { Icon } from './Icon';
 import { Colors, Spacing } from './theme';
 
 export type PlatformCardProps = {
@@ -15,6 +16,10 @@ export type PlatformCardProps = {
   size: number;
   /** Runs after a 350 ms hold, instead of opening the platform. */
   onLongPress: () => void;
+  /** Through the pause before the session, rather than straight into it. */
+  pauseFirst?: boolean;
+  /** The end of the focus hours in effect, such as "17:00": draws the lock and "Until 17:00". */
+  focusUntil?: string | null;
 };
 
 // The release is the slower spring and overshoots more (damping ratio about 0.41 against 0.51).
@@ -34,7 +39,13 @@ function openUnlessLocked(event: GestureResponderEvent): void {
   navLock.hold();
 }
 
-export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps) {
+export function PlatformCard({
+  platform,
+  size,
+  onLongPress,
+  pauseFirst = false,
+  focusUntil = null,
+}: PlatformCardProps) {
   const down = useSharedValue(0);
   const iconStyle = useAnimatedStyle(() => ({
     transform: [
@@ -46,7 +57,7 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
   }));
 
   return (
-    <Link href={`/open/${platform.id}`} asChild>
+    <Link href={`/${pauseFirst || focusUntil ? 'pause' : 'open'}/${platform.id}`} asChild>
       <HapticPressable
         onPress={openUnlessLocked}
         onLongPress={onLongPress}
@@ -66,11 +77,17 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
         <Link.AppleZoom>
           <Animated.View style={iconStyle}>
             <PlatformIcon platform={platform} size={size} raised />
+            {focusUntil ? (
+              <View style={styles.lock}>
+                <Icon ios="lock.fill" android="lock" size={14} color={Colors.text} />
+              </View>
+            ) : null}
           </Animated.View>
         </Link.AppleZoom>
         <Text style={styles.name} numberOfLines={1}>
           {platform.name}
         </Text>
+        {focusUntil ? <Text style={styles.until}>{`Until ${focusUntil}`}</Text> : null}
       </HapticPressable>
     </Link>
   );
@@ -79,4 +96,18 @@ export function PlatformCard({ platform, size, onLongPress }: PlatformCardProps)
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', gap: Spacing.sm },
   name: { fontSize: 14, fontWeight: '600', color: Colors.text },
+  until: { fontSize: 12, color: Colors.textSecondary, marginTop: -Spacing.xs },
+  lock: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.surfaceRaised,
+    borderColor: Colors.background,
+    borderWidth: 2,
+  },
 });

@@ -1,10 +1,76 @@
 /**
- * The page's built-ins the engine relies on, taken when the script runs, before the page's own
- * scripts have had their turn. A page that later wraps, replaces or breaks them changes nothing
- * for the engine: it can neither read the visit key from a message nor steer a query or a history
- * call. Each is called through the captured `Reflect.apply`, never through a method lookup.
+ * The page's built-ins the engine relies on, taken when the script runs. At document start that
+ * is before the page's own scripts, but on Android without the document-start path the engine
+ * may arrive after them. Such a late engine takes them again from a fresh same-origin about:blank frame, which it makes
+ * and drops at once (`takeCleanFrame`), right after its first style sheet and before anything
+ * that holds the key: the page's own copies may be replaced by then. A page that later wraps,
+ * replaces or breaks them changes nothing for the engine: it can neither read the visit key from
+ * a message nor steer a query or a history call. Each is called through the captured
+ * `Reflect.apply` with an array literal, never through a method lookup or a spread.
  */
-export const apply = Reflect.apply;
+
+/** What the clean frame lends: its script built-ins and the prototypes of its DOM interfaces. */
+interface Clean {
+  Reflect: typeof Reflect;
+  JSON: typeof JSON;
+  Object: ObjectConstructor;
+  Date: DateConstructor;
+  WeakSet: WeakSetConstructor;
+  MutationObserver: typeof MutationObserver;
+  Element: object;
+  Node: object;
+  Document: object;
+  DocumentFragment: object;
+  History: object;
+}
+
+/**
+ * The clean frame's built-ins, or null at document start (no root to hold a frame, and nothing
+ * of the page's has run) and where no frame can be made. Everything is taken before the frame
+ * goes: script built-ins and DOM methods keep working after it, its observers of intersections
+ * and its timers do not, so those stay the page's.
+ */
+function cleanFrame(): Clean | null {
+  try {
+    if (typeof document !== 'object' || !document || !document.documentElement) return null;
+    const frame = document.createElement('iframe');
+    document.documentElement.appendChild(frame);
+    try {
+      const w = frame.contentWindow as unknown as Record<string, { prototype: object }> | null;
+      if (!w || (w as unknown) === window) return null;
+      return {
+        Reflect: w.Reflect as unknown as typeof Reflect,
+        JSON: w.JSON as unknown as typeof JSON,
+        Object: w.Object as unknown as ObjectConstructor,
+        Date: w.Date as unknown as DateConstructor,
+        WeakSet: w.WeakSet as unknown as WeakSetConstructor,
+        MutationObserver: w.MutationObserver as unknown as typeof MutationObserver,
+        Element: w.Element.prototype,
+        Node: w.Node.prototype,
+        Document: w.Document.prototype,
+        DocumentFragment: w.DocumentFragment.prototype,
+        History: w.History.prototype,
+      };
+    } finally {
+      frame.remove();
+    }
+  } catch {
+    return null;
+  }
+}
+
+let clean: Clean | null = null;
+
+// Reassigned by `takeCleanFrame` only.
+export let apply = Reflect.apply;
+export let stringify = JSON.stringify;
+export let keysOf = Object.keys;
+export let defineProperty = Object.defineProperty;
+let describeProperty = Object.getOwnPropertyDescriptor;
+export let freeze = Object.freeze;
+let hasOwn = Object.prototype.hasOwnProperty;
+let protoOfObject = Object.getPrototypeOf;
+let dateNow = Date.now;
 const NO_ARGS: never[] = [];
 
 type Method = (...args: never[]) => unknown;
@@ -15,17 +81,14 @@ function own<T extends Method>(target: object | undefined, name: string): T | nu
 }
 
 function getter(proto: object | undefined, name: string): (() => unknown) | null {
-  const d = proto ? Object.getOwnPropertyDescriptor(proto, name) : undefined;
+  const d = proto ? describeProperty(proto, name) : undefined;
   return d && typeof d.get === 'function' ? d.get : null;
 }
 
-export const stringify = JSON.stringify;
-export const keysOf = Object.keys;
-export const defineProperty = Object.defineProperty;
-export const describeProperty = Object.getOwnPropertyDescriptor;
-export const freeze = Object.freeze;
-const hasOwn = Object.prototype.hasOwnProperty;
-const protoOfObject = Object.getPrototypeOf;
+/** Milliseconds since the epoch, by the clock the engine found. */
+export function now(): number {
+  return apply(dateNow, undefined, NO_ARGS) as number;
+}
 
 // Nothing here may throw: this runs before the engine's own guard, and outside a page (tests of
 // pure parts in Node) there is no window at all.
@@ -49,13 +112,41 @@ export function nextFrame(fn: () => void): void {
   else later(fn, 0);
 }
 
-// The web view's message channel, as it was when the engine arrived.
-const channel = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
-const send = channel && typeof channel.postMessage === 'function' ? channel.postMessage : null;
+// The web view's message function: taken at install when it is there, before the page could
+// put a look-alike in its place; else at the first send that finds it, and held from then on. A
+// web view may add its channel after a document-start script has run, and an engine that looked
+// only at install would then drop every message of the page.
+let channel: object | null = null;
+let send: ((data: string) => void) | null = null;
 
-/** Posts one text to the app; without the channel it is dropped. */
+function findChannel(): void {
+  const found = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
+  if (!found || typeof found.postMessage !== 'function') return;
+  channel = found;
+  send = found.postMessage as (data: string) => void;
+}
+findChannel();
+
+/** Posts one text to the app; while the page has no channel it is dropped. */
 export function sendToApp(data: string): void {
-  if (send) apply(send as (data: string) => void, channel, [data]);
+  if (!send) findChannel();
+  if (send) apply(send, channel, [data]);
+}
+
+const cryptoObject = win.crypto as Crypto | undefined;
+const randomValues = cryptoObject
+  ? own<Crypto['getRandomValues']>(cryptoObject, 'getRandomValues')
+  : null;
+const random = Math.random;
+
+/** 64 random bits as 16 hex digits: URL-safe, so a message needs no escapes for it. */
+export function randomId(): string {
+  const words = new Uint32Array(2);
+  if (randomValues) apply(randomValues, cryptoObject, [words]);
+  else for (let i = 0; i < 2; i++) words[i] = random() * 0x100000000;
+  let id = '';
+  for (let i = 0; i < 2; i++) id += (words[i] + 0x100000000).toString(16).slice(1);
+  return id;
 }
 
 /** The object on the prototype chain that owns the property: where the page's method lives. */
@@ -69,7 +160,28 @@ function ownerOf(object: object | null | undefined, name: string): object | unde
 // The document's own address getter, taken before the page's scripts. `location` is a fresh
 // object to the first script that touches it, and making it costs a tenth of a millisecond
 // before the first sheet.
-const urlOf = typeof document === 'object' ? getter(ownerOf(document, 'URL'), 'URL') : null;
+let urlOf = typeof document === 'object' ? getter(ownerOf(document, 'URL'), 'URL') : null;
+
+/**
+ * For an engine that arrives after the page began: the built-ins from a clean frame from here
+ * on. Called directly, never through `quietly`, whose `apply` may still be the page's. The
+ * frame costs a few milliseconds, so it comes after the first style sheet.
+ */
+export function takeCleanFrame(): void {
+  const c = cleanFrame();
+  if (!c) return;
+  clean = c;
+  apply = c.Reflect.apply;
+  stringify = c.JSON.stringify;
+  keysOf = c.Object.keys;
+  defineProperty = c.Object.defineProperty;
+  describeProperty = c.Object.getOwnPropertyDescriptor;
+  freeze = c.Object.freeze;
+  hasOwn = c.Object.prototype.hasOwnProperty;
+  protoOfObject = c.Object.getPrototypeOf;
+  dateNow = c.Date.now;
+  urlOf = getter(c.Document, 'URL');
+}
 
 /** The page's address; the same text as `location.href`. */
 export function pageUrl(): string {
@@ -103,32 +215,36 @@ let dom: Captured | null = null;
  */
 export function captureDom(element: Element): void {
   if (dom) return;
-  const elementProto = ownerOf(element, 'closest');
-  const docProto = ownerOf(document, 'querySelectorAll');
-  const historyProto = ownerOf(history, 'pushState');
+  const elementProto = clean ? clean.Element : ownerOf(element, 'closest');
+  const nodeProto = clean ? clean.Node : ownerOf(element, 'textContent');
+  const docProto = clean ? clean.Document : ownerOf(document, 'querySelectorAll');
+  const historyProto = clean ? clean.History : ownerOf(history, 'pushState');
   dom = {
     docQueryAll: own(docProto, 'querySelectorAll'),
     fragmentQuery: own(
-      ownerOf(document.createDocumentFragment(), 'querySelector'),
+      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), 'querySelector'),
       'querySelector',
     ),
     closestOf: own(elementProto, 'closest'),
     matchesOf: own(elementProto, 'matches'),
-    textOf: getter(ownerOf(element, 'textContent'), 'textContent'),
+    textOf: getter(nodeProto, 'textContent'),
     getAttributeOf: own(elementProto, 'getAttribute'),
     setAttributeOf: own(elementProto, 'setAttribute'),
     hasAttributeOf: own(elementProto, 'hasAttribute'),
     removeAttributeOf: own(elementProto, 'removeAttribute'),
-    positionOf: own(ownerOf(element, 'compareDocumentPosition'), 'compareDocumentPosition'),
+    positionOf: own(nodeProto, 'compareDocumentPosition'),
     pushState: own(historyProto, 'pushState'),
     replaceState: own(historyProto, 'replaceState'),
     back: own(historyProto, 'back'),
-    historyLength: getter(ownerOf(history, 'length'), 'length'),
+    historyLength: getter(historyProto, 'length'),
   };
   constructors = {
-    MutationObserver: win.MutationObserver as typeof MutationObserver | undefined,
+    MutationObserver: clean
+      ? clean.MutationObserver
+      : (win.MutationObserver as typeof MutationObserver | undefined),
+    // A dropped frame's intersection observer never reports: the page's it is.
     IntersectionObserver: win.IntersectionObserver as typeof IntersectionObserver | undefined,
-    WeakSet: win.WeakSet as WeakSetConstructor | undefined,
+    WeakSet: clean ? clean.WeakSet : (win.WeakSet as WeakSetConstructor | undefined),
   };
 }
 
@@ -139,7 +255,10 @@ let constructors: {
 } = {};
 
 export function MutationObserverType(): typeof MutationObserver | undefined {
-  return constructors.MutationObserver ?? (win.MutationObserver as typeof MutationObserver);
+  return (
+    constructors.MutationObserver ??
+    (clean ? clean.MutationObserver : (win.MutationObserver as typeof MutationObserver))
+  );
 }
 
 export function IntersectionObserverType(): typeof IntersectionObserver | undefined {

@@ -1,5 +1,13 @@
 import { rulePath } from '../path';
-import { apply, every, historyMethods, later } from './builtins';
+import {
+  apply,
+  every,
+  hasAttribute,
+  historyMethods,
+  later,
+  matches,
+  readAttribute,
+} from './builtins';
 import { countDone } from './health';
 import { post } from './messages';
 import { currentPath, leftAlone } from './patterns';
@@ -47,7 +55,7 @@ export function hookHistory(engine: Engine): void {
 function clickedLink(event: Event): Element | null {
   const path = typeof event.composedPath === 'function' ? event.composedPath() : [event.target];
   for (const node of path) {
-    if (node instanceof Element && node.hasAttribute('href') && node.matches('a, area')) {
+    if (node instanceof Element && hasAttribute(node, 'href') && matches(node, 'a, area')) {
       return node;
     }
   }
@@ -63,7 +71,7 @@ export function hookClicks(engine: Engine): void {
     if (!link) return;
     let url: URL;
     try {
-      url = new URL(link.getAttribute('href') || '', location.href);
+      url = new URL(readAttribute(link, 'href') || '', location.href);
     } catch {
       return;
     }

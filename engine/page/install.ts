@@ -1,5 +1,6 @@
 /*
- * The page engine, run in every main-frame page before the page's own content loads.
+ * The page engine, run in every main-frame page: at document start where the web view can, else
+ * as early as it gets there (on Android without the document-start path, after the first paint).
  *
  *   install ──> early sheet (no root yet) ──root appears──> start:
  *       applyCss, checkRoute, hooks, mutation observer, first pass, "ready"
@@ -10,17 +11,23 @@
  *   tree changes, load events, updates ──> schedule ──(≥150 ms, animation frame)──> pass
  *       style sheet, hideByText, autoClicks, observePosts ──> "post" from the observer
  *
- * `__tamvik.update` takes a configuration only with the visit key, clears the text marks and
- * runs both again. Every message carries the key. Every entry point the page can call is
- * wrapped, so a fault never reaches the page, and each step of start-up runs on its own.
+ * The first sheet and every update end in "sheet" from the next animation frame: the app covers
+ * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
+ * the text marks and runs both again; `__tamvik.report` sends "ready" and "sheet" again, for the
+ * app to learn that an engine is there. Every message carries the document id and the key. Every
+ * entry point the page can call is wrapped, so a fault never reaches the page, and each step of
+ * start-up runs on its own.
  */
 import type { EngineConfig } from '../config';
 import {
   captureDom,
   defineProperty,
-  describeProperty,
   freeze,
   MutationObserverType,
+  nextFrame,
+  pageUrl,
+  randomId,
+  takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
 import { hookClicks, hookHistory } from './hooks';
@@ -35,21 +42,45 @@ import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
 
-function update(engine: Engine, value: unknown, key: unknown): void {
-  if (key !== engine.key) return;
+/**
+ * Tells the app, from the next animation frame, that the style sheet is in effect: it covers the
+ * page until then. Sent again after each update, so an engine script injected a second time
+ * (which only updates) answers too.
+ */
+function sheetInEffect(engine: Engine): void {
+  nextFrame(quietly(() => post(engine, { type: 'sheet' })));
+}
+
+function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
+    sheetInEffect(engine);
     return;
   }
   clearTextHides(engine);
   engine.lastUrl = '';
   applyCss(engine);
+  sheetInEffect(engine);
   checkRoute(engine);
   schedule(engine, true);
+}
+
+/**
+ * A page back from the back-forward cache is a document the app has retired: it reports again
+ * under a new id, and the app hands it the current configuration.
+ */
+function watchRestore(engine: Engine): void {
+  const shown = quietly((event: PageTransitionEvent) => {
+    if (!event.persisted) return;
+    engine.doc = randomId();
+    post(engine, { type: 'ready', url: location.href, restored: true });
+    sheetInEffect(engine);
+  });
+  window.addEventListener('pageshow', shown);
 }
 
 function watchTree(engine: Engine): void {
@@ -70,7 +101,8 @@ function watchTree(engine: Engine): void {
   window.addEventListener('load', loaded);
 }
 
-function start(engine: Engine, late: boolean): void {
+/** `announce`: no "sheet" was sent for the early sheet, so start sends it. */
+function start(engine: Engine, late: boolean, announce: boolean): void {
   engine.started = true;
   // The sheet first, with no wrapper on the way: a wrapper's first call compiles it.
   try {
@@ -78,30 +110,60 @@ function start(engine: Engine, late: boolean): void {
   } catch {
     // The other steps run without it.
   }
+  // Before any step: each runs through `quietly`, which hands the engine to `apply`.
+  if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
+    (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
     hookHistory,
     hookClicks,
     watchTree,
+    watchRestore,
     // An engine that arrives after the page began (the web view may run it late) passes at once.
     late ? pass : schedule,
-    (e) => post(e, { type: 'ready', url: location.href }),
+    report,
   ];
-  // One failing step costs only itself.
-  for (const step of steps) quietly(step)(engine);
+  // One failing step costs only itself. Counted, not iterated: the page's iterator could hand
+  // back steps of its own, which would be called with the engine.
+  for (let i = 0; i < steps.length; i++) quietly(steps[i])(engine);
 }
 
-/** Yes when the global is the one an engine published: only that one is locked. */
+/**
+ * Yes when a global stands that no one can delete: one an engine published, or one a page that
+ * ran first locked. Told by syntax alone (strict code throws on a locked property), since a page
+ * that ran first may have replaced every function that could ask. A global the page can delete
+ * goes, and the engine's takes its place.
+ */
 function isEngineGlobal(): boolean {
-  const d = describeProperty(window, '__tamvik');
-  return !!d && !d.configurable && !d.writable && 'value' in d;
+  try {
+    delete (window as unknown as Record<string, unknown>).__tamvik;
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+function report(engine: Engine): void {
+  post(engine, { type: 'ready', url: pageUrl() });
 }
 
 function publish(engine: Engine): void {
   const handle = freeze({
-    update: quietly((next: unknown, key: unknown) => update(engine, next, key)),
+    // The key is compared first, as a primitive, before anything else is read.
+    update(next: unknown, key: unknown): void {
+      if (key !== engine.key) return;
+      try {
+        update(engine, next);
+      } catch {
+        // A damaged update costs only itself.
+      }
+    },
+    report: quietly(() => {
+      report(engine);
+      sheetInEffect(engine);
+    }),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.
@@ -114,8 +176,8 @@ function publish(engine: Engine): void {
 }
 
 /** Runs `start` once, the moment the parser inserts the root element. */
-function whenRooted(engine: Engine): void {
-  const begin = quietly(() => start(engine, false));
+function whenRooted(engine: Engine, announce: boolean): void {
+  const begin = quietly(() => start(engine, false, announce));
   const Observer = MutationObserverType();
   if (Observer) {
     const observer = new Observer(() => {
@@ -135,27 +197,33 @@ function whenRooted(engine: Engine): void {
 
 export function install(config: EngineConfig, key: string): void {
   if (isEngineGlobal()) {
-    // Never two engines in one page: a second run only hands over its configuration.
+    // Never two engines in one page. A second run only asks the one it finds to report, and
+    // hands it nothing: a page that ran first may have locked a global of its own, which would
+    // take the key. The app hands a newer configuration over when the engine reports.
     const existing = pageGlobals().__tamvik;
-    if (existing && typeof existing.update === 'function') existing.update(config, key);
+    if (existing && typeof existing.report === 'function') existing.report();
     return;
   }
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
-  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key);
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, randomId());
   if (document.documentElement) {
-    start(engine, true);
+    start(engine, true, true);
   } else {
     // Hides from the first element on, until the root can hold the style element.
     quietly(applyCss)(engine);
+    const early = engine.early !== null;
+    if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine);
+    whenRooted(engine, !early);
   }
 }
 
 /** The script's one entry: whatever happens inside stays inside. */
 export function run(config: EngineConfig, key: string): void {
   try {
+    // The document-start path injects into sub-frames too; the engine is the top page's alone.
+    if (window !== window.top) return;
     install(config, key);
   } catch {
     // A fault costs this page its engine, never the page itself.

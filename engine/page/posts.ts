@@ -1,7 +1,9 @@
+import { POST_LIMIT, rateWindow, takes } from '../rate';
 import {
   hasAttribute,
   IntersectionObserverType,
   matches,
+  now,
   selectAll,
   WeakSetType,
 } from './builtins';
@@ -62,7 +64,8 @@ function countIfSeen(engine: Engine, c: Counting, entry: IntersectionObserverEnt
   if (c.seen ? c.seen.has(element) : element.__qxSeen) return;
   if (c.seen) c.seen.add(element);
   else element.__qxSeen = true;
-  post(engine, { type: 'post' });
+  // Faster than a person can see: the post stays seen but is not counted.
+  if (takes(c.rate, now())) post(engine, { type: 'post' });
 }
 
 // A post at most this share of the viewport's width leaves room for another beside it.
@@ -146,6 +149,7 @@ function startCounting(engine: Engine, Observer: typeof IntersectionObserver): C
     probe: null,
     columns: false,
     stamp: 0,
+    rate: rateWindow(POST_LIMIT),
   };
   counting = c;
   // A jump shows no watched post leaving when none was in view; scrolling tells of it.

@@ -1,5 +1,5 @@
 import { autoClicks } from './autoClick';
-import { later, nextFrame } from './builtins';
+import { later, nextFrame, now } from './builtins';
 import { forget, needsWholePasses, takeChanges } from './changes';
 import { countHidden, reportHealth } from './health';
 import { leftAlone } from './patterns';
@@ -23,7 +23,7 @@ export function pass(engine: Engine): void {
   if (!changes) forget(engine);
   engine.scheduled = false;
   engine.whole = false;
-  engine.lastPass = Date.now();
+  engine.lastPass = now();
   applyCss(engine);
   if (!config.enabled || leftAlone(config)) return;
   hideByText(engine, changes);
@@ -42,6 +42,6 @@ export function schedule(engine: Engine, whole = false): void {
   if (engine.scheduled) return;
   engine.scheduled = true;
   const run = quietly(() => pass(engine));
-  const wait = Math.max(0, MIN_GAP_MS - (Date.now() - engine.lastPass));
+  const wait = Math.max(0, MIN_GAP_MS - (now() - engine.lastPass));
   later(() => nextFrame(run), wait);
 }

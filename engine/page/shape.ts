@@ -32,10 +32,9 @@ function optionalText(value: unknown): value is string | undefined {
   return value === undefined || isText(value);
 }
 
-function pathHide(rule: unknown): PathHideRule {
-  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) {
-    return { path: NOWHERE, selectors: [] };
-  }
+/** A path rule as the engine can use it, or null when it has the wrong shape. */
+export function readPathHide(rule: unknown): PathHideRule | null {
+  if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
   const clean: Mutable<PathHideRule> = {
     path: rule.path,
     selectors: texts(rule.selectors),
@@ -44,7 +43,8 @@ function pathHide(rule: unknown): PathHideRule {
   return clean;
 }
 
-function textHide(rule: unknown): CompiledTextHideRule | null {
+/** A text rule as the engine can use it, or null when it has the wrong shape. */
+export function readTextHide(rule: unknown): CompiledTextHideRule | null {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
@@ -63,12 +63,12 @@ function textHide(rule: unknown): CompiledTextHideRule | null {
   return clean;
 }
 
-function block(rule: unknown): BlockRule | null {
+export function readBlock(rule: unknown): BlockRule | null {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : '' };
 }
 
-function rewrite(rule: unknown): RewriteRule | null {
+export function readRewrite(rule: unknown): RewriteRule | null {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
@@ -77,12 +77,10 @@ function rewrite(rule: unknown): RewriteRule | null {
   return clean;
 }
 
-function autoClick(rule: unknown): AutoClickRule {
-  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) {
-    return { path: NOWHERE, selector: '*' };
-  }
+export function readAutoClick(rule: unknown): AutoClickRule | null {
+  if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || (rule.ifText !== undefined && !Array.isArray(rule.ifText))) {
-    return { path: NOWHERE, selector: '*' };
+    return null;
   }
   const clean: Mutable<AutoClickRule> = { selector: rule.selector };
   if (rule.path !== undefined) clean.path = rule.path;
@@ -119,11 +117,11 @@ export function readConfig(value: unknown): EngineConfig | null {
     debug: c.debug === true,
     hide: texts(c.hide),
     css: isText(c.css) ? c.css : '',
-    pathHide: c.pathHide.map(pathHide),
-    textHide: kept(c.textHide, textHide),
-    block: kept(c.block, block),
-    rewrite: kept(c.rewrite, rewrite),
-    autoClick: c.autoClick.map(autoClick),
+    pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
+    textHide: kept(c.textHide, readTextHide),
+    block: kept(c.block, readBlock),
+    rewrite: kept(c.rewrite, readRewrite),
+    autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: '*' }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts),
     owners: owners(c.owners),

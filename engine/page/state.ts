@@ -1,4 +1,5 @@
 import type { EngineConfig } from '../config';
+import type { RateWindow } from '../rate';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -18,6 +19,12 @@ export interface Engine {
   config: EngineConfig;
   /** The visit key: `update` acts only with it, and every message carries it. */
   readonly key: string;
+  /**
+   * This document's id, made at install and sent beside the key, so that the app can tell a late
+   * message of the page before from this one's. A page restored from the back-forward cache gets
+   * a new one.
+   */
+  doc: string;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -96,6 +103,8 @@ export interface Counting {
   columns: boolean;
   /** Marks the posts of the latest listing: a post without it has left the list. */
   stamp: number;
+  /** The posts counted lately, held to `POST_LIMIT`. */
+  rate: RateWindow;
 }
 
 /** Where a post was against the viewport: above, in, below; null without a box (hidden). */
@@ -114,13 +123,18 @@ export interface Probe {
 
 /** What the engine publishes on the page. */
 export interface PageGlobals {
-  __tamvik?: { update: (config: unknown, key: unknown) => void; version: number };
+  __tamvik?: {
+    update: (config: unknown, key: unknown) => void;
+    report: () => void;
+    version: number;
+  };
 }
 
-export function createEngine(config: EngineConfig, key: string): Engine {
+export function createEngine(config: EngineConfig, key: string, doc: string): Engine {
   return {
     config,
     key,
+    doc,
     started: false,
     style: null,
     ruleCount: -1,

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlatformIcon } from '../../platforms/PlatformIcon';
-import { duration } from '../../store/format';
+import { duration, plural } from '../../store/format';
 import { insightsFor, type AppToday } from '../../store/insights';
+import { useSettings } from '../../store/settings';
 import { dayKey, useUsage } from '../../store/usage';
 import { Tile } from '../../ui/Tile';
 import { Colors, Radius, Spacing, Type } from '../../ui/theme';
@@ -18,6 +19,8 @@ export default function InsightsScreen() {
   const [, setCheckedDay] = useState(dayKey);
   useOnReturn(() => setCheckedDay(dayKey()));
   const topPadding = useTabTopPadding();
+  // What the user chose is shown once they set a pause or focus hours; until then, nothing new.
+  const choices = useSettings((s) => s.pauseSeconds > 0 || s.focusHours.length > 0);
 
   // Cheap (seven days of at most eight platforms), and the day is read afresh on every draw.
   const figures = insightsFor(days, new Date());
@@ -38,6 +41,11 @@ export default function InsightsScreen() {
         <Tile value={String(today.blocked)} label="Blocked today" accent />
         <Tile value={String(figures.blockedThisWeek)} label="Blocked this week" accent />
       </View>
+      {choices ? (
+        <View style={styles.tiles}>
+          <Tile value={String(figures.walkedAwayThisWeek)} label="Walked away" accent />
+        </View>
+      ) : null}
       <WeekChart days={figures.week} />
       <Text style={styles.heading}>Today by app</Text>
       {figures.apps.length === 0 ? (
@@ -51,7 +59,7 @@ export default function InsightsScreen() {
       ) : (
         <View style={styles.card}>
           {figures.apps.map((app, index) => (
-            <AppRow key={app.platform.id} app={app} first={index === 0} />
+            <AppRow key={app.platform.id} app={app} first={index === 0} choices={choices} />
           ))}
         </View>
       )}
@@ -59,7 +67,12 @@ export default function InsightsScreen() {
   );
 }
 
-function AppRow({ app, first }: { app: AppToday; first: boolean }) {
+// "Show 10 more" and "One more minute" taken today: "2 extensions: 1 × 10 posts, 1 × 1 minute".
+function extensionsText({ morePosts, moreMinutes }: AppToday['counters']): string {
+  return `${plural(morePosts + moreMinutes, 'extension')}: ${morePosts} × 10 posts, ${moreMinutes} × 1 minute`;
+}
+
+function AppRow({ app, first, choices }: { app: AppToday; first: boolean; choices: boolean }) {
   const { platform, counters } = app;
   return (
     <View style={[styles.row, first ? null : styles.rowAfterFirst]}>
@@ -83,6 +96,7 @@ function AppRow({ app, first }: { app: AppToday; first: boolean }) {
         <Text style={styles.caption}>
           {`${counters.posts} posts · ${counters.blocked} blocked · ${counters.opens} opens`}
         </Text>
+        {choices ? <Text style={styles.caption}>{extensionsText(counters)}</Text> : null}
       </View>
     </View>
   );

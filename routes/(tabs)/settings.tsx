@@ -2,9 +2,10 @@ import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
-import { PLATFORMS } from '../../platforms';
+import { getPlatform, PLATFORMS } from '../../platforms';
 import type { Platform } from '../../platforms';
 import { PlatformIcon } from '../../platforms/PlatformIcon';
+import { clockText, daysText, type FocusWindow } from '../../store/focusHours';
 import { settingsActions, settingsStore, useSettings } from '../../store/settings';
 import { usageActions } from '../../store/usage';
 import { ChipsBlock } from '../../ui/ChipsBlock';
@@ -12,6 +13,7 @@ import { ChoiceChips, type Choice } from '../../ui/ChoiceChips';
 import { confirmDestructive } from '../../ui/confirm';
 import { haptics } from '../../ui/haptics';
 import { NavRow } from '../../ui/NavRow';
+import { RulesSection } from '../../ui/RulesSection';
 import { Section } from '../../ui/Section';
 import { SWITCH_COLORS } from '../../ui/switchColors';
 import { ToggleRow } from '../../ui/ToggleRow';
@@ -35,6 +37,20 @@ const DAILY_MINUTES: readonly Choice[] = [
   { value: 60, label: '1h' },
   { value: 90, label: '1h 30m' },
 ];
+
+const PAUSES: readonly Choice[] = [
+  { value: 0, label: 'Off' },
+  { value: 5, label: '5 s' },
+  { value: 10, label: '10 s' },
+  { value: 15, label: '15 s' },
+];
+
+// "All apps", one app's name, or how many.
+function appsText(window: FocusWindow): string {
+  if (window.platforms === null) return 'All apps';
+  if (window.platforms.length === 1) return getPlatform(window.platforms[0])?.name ?? '1 app';
+  return `${window.platforms.length} apps`;
+}
 
 const VERSION = Constants.expoConfig?.version || '1.0.0';
 
@@ -73,6 +89,8 @@ export default function SettingsScreen() {
   const hidden = useSettings((s) => s.hidden);
   const debug = useSettings((s) => s.debug);
   const platforms = useSettings((s) => s.platforms);
+  const pauseSeconds = useSettings((s) => s.pauseSeconds);
+  const focusHours = useSettings((s) => s.focusHours);
 
   return (
     <ScrollView
@@ -99,6 +117,26 @@ export default function SettingsScreen() {
             onChange={settingsActions.setDailyMinutes}
           />
         </ChipsBlock>
+        <ChipsBlock label="Pause before opening">
+          <ChoiceChips
+            accessibilityLabel="Pause before opening"
+            options={PAUSES}
+            value={pauseSeconds}
+            onChange={settingsActions.setPauseSeconds}
+          />
+        </ChipsBlock>
+      </Section>
+
+      <Section title="Focus hours">
+        {focusHours.map((window) => (
+          <NavRow
+            key={window.id}
+            label={`${daysText(window.days)} ${clockText(window.start)}–${clockText(window.end)}`}
+            value={appsText(window)}
+            onPress={() => once(() => router.push(`/focus/${window.id}`))}
+          />
+        ))}
+        <NavRow label="Add focus hours" onPress={() => once(() => router.push('/focus/new'))} />
       </Section>
 
       <Section title="Apps">
@@ -140,6 +178,8 @@ export default function SettingsScreen() {
           }}
         />
       </Section>
+
+      <RulesSection />
 
       <Section
         title="Privacy"

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
 
+import { clockText } from '../../store/focusHours';
 import { duration, plural } from '../../store/format';
 import { GlassButton } from '../../ui/GlassButton';
 import { Icon } from '../../ui/Icon';
@@ -13,11 +14,20 @@ export type CaughtUpProps = {
   posts: number;
   /** This visit's counted foreground seconds. */
   seconds: number;
+  /** Minutes after midnight the focus hours began at, for the focus reason. */
+  focusStart?: number;
   onClose: () => void;
   onMore: () => void;
 };
 
-function texts(reason: LimitReason, posts: number, seconds: number) {
+function texts(reason: LimitReason, posts: number, seconds: number, focusStart: number) {
+  if (reason === 'focus') {
+    return {
+      title: 'Focus hours',
+      body: `Focus hours started at ${clockText(focusStart)}.`,
+      more: null,
+    };
+  }
   return reason === 'posts'
     ? {
         title: "You're all caught up",
@@ -32,8 +42,15 @@ function texts(reason: LimitReason, posts: number, seconds: number) {
 }
 
 /** Ends a visit: covers the page and takes every touch while a limit holds. */
-export function CaughtUp({ reason, posts, seconds, onClose, onMore }: CaughtUpProps) {
-  const { title, body, more } = texts(reason, posts, seconds);
+export function CaughtUp({
+  reason,
+  posts,
+  seconds,
+  focusStart = 0,
+  onClose,
+  onMore,
+}: CaughtUpProps) {
+  const { title, body, more } = texts(reason, posts, seconds, focusStart);
   return (
     <Animated.View
       entering={FadeIn.duration(250)}
@@ -43,7 +60,16 @@ export function CaughtUp({ reason, posts, seconds, onClose, onMore }: CaughtUpPr
       onStartShouldSetResponder={() => true}
     >
       <Animated.View entering={ZoomIn.springify().damping(16)} style={styles.badge}>
-        <Icon ios="checkmark.circle.fill" android="check_circle" size={64} color={Colors.accent} />
+        {reason === 'focus' ? (
+          <Icon ios="lock.fill" android="lock" size={64} color={Colors.accent} />
+        ) : (
+          <Icon
+            ios="checkmark.circle.fill"
+            android="check_circle"
+            size={64}
+            color={Colors.accent}
+          />
+        )}
       </Animated.View>
       <Text style={[Type.title, styles.center]}>{title}</Text>
       <Text style={[Type.callout, styles.center, styles.body]}>{body}</Text>
@@ -55,7 +81,7 @@ export function CaughtUp({ reason, posts, seconds, onClose, onMore }: CaughtUpPr
           androidIcon="close"
           onPress={onClose}
         />
-        <GlassButton label={more} haptic="warning" onPress={onMore} />
+        {more ? <GlassButton label={more} haptic="warning" onPress={onMore} /> : null}
       </View>
     </Animated.View>
   );

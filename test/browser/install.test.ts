@@ -23,6 +23,7 @@ describe('engine installation', () => {
       [HOME]: htmlPage('<main>feed</main>', 'Home'),
     });
     await host.load(HOME);
+    await host.until(() => host.of('sheet').length > 0, '"sheet"');
     // The tab's first about:blank entry counts, as it would not in the web view.
     const canGoBack = await host.page.evaluate(() => history.length > 1);
     expect(host.messages).toEqual([
@@ -33,28 +34,40 @@ describe('engine installation', () => {
     // Each message's fields in their fixed order.
     const ordered = host.received.filter((r) => r.message.type !== 'health');
     expect(ordered.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
-      ['type', 'text', 'key'],
-      ['type', 'url', 'title', 'canGoBack', 'key'],
-      ['type', 'url', 'key'],
+      ['type', 'text', 'doc', 'key'],
+      ['type', 'url', 'title', 'canGoBack', 'doc', 'key'],
+      ['type', 'url', 'doc', 'key'],
+      ['type', 'doc', 'key'],
     ]);
     expect(await host.page.evaluate(() => typeof window.__tamvik?.update)).toBe('function');
     expect(await host.page.evaluate(() => window.__tamvik?.version)).toBe(1);
   });
 
-  it('leaks no global but __tamvik', async () => {
+  it('leaks no global but __tamvik, and does nothing in a frame', async () => {
     host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('') });
-    await host.page.goto(HOME);
     const script = buildEngineScript(testConfig(), host.key);
-    // A fresh window that never had the engine: compare its globals before and after a run.
-    const added = await host.page.evaluate((text) => {
-      const frame = document.createElement('iframe');
-      document.body.appendChild(frame);
-      const win = frame.contentWindow as Window & typeof globalThis;
+    // Fresh windows that never had the engine: compare their globals before and after a run. In
+    // a frame the engine does nothing: the document-start path runs it in sub-frames too.
+    const bare = await browser.newPage();
+    const run = (text: string) => {
+      const inFrame = location.href !== 'about:blank';
+      let win = window as Window & typeof globalThis;
+      if (inFrame) {
+        const frame = document.createElement('iframe');
+        document.body.appendChild(frame);
+        win = frame.contentWindow as Window & typeof globalThis;
+      }
       const before = new Set(Object.getOwnPropertyNames(win));
       const result = win.eval(text);
       return { result, added: Object.getOwnPropertyNames(win).filter((n) => !before.has(n)) };
-    }, script);
-    expect(added).toEqual({ result: true, added: ['__tamvik'] });
+    };
+    try {
+      expect(await bare.evaluate(run, script)).toEqual({ result: true, added: ['__tamvik'] });
+    } finally {
+      await bare.close();
+    }
+    await host.page.goto(HOME);
+    expect(await host.page.evaluate(run, script)).toEqual({ result: true, added: [] });
   });
 
   it('leaves iframes alone', async () => {
@@ -74,7 +87,7 @@ describe('engine installation', () => {
     expect(host.received.every((r) => r.main)).toBe(true);
   });
 
-  it('runs a second time as an update of the one engine', async () => {
+  it('runs a second time without a second engine, and hands the first nothing', async () => {
     const first = testConfig({ hide: ['#a'] });
     const second = testConfig({ hide: ['#b'] });
     host = await Host.open(browser, first, {
@@ -87,10 +100,11 @@ describe('engine installation', () => {
     await host.settle();
     expect(await host.page.evaluate((e) => e === window.__tamvik, engine)).toBe(true);
     expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
-    expect(await host.page.locator('#a').isVisible()).toBe(true);
-    expect(await host.page.locator('#b').isVisible()).toBe(false);
-    // The update's route check reports the page again; no second "ready".
-    expect(host.messages.map((m) => m.type)).toEqual(['nav']);
+    // The first engine's rules hold; the app hands a new configuration over as an update. The
+    // second run only asked the first to report.
+    expect(await host.page.locator('#a').isVisible()).toBe(false);
+    expect(await host.page.locator('#b').isVisible()).toBe(true);
+    expect(host.messages).toEqual([{ type: 'ready', url: HOME }]);
   });
 
   it('takes an update that arrives before the page has a root element', async () => {
@@ -162,5 +176,50 @@ describe('engine installation', () => {
     await host.settle();
     expect(await host.page.locator('#gone').isVisible()).toBe(false);
     expect(host.errors).toEqual([]);
+  });
+
+  it('gives each document its own id, and every message of one document the same', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<main>feed</main>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 2, 'the second "sheet"');
+    const docs = host.received.map((r) => r.doc);
+    const [first, second] = [...new Set(docs)];
+    expect(new Set(docs).size).toBe(2);
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(second).toMatch(/^[0-9a-f]{16}$/);
+    expect(docs).toEqual([...docs.filter((d) => d === first), ...docs.filter((d) => d === second)]);
+  });
+
+  it('answers an update and a second run with "sheet"', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<p>x</p>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    await host.update(testConfig({ hide: ['p'] }));
+    await host.until(() => host.of('sheet').length === 2, '"sheet" after the update');
+    await host.page.evaluate(buildEngineScript(testConfig(), host.key));
+    await host.until(() => host.of('sheet').length === 3, '"sheet" after a second run');
+    expect(new Set(host.received.map((r) => r.doc)).size).toBe(1);
+  });
+
+  it('reports a page back from the back-forward cache under a new id', async () => {
+    host = await Host.open(browser, testConfig(), { [HOME]: htmlPage('<p>x</p>') });
+    await host.load(HOME);
+    await host.until(() => host.of('sheet').length === 1, '"sheet"');
+    const before = host.received[0].doc;
+    host.forget();
+    await host.page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await host.until(() => host.of('sheet').length === 1, '"sheet" after the restore');
+    expect(host.received.map((r) => r.message)).toEqual([
+      { type: 'ready', url: HOME, restored: true },
+      { type: 'sheet' },
+    ]);
+    const after = host.received[0].doc;
+    expect(after).not.toBe(before);
+    expect(host.received[1].doc).toBe(after);
   });
 });

@@ -36,8 +36,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => host?.close());
 
-async function open(count: number) {
-  host = await Host.open(browser, config, { [HOME]: feed(count) }, { origins: [OLD] });
+async function open(count: number, channelAfter?: number) {
+  host = await Host.open(
+    browser,
+    config,
+    { [HOME]: feed(count) },
+    { origins: [OLD], channelAfter },
+  );
   const visit = await runVisit(host, REDDIT, config);
   await host.load(HOME);
   await host.settle();
@@ -77,6 +82,16 @@ describe('a visit in a real browser, with the app side', () => {
     expect(visit.events()).toHaveLength(host.received.length - ignoredTypes(host));
   });
 
+  it('counts posts when the web view gives the page its channel after the engine started', async () => {
+    host = await Host.open(browser, config, { [HOME]: feed(12) }, { channelAfter: 120 });
+    const visit = await runVisit(host, REDDIT, config);
+    await host.page.goto(HOME);
+    await host.page.waitForTimeout(200);
+    for (let y = 0; y < 12 * 300; y += 600) await scrollBy(600);
+    // Those in view before the channel came are lost; every one after it is counted.
+    expect(visit.posts()).toBeGreaterThanOrEqual(8);
+  });
+
   it('reaches the post limit as the posts come into view', async () => {
     const visit = await open(12);
     const limit = { visitPosts: 0, todaySeconds: 0, dailyMinutes: 0, extensions: NO_EXTENSIONS };
@@ -89,5 +104,5 @@ describe('a visit in a real browser, with the app side', () => {
 
 /** Messages the app takes no action on: "nav" only. */
 function ignoredTypes(h: Host): number {
-  return h.messages.filter((m) => m.type === 'nav').length;
+  return h.received.filter((r) => r.message.type === 'nav').length;
 }

@@ -225,6 +225,68 @@ describe('the browser preview, for a first-time user', () => {
     await shot('settings');
   });
 
+  it('"Pause before opening" puts a pause between a card and its session', async () => {
+    await page
+      .getByRole('radiogroup', { name: 'Pause before opening' })
+      .getByRole('radio', { name: '5 s', exact: true })
+      .click();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"pauseSeconds":5'),
+      SETTINGS_KEY,
+    );
+    await page.getByRole('tab', { name: 'Apps' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('button', { name: 'Open Reddit' }).click();
+    await page.waitForURL('**/pause/reddit');
+    await page.getByRole('heading', { name: 'Reddit' }).waitFor();
+    // Reddit was opened once today in the stored week.
+    await page.getByText('2nd time today').waitFor();
+    await shot('pause');
+    // "Open Reddit" comes when the countdown ends; the grid's card lies beneath, earlier in the page.
+    await page.getByLabel('Reddit can open').waitFor({ timeout: 8000 });
+    await shot('pause-ready');
+    await page.getByRole('button', { name: 'Open Reddit' }).last().click();
+    await page.waitForURL('**/open/reddit');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    expect(pathname()).toBe('/');
+  });
+
+  it('Focus hours are added in their editor, lock the cards and take the focus pause', async () => {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.waitForURL('**/settings');
+    await page.getByRole('button', { name: 'Add focus hours' }).click();
+    await page.waitForURL('**/focus/new');
+    await page.getByRole('heading', { name: 'Focus hours' }).waitFor();
+    await shot('focus-hours-editor');
+    await page.getByRole('checkbox', { name: 'Saturday' }).click();
+    await page.getByRole('checkbox', { name: 'Sunday' }).click();
+    await page.getByLabel('Starts').fill('00:00');
+    await page.getByLabel('Ends').fill('00:00');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'The start and the end must differ.' })
+      .waitFor();
+    await page.getByLabel('Ends').fill('23:59');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForURL('**/settings');
+    await page.getByRole('button', { name: 'Every day 00:00–23:59' }).waitFor();
+    await shot('settings-focus-hours');
+    await page.getByRole('tab', { name: 'Apps' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(page.getByText('Until 23:59').count()).resolves.toBe(8);
+    await shot('apps-focus-hours');
+    await page.getByRole('button', { name: 'Open YouTube' }).click();
+    await page.waitForURL('**/pause/youtube');
+    await page.getByRole('heading', { name: 'Focus hours until 23:59' }).waitFor();
+    await shot('pause-focus-hours');
+    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.waitForURL('**/settings');
+  });
+
   it('Settings ends with the advanced rows and the privacy note', async () => {
     const version = page.getByRole('button', { name: 'Version' });
     await version.scrollIntoViewIfNeeded();

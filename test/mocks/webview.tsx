@@ -31,6 +31,36 @@ export function latestWebView(): Props {
   return last.props;
 }
 
+type NativeEvent = {
+  url: string;
+  loading: boolean;
+  title: string;
+  canGoBack: boolean;
+  documentStart?: boolean;
+};
+type Handler = (event: { nativeEvent: NativeEvent }) => void;
+
+function loadStart(url: string, documentStart?: boolean): void {
+  const handler = latestWebView().onLoadStart as Handler | undefined;
+  const event: NativeEvent = { url, loading: true, title: '', canGoBack: false };
+  handler?.({ nativeEvent: documentStart ? { ...event, documentStart } : event });
+}
+
+/**
+ * A new main-frame document, as the patched Android web view reports it: a load start flagged
+ * `documentStart` from the client's onPageStarted, then the plain one from
+ * doUpdateVisitedHistory. `patched` false: the stock library, which sends the plain one only.
+ */
+export function startDocument(url: string, patched = true): void {
+  if (patched) loadStart(url, true);
+  loadStart(url);
+}
+
+/** A history push, a replace or a hash move: Android reports it as a plain load start. */
+export function moveInPage(url: string): void {
+  loadStart(url);
+}
+
 export const WebView = forwardRef<WebViewMockHandle, Props>(function WebView(props, ref) {
   const handle = useRef<WebViewMockHandle>({
     injectJavaScript: (script) => {

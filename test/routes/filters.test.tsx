@@ -59,6 +59,7 @@ describe('FiltersSheet', () => {
         'Tamvik filters',
         ...platform.filters.filter((f) => !f.pro).map(label),
         ...platform.filters.filter((f) => f.pro).map(label),
+        'Pause before opening',
       ]);
       expect(screen.getByRole('header', { name: 'Always on' })).toBeTruthy();
       expect(screen.getByRole('header', { name: 'Pro settings' })).toBeTruthy();
@@ -70,6 +71,7 @@ describe('FiltersSheet', () => {
         true,
         ...platform.filters.filter((f) => !f.pro).map((f) => f.defaultOn),
         ...platform.filters.filter((f) => f.pro).map((f) => f.defaultOn),
+        true,
       ]);
     },
   );
@@ -94,11 +96,13 @@ describe('FiltersSheet', () => {
     await fireEvent(toggle('Tamvik filters'), 'valueChange', false);
     expect(settingsStore.get().platforms.threads.enabled).toBe(false);
     expect(toggle('Tamvik filters')).not.toBeDisabled();
-    const filters = screen.getAllByRole('switch').slice(1);
+    const filters = screen.getAllByRole('switch').slice(1, -1);
     for (const node of filters) {
       expect(node).toBeDisabled();
       expect(isDimmed(node)).toBe(true);
     }
+    // The pause is not a filter: it stays at hand.
+    expect(toggle('Pause before opening')).not.toBeDisabled();
     expect(switchValues()).toEqual([false, ...before.slice(1)]);
     const stored = settingsStore.get();
     await fireEvent(toggle('Hide like counts'), 'valueChange', false);
@@ -113,7 +117,7 @@ describe('FiltersSheet', () => {
     const filter = instagram.filters.find((f) => f.id === 'hideComments')!;
     settingsStore.set((s) => ({
       ...s,
-      platforms: { ...s.platforms, instagram: { enabled: true, filters: {} } },
+      platforms: { ...s.platforms, instagram: { enabled: true, filters: {}, pause: true } },
     }));
     await openSheet(instagram);
     expect(toggle(filter.label).props.accessibilityState.checked).toBe(filter.defaultOn);
@@ -135,6 +139,7 @@ describe('FiltersSheet', () => {
       true,
       ...instagram.filters.filter((f) => !f.pro).map((f) => f.defaultOn),
       ...instagram.filters.filter((f) => f.pro).map((f) => f.defaultOn),
+      true,
     ]);
   });
 
@@ -177,7 +182,7 @@ describe('FiltersSheet', () => {
 });
 
 describe('FiltersSheet opened from a visit', () => {
-  afterEach(() => liveHealth.clear());
+  afterEach(() => act(() => liveHealth.clear()));
 
   const none = { hidden: 0, marked: 0, labels: 0, redirects: 0, clicks: 0 };
 

@@ -4,7 +4,8 @@ import path from 'path';
 import { AppState, StyleSheet } from 'react-native';
 
 import type { PlatformId } from '../../platforms';
-import { usageActions } from '../../store/usage';
+import { defaults, settingsStore, type Settings } from '../../store/settings';
+import { usageActions, type ChoiceName } from '../../store/usage';
 import { Colors } from '../../ui/theme';
 import { firstHostInside, hostParent } from '../hostViews';
 
@@ -175,3 +176,43 @@ function comeToFront(): void {
     if (type === 'change') (listener as (state: string) => void)('active');
   }
 }
+
+describe('InsightsScreen: the record of choices', () => {
+  // The screen is still drawn here: Testing Library unmounts it after this hook.
+  afterEach(() => act(() => settingsStore.set(defaults())));
+
+  function choicesOn(daysBack: number, id: PlatformId, fields: ChoiceName[]): void {
+    const day = new Date(WEDNESDAY);
+    day.setDate(day.getDate() - daysBack);
+    jest.setSystemTime(day);
+    usageActions.addOpen(id);
+    for (const field of fields) usageActions.addChoice(id, field);
+    jest.setSystemTime(WEDNESDAY);
+  }
+
+  beforeEach(() => {
+    choicesOn(0, 'reddit', ['walkAways', 'morePosts', 'moreMinutes', 'moreMinutes']);
+    choicesOn(3, 'x', ['walkAways', 'walkAways']);
+    // Eight days back: outside the week.
+    choicesOn(8, 'x', ['walkAways']);
+  });
+
+  it('shows nothing new while no pause or focus hours are set', async () => {
+    await openInsights();
+    expect(screen.queryByLabelText('Walked away')).toBeNull();
+    expect(screen.queryByText(/extension/)).toBeNull();
+  });
+
+  it.each<[string, Partial<Settings>]>([
+    ['a pause', { pauseSeconds: 5 }],
+    ['focus hours', { focusHours: [{ id: 'w', days: [0], start: 60, end: 120, platforms: null }] }],
+  ])(
+    "with %s set, counts the week's walk-aways and today's extensions by app",
+    async (_, fields) => {
+      settingsStore.set({ ...defaults(), ...fields });
+      await openInsights();
+      expect(tile('Walked away').getByText('3')).toBeTruthy();
+      expect(screen.getByText('3 extensions: 1 × 10 posts, 2 × 1 minute')).toBeTruthy();
+    },
+  );
+});

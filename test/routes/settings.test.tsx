@@ -56,6 +56,8 @@ describe('SettingsScreen', () => {
     ['Daily time limit', '15m', 'dailyMinutes', 15],
     ['Posts per session', 'Off', 'sessionPostLimit', 0],
     ['Posts per session', '100', 'sessionPostLimit', 100],
+    ['Pause before opening', '10 s', 'pauseSeconds', 10],
+    ['Pause before opening', 'Off', 'pauseSeconds', 0],
   ])('under %s, the chip %s stores %s %d', async (group, label, field, stored) => {
     await openSettings();
     await fireEvent.press(chips(group).getByRole('radio', { name: label }));

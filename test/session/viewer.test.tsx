@@ -10,7 +10,15 @@ import { DeviceEventEmitter } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import * as bridge from '../../engine/bridge';
-import { buildEngineScript, buildReplaceScript, buildUpdateScript } from '../../engine/bridge';
+import {
+  buildEngineScript,
+  buildReplaceScript,
+  buildUpdateScript,
+  PROBE_SCRIPT,
+} from '../../engine/bridge';
+import { POST_LIMIT } from '../../engine/rate';
+import { ENGINE_ANSWER_MS } from '../../session/lateStart';
+import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '../../session/rates';
 import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
@@ -19,7 +27,7 @@ import { liveHealth } from '../../session/liveHealth';
 import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
-import { dayKey, usageActions, usageStore, type UsageCounters } from '../../store/usage';
+import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '../../store/usage';
 import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {
@@ -27,7 +35,9 @@ import {
   injectedScripts,
   instances,
   latestWebView,
+  moveInPage,
   resetWebViewMock,
+  startDocument,
 } from '../mocks/webview';
 
 jest.mock('expo-crypto', () => ({
@@ -46,31 +56,37 @@ type Driven = {
   injectedJavaScriptBeforeContentLoaded: string;
   injectedJavaScript: string;
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
-  onNavigationStateChange(event: { canGoBack: boolean; canGoForward: boolean }): void;
+  onNavigationStateChange(event: { url: string; canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
+  onLoadStart(event: { nativeEvent: { url: string; documentStart?: boolean } }): void;
+  onLoadEnd(): void;
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
+  onError(event: { nativeEvent: { url: string; code: number; description: string } }): void;
+  onHttpError(event: { nativeEvent: { url: string; statusCode: number } }): void;
 };
 const web = () => latestWebView() as unknown as Driven;
 
 async function send(data: string, url = FROM): Promise<void> {
   await act(() => web().onMessage({ nativeEvent: { data, url } }));
 }
-const keyed = (body: object) => JSON.stringify({ ...body, key: KEY });
+const DOC = 'd0c0d0c0d0c0d0c0';
+/** A message of the engine of document `doc` (the first document's, unless told). */
+const keyed = (body: object, doc = DOC) => JSON.stringify({ ...body, doc, key: KEY });
 const posts = async (n: number) => {
   for (let i = 0; i < n; i++) await send(keyed({ type: 'post' }));
 };
-async function request(url: string): Promise<boolean> {
+async function request(url: string, isTopFrame?: boolean): Promise<boolean> {
   let answer = true;
   await act(() => {
-    answer = web().onShouldStartLoadWithRequest({ url });
+    answer = web().onShouldStartLoadWithRequest({ url, isTopFrame });
   });
   return answer;
 }
-async function history(canGoBack: boolean, canGoForward = false): Promise<void> {
-  await act(() => web().onNavigationStateChange({ canGoBack, canGoForward }));
+async function history(canGoBack: boolean, canGoForward = false, url = `${FROM}/`): Promise<void> {
+  await act(() => web().onNavigationStateChange({ url, canGoBack, canGoForward }));
 }
 async function wait(ms: number): Promise<void> {
   await act(async () => {
@@ -84,7 +100,7 @@ async function pressBack(): Promise<void> {
 }
 
 function today(id: PlatformId): UsageCounters {
-  return usageStore.get().days[dayKey()]?.[id] ?? { seconds: 0, posts: 0, blocked: 0, opens: 0 };
+  return usageStore.get().days[dayKey()]?.[id] ?? zeros();
 }
 
 const notifications = (type: Haptics.NotificationFeedbackType) =>
@@ -94,9 +110,11 @@ const impacts = (style: Haptics.ImpactFeedbackStyle) =>
 
 let setAppState: ReturnType<typeof driveAppState>;
 
-async function open(id: PlatformId = 'reddit'): Promise<void> {
+/** Opens a visit; its first page's engine reports its style sheet, unless `covered`. */
+async function open(id: PlatformId = 'reddit', covered = false): Promise<void> {
   await renderRouter(routes, { initialUrl: `/open/${id}` });
   await waitFor(() => expect(instances).toHaveLength(1));
+  if (!covered) await send(keyed({ type: 'sheet' }), `https://${getPlatform(id)?.hosts[0]}`);
 }
 
 beforeEach(() => {
@@ -119,7 +137,9 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(web().injectedJavaScriptBeforeContentLoaded);
+    // After the load only a probe that carries no key.
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
+    expect(web().injectedJavaScript).not.toContain(KEY);
     expect(today('reddit').opens).toBe(1);
     // Redraws (a second counted, a settings change) record nothing more.
     await wait(3000);
@@ -190,7 +210,7 @@ describe('ViewerScreen: a visit', () => {
     await posts(1);
     expect(screen.getByText(/You've seen 13 posts/)).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
-    expect(today('reddit').posts).toBe(13);
+    expect(today('reddit')).toMatchObject({ posts: 13, morePosts: 1, moreMinutes: 0 });
   });
 
   it('holds the daily limit over all platforms and grants one more minute', async () => {
@@ -217,6 +237,7 @@ describe('ViewerScreen: a visit', () => {
     await wait(5000);
     expect(screen.getByText("That's enough for today")).toBeTruthy();
     expect(notifications(Haptics.NotificationFeedbackType.Success)).toBe(2);
+    expect(today('reddit')).toMatchObject({ morePosts: 0, moreMinutes: 1 });
   });
 
   it('turns from the daily limit to the post limit without a second success haptic', async () => {
@@ -291,6 +312,89 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
   });
 
+  it('counts a block loop once a second, with one haptic, and keeps the toast up', async () => {
+    await open();
+    const counted: number[] = [];
+    // A pushState loop: a block of the same path every 5 ms for 3 s, from the engine and the policy.
+    for (let t = 0; t < 3000; t += 5) {
+      if (t % 10) await send(keyed({ type: 'blocked', label: 'r/popular', path: '/r/popular/' }));
+      else expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
+      counted.push(today('reddit').blocked);
+      if (t === 500) expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+      await wait(5);
+    }
+    expect(today('reddit').blocked).toBe(3);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(3);
+    // The count went up once per second, never faster.
+    expect(counted.indexOf(2)).toBe(BLOCK_REPEAT_MS / 5);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+  });
+
+  it('opens the in-app browser once for a loop of foreign addresses', async () => {
+    await open();
+    for (let t = 0; t < 4000; t += 250) {
+      await request('https://example.com/' + t);
+      await act(() =>
+        web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }),
+      );
+      await wait(250);
+    }
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts no more posts than the limit allows, and a person’s pace in full', async () => {
+    await open();
+    // 640 made-up posts in 5 s.
+    for (let t = 0; t < 5000; t += 250) {
+      for (let i = 0; i < 32; i++) await send(keyed({ type: 'post' }));
+      await wait(250);
+    }
+    expect(today('reddit').posts).toBeLessThanOrEqual(
+      (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
+    );
+    expect(today('reddit').posts).toBeLessThan(640);
+    usageActions.reset();
+    // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
+    await wait(POST_LIMIT.windowMs);
+    for (let i = 0; i < 180; i++) {
+      await send(keyed({ type: 'post' }));
+      await wait(1000 / 36);
+    }
+    expect(today('reddit').posts).toBe(180);
+  });
+
+  it('hands an update only to a page whose engine has spoken, and the rest at "ready"', async () => {
+    await open('reddit', true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toEqual([]);
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
+    expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
+  });
+
+  it('injects the engine again only where none answered the probe after the load', async () => {
+    await open();
+    const engine = web().injectedJavaScriptBeforeContentLoaded;
+    // The engine started with the page and reported: nothing more.
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS);
+    expect(injectedScripts).toEqual([]);
+    // A page whose engine never started, or whose forged global answers without the key.
+    await act(() => web().onLoadStart({ nativeEvent: { url: FROM + '/' } }));
+    await send(JSON.stringify({ type: 'ready', url: 'https://www.reddit.com/' }));
+    await act(() => web().onLoadEnd());
+    await wait(ENGINE_ANSWER_MS - 1);
+    expect(injectedScripts).toEqual([]);
+    await wait(1);
+    expect(injectedScripts).toEqual([engine]);
+    await wait(5000);
+    expect(injectedScripts).toEqual([engine]);
+  });
+
   it('names an unlabelled block "That", shows and removes the hint', async () => {
     await open();
     await send(keyed({ type: 'blocked' }));
@@ -326,11 +430,13 @@ describe('ViewerScreen: a visit', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(impacts(Haptics.ImpactFeedbackStyle.Light)).toBe(1);
     expect(await request('https://accounts.google.com/o/oauth2/auth')).toBe(true);
+    await wait(BROWSER_GAP_MS);
     // A browser that cannot open changes nothing.
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
     expect(await request('https://example.org/')).toBe(false);
+    await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
@@ -345,6 +451,7 @@ describe('ViewerScreen: a visit', () => {
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
+    await wait(BROWSER_GAP_MS);
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(injectedScripts).toHaveLength(1);
@@ -359,7 +466,7 @@ describe('ViewerScreen: a visit', () => {
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
-    expect(web().injectedJavaScript).toBe(buildEngineScript(config, KEY));
+    expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
     expect(instances).toHaveLength(1);
     expect(web().source).toEqual({ uri: 'https://www.reddit.com/' });
     expect(calls).not.toContain('reload');
@@ -371,18 +478,20 @@ describe('ViewerScreen: a visit', () => {
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
-  it('hands the update again to a page that started loading before the change', async () => {
+  it('hands the update to a page that started loading before the change once it reports', async () => {
     await open();
     expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    expect(injectedScripts).toHaveLength(1);
+    // Not before its engine has spoken: a page may hold a global of its own.
+    expect(injectedScripts).toHaveLength(0);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
-    expect(injectedScripts).toHaveLength(2);
-    expect(injectedScripts[1]).toBe(injectedScripts[0]);
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+    ]);
     // A page that starts after the change has the new engine script already.
     expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
-    expect(injectedScripts).toHaveLength(2);
+    expect(injectedScripts).toHaveLength(1);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
@@ -539,5 +648,289 @@ describe('ViewerScreen: closing and back', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Forward' }));
     expect(calls).toEqual(['goBack', 'goForward']);
+  });
+});
+
+const COVER = 'Applying filters';
+const covered = () => screen.queryByLabelText(COVER) !== null;
+const engineScripts = () =>
+  injectedScripts.filter((script) => !script.startsWith('window.__tamvik && '));
+
+describe('ViewerScreen: sub-frames and blocks', () => {
+  it('leaves a sub-frame alone: it loads, opens nothing and blocks nothing', async () => {
+    await open();
+    for (const url of [
+      'https://ads.example.com/redirect',
+      'https://www.reddit.com/r/popular/',
+      'https://www.tiktok.com/embed/1',
+    ]) {
+      expect(await request(url, false)).toBe(true);
+    }
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(injectedScripts).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(today('reddit').blocked).toBe(0);
+    expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
+    // The main frame on the same addresses: the in-app browser and a block.
+    expect(await request('https://ads.example.com/redirect', true)).toBe(false);
+    expect(await request('https://www.reddit.com/r/popular/', true)).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(today('reddit').blocked).toBe(1);
+  });
+
+  it('refuses a "back" block and does not also step back', async () => {
+    await act(() => settingsActions.setFilter('instagram', 'hideComments', true));
+    await open('instagram');
+    await history(true, false, 'https://www.instagram.com/p/xyz/');
+    expect(await request('https://www.instagram.com/p/xyz/comments/')).toBe(false);
+    expect(screen.getByText('Comments blocked by Tamvik')).toBeTruthy();
+    expect(today('instagram').blocked).toBe(1);
+    expect(calls).toEqual([]);
+    expect(injectedScripts).toEqual([]);
+  });
+});
+
+describe('ViewerScreen: documents', () => {
+  const A = DOC;
+  const B = 'b0b0b0b0b0b0b0b0';
+
+  it('hands the new filters to the next page when the page before reports late', async () => {
+    await open();
+    // Page A has shown its sheet but not reported "ready" when the user moves to B.
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    const update = buildUpdateScript(
+      compileConfig(REDDIT, settingsStore.get().platforms.reddit),
+      KEY,
+    );
+    // B has not spoken yet: it gets the filters when it reports, A's late "ready" gets nothing.
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: `${FROM}/` }, A));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'sheet' }, B));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    expect(injectedScripts).toEqual([update]);
+  });
+
+  it("drops a retired page's messages and counts the current one's", async () => {
+    await open();
+    await posts(1);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await posts(2);
+    await send(keyed({ type: 'blocked', label: 'r/all' }, A));
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit')).toMatchObject({ posts: 2, blocked: 0 });
+  });
+
+  it('gives a page back from the cache the current configuration', async () => {
+    await open();
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    expect(injectedScripts).toEqual([]);
+    await send(keyed({ type: 'ready', url: `${FROM}/`, restored: true }, 'c0c0c0c0c0c0c0c0'));
+    expect(injectedScripts).toEqual([
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+    ]);
+  });
+});
+
+describe('ViewerScreen: the cover', () => {
+  const A = DOC;
+  const B = 'b0b0b0b0b0b0b0b0';
+
+  it('covers from mount until the current page reports its sheet', async () => {
+    await open('reddit', true);
+    expect(covered()).toBe(true);
+    // Buttons and the progress bar are drawn over it, and work.
+    await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
+    await act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    await send(JSON.stringify({ type: 'sheet', doc: A }));
+    await send(keyed({ type: 'sheet' }, A), 'https://ads.example.com');
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, A));
+    expect(covered()).toBe(false);
+  });
+
+  it('covers each new page on the own hosts, and a late sheet of the page before lifts nothing', async () => {
+    await open();
+    expect(covered()).toBe(false);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, A));
+    expect(covered()).toBe(true);
+    await send(keyed({ type: 'sheet' }, B));
+    expect(covered()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a history push', () => moveInPage('https://www.reddit.com/r/pics/')],
+    ['a hash move', () => moveInPage('https://www.reddit.com/#top')],
+    ['a sign-in page', () => startDocument('https://accounts.google.com/o/oauth2/auth')],
+    ["another platform's sign-in page", () => startDocument('https://www.tiktok.com/login')],
+    ['a foreign page', () => startDocument('https://example.com/')],
+  ])('does not cover %s', async (_, move) => {
+    await open();
+    await act(move);
+    expect(covered()).toBe(false);
+    await wait(3000);
+    expect(engineScripts()).toEqual([]);
+  });
+
+  it('injects the engine again at 400 and 1200 ms and lifts at 3 s with a hint', async () => {
+    await open('reddit', true);
+    const engine = web().injectedJavaScriptBeforeContentLoaded;
+    await wait(399);
+    expect(engineScripts()).toEqual([]);
+    await wait(1);
+    expect(engineScripts()).toEqual([engine]);
+    await wait(799);
+    expect(engineScripts()).toEqual([engine]);
+    await wait(1);
+    expect(engineScripts()).toEqual([engine, engine]);
+    await wait(1799);
+    expect(covered()).toBe(true);
+    expect(screen.queryByText('Filters are late on this page')).toBeNull();
+    await wait(1);
+    expect(covered()).toBe(false);
+    expect(screen.getByText('Filters are late on this page')).toBeTruthy();
+    await wait(5000);
+    expect(engineScripts()).toHaveLength(2);
+  });
+
+  it('starts the timers again for each new page, and stops them at its sheet', async () => {
+    await open();
+    await wait(1000);
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    await wait(400);
+    expect(engineScripts()).toHaveLength(1);
+    await send(keyed({ type: 'sheet' }, B));
+    await wait(3000);
+    expect(engineScripts()).toHaveLength(1);
+    expect(screen.queryByText('Filters are late on this page')).toBeNull();
+  });
+
+  it('covers without start reports only at mount', async () => {
+    await open();
+    await act(() => startDocument('https://www.reddit.com/r/pics/', false));
+    expect(covered()).toBe(false);
+    // The new page is still taken: a load let its id in.
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit').posts).toBe(1);
+  });
+});
+
+describe('ViewerScreen: a dead page and a failed load', () => {
+  const gone = () => act(() => web().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+  it('reloads at the last own address with a hint, and stops after three deaths in a minute', async () => {
+    await open();
+    await history(true, false, 'https://www.reddit.com/r/aww/');
+    // A move within the page counts too; a sign-in page does not.
+    await act(() => moveInPage('https://www.reddit.com/r/pics/'));
+    await history(true, false, 'https://accounts.google.com/signin');
+    await gone();
+    expect(instances).toHaveLength(2);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/r/pics/' });
+    expect(screen.getByText('The page stopped and was reloaded')).toBeTruthy();
+    expect(covered()).toBe(true);
+    await wait(20_000);
+    await gone();
+    expect(instances).toHaveLength(3);
+    await wait(20_000);
+    await gone();
+    expect(instances).toHaveLength(3);
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    expect(instances).toHaveLength(4);
+    expect(web().source).toEqual({ uri: 'https://www.reddit.com/r/pics/' });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'onError',
+      () =>
+        web().onError({ nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_NAME' } }),
+    ],
+    ['onHttpError', () => web().onHttpError({ nativeEvent: { url: `${FROM}/`, statusCode: 503 } })],
+  ])('shows the error view after %s, hides the bar, and tries again or closes', async (_, fail) => {
+    await open();
+    await wait(900);
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.5 } }));
+    await act(fail);
+    expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '0%' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toEqual(['reload']);
+    expect(instances).toHaveLength(1);
+    expect(screen.queryByText('This page could not be loaded')).toBeNull();
+    await act(fail);
+    // The error view's own, drawn before the floating close button.
+    const [close, floating] = screen.getAllByRole('button', { name: 'Close' });
+    expect(floating).toBeTruthy();
+    await fireEvent.press(close);
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('restarts the progress bar at each new document', async () => {
+    await open();
+    await act(() => web().onLoadProgress({ nativeEvent: { progress: 0.8 } }));
+    await act(() => startDocument('https://www.reddit.com/r/pics/'));
+    expect(screen.getByRole('progressbar')).toHaveStyle({ width: '0%' });
+  });
+});
+
+describe('ViewerScreen: the card, the toast and the hint', () => {
+  /** The element and its ancestors, innermost first. */
+  function lineage(element: ReturnType<typeof screen.getByText>) {
+    const chain = [];
+    for (let e: typeof element | null = element; e; e = e.parent) chain.push(e);
+    return chain;
+  }
+
+  it('"Close app" on the card closes the visit', async () => {
+    await act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('youtube', 60);
+    });
+    await open();
+    await wait(900);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close app' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    // The card's own medium haptic, then the close request's.
+    expect(impacts(Haptics.ImpactFeedbackStyle.Medium)).toBe(2);
+  });
+
+  it('the card takes every touch; the toast and the hint take none', async () => {
+    await act(() => settingsActions.setSessionPostLimit(1));
+    await open();
+    await send(keyed({ type: 'blocked', label: 'r/all' }));
+    await send(keyed({ type: 'banner', text: 'Recommendations are hidden here' }));
+    for (const text of ['r/all blocked by Tamvik', 'Recommendations are hidden here']) {
+      const passes = lineage(screen.getByText(text)).some((e) => e.props.pointerEvents === 'none');
+      expect({ text, passes }).toEqual({ text, passes: true });
+    }
+    await posts(1);
+    const card = lineage(screen.getByText("You're all caught up")).find(
+      (e) => typeof e.props.onStartShouldSetResponder === 'function',
+    );
+    expect(card?.props.onStartShouldSetResponder()).toBe(true);
+    expect(lineage(card!).some((e) => e.props.pointerEvents === 'none')).toBe(false);
+  });
+
+  it('lets the daily limit count again from midnight during a visit', async () => {
+    jest.setSystemTime(new Date(2026, 2, 4, 23, 59, 50));
+    await act(() => {
+      settingsActions.setDailyMinutes(1);
+      usageActions.addSeconds('instagram', 60);
+    });
+    await open();
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
+    await wait(15_000);
+    expect(screen.queryByText("That's enough for today")).toBeNull();
+    await wait(60_000);
+    expect(screen.getByText("That's enough for today")).toBeTruthy();
   });
 });

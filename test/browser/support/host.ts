@@ -10,14 +10,18 @@ import { blankPage } from './fixtures';
 export type Site = Readonly<Record<string, string>>;
 
 export interface Received {
-  /** The message without its visit key, which the host checks as it records. */
+  /** The message without its document id and visit key, which the host checks as it records. */
   message: BridgeMessage;
   /** The text as the page posted it. */
   raw: string;
+  /** The id the engine made for the document that sent it. */
+  doc: string;
   /** The address of the frame that sent it, at the time it was sent. */
   frameUrl: string;
   /** Main frame or not. */
   main: boolean;
+  /** When the host got it (`Date.now()`), as the app would. */
+  at: number;
 }
 
 export interface HostOptions {
@@ -25,6 +29,8 @@ export interface HostOptions {
   origins?: readonly string[];
   /** Leave out the web view's message channel. */
   noChannel?: boolean;
+  /** Give the page its message channel only this long after the document starts, in ms. */
+  channelAfter?: number;
   /** Extra script run before the engine in every frame (instrumentation). */
   before?: string;
   /** Extra script run right after the engine, in the main frame, before content loads. */
@@ -36,23 +42,27 @@ export interface HostOptions {
 }
 
 /**
- * The web view's channel is native: nothing the page does to its JSON reaches it. The recording
- * binding that stands in for it serialises with the page's JSON, so the channel lends it the
- * originals for the call.
+ * The web view's channel is native: nothing the page does to its JSON or its arrays reaches it.
+ * The recording binding that stands in for it serialises with the page's JSON and iterates its
+ * arguments, so the channel lends it the originals for the call.
  */
 const CHANNEL = `(function () {
   var record = window.__hostRecord;
   var stringify = JSON.stringify;
+  var iterator = Array.prototype[Symbol.iterator];
   var describe = Object.getOwnPropertyDescriptor;
   var define = Object.defineProperty;
   window.ReactNativeWebView = {
     postMessage: function (data) {
       var page = JSON.stringify;
+      var pageIterator = describe(Array.prototype, Symbol.iterator);
       var toJSON = describe(Object.prototype, 'toJSON');
       JSON.stringify = stringify;
+      define(Array.prototype, Symbol.iterator, { value: iterator, writable: true, configurable: true });
       if (toJSON) delete Object.prototype.toJSON;
       try { record(data); } finally {
         JSON.stringify = page;
+        define(Array.prototype, Symbol.iterator, pageIterator);
         if (toJSON) define(Object.prototype, 'toJSON', toJSON);
       }
     },
@@ -101,20 +111,29 @@ export class Host {
     context.on('weberror', (e) => host.errors.push(e.error()));
 
     await context.exposeBinding('__hostRecord', (source, data: string) => {
-      const { key, ...message } = JSON.parse(data) as BridgeMessage & { key?: unknown };
-      const fields = Object.keys(JSON.parse(data));
-      // The key is the last field, after those of the message's type.
-      if (key !== host.key || fields[fields.length - 1] !== 'key') host.unkeyed.push(data);
+      const parsed = JSON.parse(data) as BridgeMessage & { doc?: unknown; key?: unknown };
+      const { key, doc, ...message } = parsed;
+      const fields = Object.keys(parsed);
+      // The document id and the key are the last fields, after those of the message's type.
+      const [beforeLast, last] = fields.slice(-2);
+      if (key !== host.key || last !== 'key' || beforeLast !== 'doc' || typeof doc !== 'string') {
+        host.unkeyed.push(data);
+      }
       host.received.push({
         message: message as BridgeMessage,
         raw: data,
+        doc: typeof doc === 'string' ? doc : '',
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
+        at: Date.now(),
       });
     });
     if (!options.noChannel) {
       await context.addInitScript({
-        content: CHANNEL,
+        content:
+          options.channelAfter === undefined
+            ? CHANNEL
+            : `setTimeout(function () { ${CHANNEL} }, ${options.channelAfter});`,
       });
     }
     if (options.before) await context.addInitScript({ content: options.before });
@@ -132,11 +151,13 @@ export class Host {
   }
 
   /**
-   * The messages in order, without the "health" reports: those come on their own clock, between
-   * any others, and are read with `of('health')`.
+   * The page's reports in order, read with `of` where left out here: "sheet", which only lifts
+   * the app's cover, and "health", which comes on its own clock between any others.
    */
   get messages(): BridgeMessage[] {
-    return this.received.map((r) => r.message).filter((m) => m.type !== 'health');
+    return this.received
+      .map((r) => r.message)
+      .filter((m) => m.type !== 'sheet' && m.type !== 'health');
   }
 
   /** Messages of the given type, in order. */

@@ -1,0 +1,133 @@
+import type { Browser } from 'playwright-core';
+
+import { buildEngineScript } from '../../engine/bridge';
+import { compileConfig } from '../../engine/config';
+import { defaultFilterState, getPlatform, type Platform } from '../../platforms';
+import { coverTick, coverUp, type Cover } from '../../session/cover';
+import { FIRST_DOCUMENTS, readMessage, type Documents } from '../../session/documents';
+import { sessionHosts } from '../../session/hosts';
+import { readPageMessage } from '../../session/messages';
+import { launchChromium } from './support/browser';
+import { htmlPage } from './support/fixtures';
+import { Host, visitKey } from './support/host';
+
+const REDDIT = getPlatform('reddit') as Platform;
+const HOME = 'https://www.reddit.com/';
+const config = compileConfig(REDDIT, { enabled: true, filters: defaultFilterState(REDDIT) });
+const hosts = sessionHosts(REDDIT);
+
+// A feed whose first post is promoted: the filters hide it.
+const FEED = htmlPage(
+  '<shreddit-ad-post id="promoted" style="display:block;height:300px">Promoted</shreddit-ad-post>' +
+    '<shreddit-post style="display:block;height:300px">Post</shreddit-post>',
+);
+
+/**
+ * In every frame, before it is painted: whether the promoted post would be drawn. `engine`, when
+ * given, is run 300 ms after the first frame, as a late web view on Android runs it.
+ */
+function recorder(engine?: string): string {
+  return `if (window === window.top) (function () {
+    var frames = [];
+    window.__frames = frames;
+    var late = ${JSON.stringify(engine ?? null)};
+    function tick(at) {
+      var el = document.getElementById('promoted');
+      var drawn = !!el && el.getBoundingClientRect().height > 0;
+      frames.push({ at: performance.timeOrigin + at, drawn: drawn });
+      if (frames.length === 1 && late) setTimeout(function () { (0, eval)(late); }, 300);
+      if (frames.length < 120) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+interface Frame {
+  at: number;
+  drawn: boolean;
+}
+
+/**
+ * The app's side: the cover from mount, its timers (which inject the engine again), and the
+ * page's messages as the session reads them. Resolves with the time the cover lifted.
+ */
+async function coverLift(host: Host, engine: string): Promise<{ at: number; late: boolean }> {
+  let cover: Cover = coverUp(Date.now());
+  let documents: Documents = FIRST_DOCUMENTS;
+  let read = 0;
+  const goto = host.page.goto(HOME);
+  for (;;) {
+    for (; read < host.received.length; read++) {
+      const r = host.received[read];
+      const message = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
+      if (!message) continue;
+      const reading = readMessage(documents, message);
+      documents = reading.documents;
+      if (reading.take && message.kind === 'sheet') {
+        await goto;
+        return { at: r.at, late: false };
+      }
+    }
+    const step = coverTick(cover, Date.now());
+    cover = step.cover;
+    if (step.inject) void host.page.evaluate(engine).catch(() => undefined);
+    if (step.late) {
+      await goto;
+      return { at: Date.now(), late: true };
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+let browser: Browser;
+let host: Host;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+afterEach(() => host?.close());
+
+async function frames(): Promise<Frame[]> {
+  await host.page.waitForFunction(
+    () => (window as { __frames?: unknown[] }).__frames!.length >= 40,
+  );
+  return host.page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+}
+
+describe('the cover over a page whose engine comes late', () => {
+  it('never leaves a filtered element on screen uncovered', async () => {
+    const key = visitKey();
+    const engine = buildEngineScript(config, key);
+    host = await Host.open(
+      browser,
+      config,
+      { [HOME]: FEED },
+      {
+        key,
+        noEngine: true,
+        before: recorder(engine),
+      },
+    );
+    const lift = await coverLift(host, engine);
+    const painted = await frames();
+    // The page drew the promoted post before its engine came: the cover was over it then.
+    expect(painted.some((f) => f.drawn && f.at < lift.at)).toBe(true);
+    expect(lift.late).toBe(false);
+    expect(painted.filter((f) => f.drawn && f.at >= lift.at)).toEqual([]);
+  });
+
+  it('lifts within one frame of the first paint with the engine at document start', async () => {
+    const key = visitKey();
+    const engine = buildEngineScript(config, key);
+    host = await Host.open(browser, config, { [HOME]: FEED }, { key, before: recorder() });
+    const lift = await coverLift(host, engine);
+    const painted = await frames();
+    expect(painted.filter((f) => f.drawn)).toEqual([]);
+    const sheet = host.received.find((r) => r.message.type === 'sheet');
+    // Sent from the first frame's callbacks; what is left is the channel's own delay.
+    const frame = painted[1].at - painted[0].at;
+    expect(sheet!.at - painted[0].at).toBeLessThan(frame + 50);
+    expect(lift.late).toBe(false);
+  });
+});
