@@ -167,7 +167,8 @@ describe('parseUrl against the pattern it replaces, on schemes other than http a
     if (!m) return undefined;
     const protocol = m[1].toLowerCase();
     if (protocol === 'http:' || protocol === 'https:') return 'special';
-    const authority = m[2] === undefined ? '' : m[2].replace(/^.*@/, '');
+    // To the last "@", across line separators too ("." would stop at U+2028).
+    const authority = m[2] === undefined ? '' : m[2].replace(/^[\s\S]*@/, '');
     return {
       protocol,
       host: authority.toLowerCase().replace(/:\d+$/, ''),
