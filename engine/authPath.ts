@@ -16,16 +16,21 @@ export const AUTH_WORDS = [
   'session',
   'confirmemail',
   'sso',
-  'checkpoint_',
 ] as const;
 
 /**
- * Sign-in and recovery paths; a prefix test, matched without regard to letter case. Shared by the
- * app's address rules and the page engine, so the two lists are one. The engine tests the words
- * as plain prefixes and never needs the pattern; the pure mark lets its bundle drop it.
+ * What may follow a word in its segment: nothing, or the ".php" of the older sign-in pages
+ * ("/login.php"). Anything else makes another name: "/apple/", "/sso_fan/", "/sessions.of.jazz/".
  */
-export const AUTH_PATH = /* @__PURE__ */ prefixPattern(AUTH_WORDS);
+export const AUTH_SUFFIX = '.php';
 
-function prefixPattern(words: readonly string[]): string {
-  return '^/(' + words.join('|') + ')';
+/**
+ * Sign-in and recovery paths: "/" and one of the words as a whole path segment, matched without
+ * regard to letter case. Shared by the app's address rules and the page engine, so the two lists
+ * are one. The engine tests the words without the pattern; the pure mark lets its bundle drop it.
+ */
+export const AUTH_PATH = /* @__PURE__ */ segmentPattern(AUTH_WORDS);
+
+function segmentPattern(words: readonly string[]): string {
+  return '^/(' + words.join('|') + ')(?:\\.php)?(?:/|$)';
 }

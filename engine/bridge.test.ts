@@ -7,6 +7,7 @@ import {
   buildUpdateScript,
   parseBridgeMessage,
   PROBE_SCRIPT,
+  readHealth,
   type BridgeMessage,
   type KeyedMessage,
 } from './bridge';
@@ -38,11 +39,31 @@ function configWith(value: string): EngineConfig {
     autoClick: [{ selector: 'button', text: value, repeat: true }],
     postSelector: null,
     hosts: ['youtube.com'],
+    owners: { hide: [value], pathHide: [], block: [], rewrite: [], autoClick: [] },
   };
 }
 
 const KEY = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
 const DOC = '00ff11ee22dd33cc';
+
+describe('readHealth', () => {
+  const row = { hidden: 3, marked: 1, labels: 1, redirects: 0, clicks: 2 };
+  it.each<[string, string, Record<string, typeof row>]>([
+    ['a filter', '{"hideReels":[3,1,1,0,2]}', { hideReels: row }],
+    ['no JSON', '{"hideReels":[3', {}],
+    ['a list', '[1,2]', {}],
+    ['a short row beside a good one', '{"a":[1,2],"b":[3,1,1,0,2]}', { b: row }],
+    ['negative and broken counts', '{"a":[-1,0,0,0,0],"b":[1.5,0,0,0,0],"c":["1",0,0,0,0]}', {}],
+  ])('%s', (_, text, expected) => {
+    expect(readHealth(text)).toEqual(expected);
+  });
+
+  it('keeps an id such as "__proto__" as an entry, not a prototype', () => {
+    const health = readHealth('{"__proto__":[1,0,0,0,0]}');
+    expect(Object.getPrototypeOf(health)).toBe(Object.prototype);
+    expect(Object.keys(health)).toEqual(['__proto__']);
+  });
+});
 
 describe('parseBridgeMessage', () => {
   // Without a key each reads with the empty one, which the session drops.
@@ -71,6 +92,7 @@ describe('parseBridgeMessage', () => {
       '{"type":"nav","url":"https://x.com/home","title":"Home","canGoBack":true}',
       { type: 'nav', url: 'https://x.com/home', title: 'Home', canGoBack: true },
     ],
+    ['{"type":"health","counts":"{}"}', { type: 'health', counts: '{}' }],
   ])('reads %s', (data, message) => {
     expect(parseBridgeMessage(data)).toEqual({ ...message, doc: '', key: '' });
     const keyed = data.replace(/}$/, `,"doc":"${DOC}","key":"${KEY}"}`);

@@ -12,7 +12,48 @@ export type BridgeMessage =
   | { type: 'banner'; text: string | null }
   /** `label` is null when the page sent none; the app then names it "That". */
   | { type: 'blocked'; label: string | null; path: string | null }
-  | { type: 'post' };
+  | { type: 'post' }
+  /** `counts`: JSON text, filter id to [hidden, marked, labels, blocks and rewrites, clicks]. */
+  | { type: 'health'; counts: string };
+
+/** What one filter's rules did on the page the engine is in. */
+export interface FilterHealth {
+  /** Elements its selectors hide. */
+  hidden: number;
+  /** Elements its text rules marked. */
+  marked: number;
+  /** Labels its text rules found. */
+  labels: number;
+  /** Blocks and rewrites. */
+  redirects: number;
+  clicks: number;
+}
+
+/** By filter id; a filter the page gave no counts for is missing. */
+export type PageHealth = Readonly<Record<string, FilterHealth>>;
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** The counts of a "health" message; a damaged entry is left out, damaged text gives none. */
+export function readHealth(counts: string): PageHealth {
+  let value: unknown;
+  try {
+    value = JSON.parse(counts);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const rows: [string, FilterHealth][] = [];
+  for (const [id, row] of Object.entries(value)) {
+    if (!Array.isArray(row) || row.length !== 5 || !row.every(isCount)) continue;
+    const [hidden, marked, labels, redirects, clicks] = row as number[];
+    rows.push([id, { hidden, marked, labels, redirects, clicks }]);
+  }
+  // Defined, not assigned: an id such as "__proto__" stays an entry.
+  return Object.fromEntries(rows);
+}
 
 /**
  * A message as the engine sends it: the type's fields, then `doc`, the id the engine made for its
@@ -63,6 +104,8 @@ function messageOf(m: Record<string, unknown>): BridgeMessage | undefined {
       return m.restored === true
         ? { type: 'ready', url: m.url, restored: true }
         : { type: 'ready', url: m.url };
+    case 'health':
+      return typeof m.counts === 'string' ? { type: 'health', counts: m.counts } : undefined;
     case 'nav':
       return typeof m.url === 'string'
         ? {

@@ -76,6 +76,7 @@ describe('compileConfig', () => {
       autoClick: [],
       postSelector: 'article',
       hosts: ['site.com'],
+      owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
     });
   });
 
@@ -100,6 +101,7 @@ describe('compileConfig', () => {
       'autoClick',
       'postSelector',
       'hosts',
+      'owners',
     ]);
     expect(json).not.toContain('null');
     expect(json).toContain(

@@ -29,6 +29,20 @@ export interface EngineConfig {
   postSelector: string | null;
   /** The platform's own domains; on any other host the page engine leaves the page alone. */
   hosts: string[];
+  /**
+   * The filter each rule came from, by list and place: `owners.hide[i]` owns `hide[i]`. Null
+   * names no filter: the page then keeps no counts of what the selectors hide.
+   */
+  owners: RuleOwners | null;
+}
+
+/** Filter ids of the rules of the lists that do not carry one in each rule. */
+export interface RuleOwners {
+  hide: string[];
+  pathHide: string[];
+  block: string[];
+  rewrite: string[];
+  autoClick: string[];
 }
 
 /** The user's switches for one platform; a filter id may be missing or null (use its default). */
@@ -42,6 +56,7 @@ export function compileConfig(
   switches: FilterSwitches,
   debug: boolean = false,
 ): EngineConfig {
+  const owners: RuleOwners = { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] };
   const config: EngineConfig = {
     platform: platform.id,
     enabled: switches.enabled,
@@ -55,6 +70,10 @@ export function compileConfig(
     autoClick: [],
     postSelector: platform.postSelector ?? null,
     hosts: [...platform.hosts],
+    owners,
+  };
+  const own = (list: keyof RuleOwners, count: number, id: string) => {
+    for (let i = 0; i < count; i++) owners[list].push(id);
   };
   if (!config.enabled) return config;
 
@@ -63,15 +82,21 @@ export function compileConfig(
     // A stored no beats a default yes; only a missing or null switch falls back to the default.
     const on = stored === true || (stored == null && filter.defaultOn);
     if (!on) continue;
+    const { id } = filter;
     if (filter.hide) config.hide.push(...filter.hide);
     if (filter.css) config.css += filter.css;
     if (filter.pathHide) config.pathHide.push(...filter.pathHide);
     if (filter.textHide) {
-      for (const rule of filter.textHide) config.textHide.push({ ...rule, id: filter.id });
+      for (const rule of filter.textHide) config.textHide.push({ ...rule, id });
     }
     if (filter.block) config.block.push(...filter.block);
     if (filter.rewrite) config.rewrite.push(...filter.rewrite);
     if (filter.autoClick) config.autoClick.push(...filter.autoClick);
+    own('hide', filter.hide?.length ?? 0, id);
+    own('pathHide', filter.pathHide?.length ?? 0, id);
+    own('block', filter.block?.length ?? 0, id);
+    own('rewrite', filter.rewrite?.length ?? 0, id);
+    own('autoClick', filter.autoClick?.length ?? 0, id);
   }
   return config;
 }

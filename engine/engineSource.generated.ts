@@ -234,9 +234,9 @@ var AUTH_WORDS = [
   "uas",
   "session",
   "confirmemail",
-  "sso",
-  "checkpoint_"
+  "sso"
 ];
+var AUTH_SUFFIX = ".php";
 
 // engine/path.ts
 function unreserved(code) {
@@ -446,7 +446,10 @@ var isAuthPrefix = (function isAuthPrefix(path) {
   if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
   for (let i = 0; i < AUTH_WORDS.length; i++) {
-    if (lower.startsWith(AUTH_WORDS[i], 1)) return true;
+    if (!lower.startsWith(AUTH_WORDS[i], 1)) continue;
+    let end = 1 + AUTH_WORDS[i].length;
+    if (lower.startsWith(AUTH_SUFFIX, end)) end += AUTH_SUFFIX.length;
+    if (end === lower.length || lower.charCodeAt(end) === 47) return true;
   }
   return false;
 });
@@ -652,16 +655,170 @@ var post = (function post(engine, message) {
   }
 });
 
+// engine/page/safe.ts
+var quietly = (function quietly(fn) {
+  return (...args) => {
+    try {
+      apply(fn, void 0, args);
+    } catch (e) {
+    }
+  };
+});
+
+// engine/page/health.ts
+var HEALTH_GAP_MS = 1e3;
+var owned = null;
+function ownedSelectors(config2) {
+  if (owned && owned.config === config2) return owned;
+  const list = [];
+  const { owners: owners2 } = config2;
+  if (owners2) {
+    config2.hide.forEach((selector, i) => {
+      if (validSelector(selector)) list.push({ selector, id: owners2.hide[i] || "", path: -1 });
+    });
+    config2.pathHide.forEach((rule, i) => {
+      for (const selector of rule.selectors) {
+        if (validSelector(selector)) list.push({ selector, id: owners2.pathHide[i] || "", path: i });
+      }
+    });
+  }
+  const all = list.map((rule) => rule.selector).join(",");
+  owned = { config: config2, list, joined: list.length && validSelector(all) ? all : null };
+  return owned;
+}
+function active(root, rule) {
+  return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
+}
+function ownerOf2(element, rules, root) {
+  if (rules.joined !== null && !matches(element, rules.joined)) return null;
+  for (const rule of rules.list) {
+    if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  }
+  return null;
+}
+function dropGone(map) {
+  map.forEach((_, element) => {
+    if (!element.isConnected) map.delete(element);
+  });
+}
+function recount(engine) {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config).list;
+  const fresh = /* @__PURE__ */ new Map();
+  const round = ++health.round;
+  let next = 0;
+  const step = quietly(() => {
+    if (round !== health.round) return;
+    const root = document.documentElement;
+    while (next < rules.length && !active(root, rules[next])) next++;
+    if (next < rules.length) {
+      const rule = rules[next++];
+      const found = selectAll(document, rule.selector);
+      for (let i = 0; i < found.length; i++) {
+        if (!fresh.has(found[i])) fresh.set(found[i], rule.id);
+      }
+      later(step, 0);
+      return;
+    }
+    health.hidden = fresh;
+    health.counting = false;
+    reportHealth(engine);
+  });
+  health.counting = true;
+  later(step, 0);
+}
+function countHidden(engine, changes) {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config);
+  if (!changes) {
+    if (rules.list.length) recount(engine);
+    else health.hidden.clear();
+    return;
+  }
+  if (changes.removed.length) {
+    dropGone(health.hidden);
+    dropGone(health.marked);
+    dropGone(health.labels);
+  }
+  if (rules.list.length === 0) return;
+  const { hidden } = health;
+  const root = document.documentElement;
+  const check = (element) => {
+    const id = ownerOf2(element, rules, root);
+    if (id === null) hidden.delete(element);
+    else hidden.set(element, id);
+  };
+  for (const changed of changes.roots) forEachIn(changed, check);
+  const climbed = /* @__PURE__ */ new Set();
+  for (const start2 of changes.chains) {
+    for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
+      climbed.add(e);
+      check(e);
+    }
+  }
+}
+function countDone(engine, kind, id) {
+  var _a;
+  const done = engine.health.done;
+  const key2 = kind + "\\n" + id;
+  done.set(key2, ((_a = done.get(key2)) != null ? _a : 0) + 1);
+}
+function healthText(engine) {
+  const tallies = /* @__PURE__ */ new Map();
+  const tally = (id) => {
+    let t = tallies.get(id);
+    if (!t) tallies.set(id, t = [0, 0, 0, 0, 0]);
+    return t;
+  };
+  const { hidden, marked, labels, done } = engine.health;
+  hidden.forEach((id) => tally(id)[0]++);
+  marked.forEach((id) => tally(id)[1]++);
+  labels.forEach((id) => tally(id)[2]++);
+  done.forEach((n, key2) => {
+    const [kind, id] = key2.split("\\n");
+    tally(id)[kind === "clicks" ? 4 : 3] += n;
+  });
+  const ids = Array.from(tallies.keys()).sort();
+  let text2 = "{";
+  for (let i = 0; i < ids.length; i++) {
+    if (!ids[i]) continue;
+    if (text2.length > 1) text2 += ",";
+    text2 += stringify(ids[i]) + ":[" + tallies.get(ids[i]).join(",") + "]";
+  }
+  return text2 + "}";
+}
+function reportHealth(engine) {
+  const health = engine.health;
+  if (health.waiting || health.counting) return;
+  const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
+  if (wait > 0) {
+    health.waiting = true;
+    later(
+      quietly(() => {
+        health.waiting = false;
+        reportHealth(engine);
+      }),
+      wait
+    );
+    return;
+  }
+  const text2 = healthText(engine);
+  if (text2 === health.sent) return;
+  health.sent = text2;
+  health.lastSent = Date.now();
+  post(engine, { type: "health", counts: text2 });
+}
+
 // engine/page/routing.ts
 var pathClasses = (function pathClasses(engine) {
   const root = document.documentElement;
   if (!root) return;
   const { config: config2 } = engine;
   const path = currentPath();
-  const active = config2.enabled && onOwnHost(config2);
+  const active2 = config2.enabled && onOwnHost(config2);
   let banner = null;
   config2.pathHide.forEach((rule, i) => {
-    const on = active && re(rule.path).test(path);
+    const on = active2 && re(rule.path).test(path);
     root.classList.toggle(PATH_CLASS + i, on);
     if (on && banner === null && rule.banner) banner = rule.banner;
   });
@@ -676,14 +833,17 @@ var pathClasses = (function pathClasses(engine) {
   }
 });
 var blockedTarget = (function blockedTarget(config2, path) {
+  var _a;
   if (!config2.enabled) return null;
-  for (const rule of config2.block) {
+  for (let i = 0; i < config2.block.length; i++) {
+    const rule = config2.block[i];
     const match = re(rule.path).exec(path);
     if (!match) continue;
-    if (rule.to === "back") return { to: "back", label: rule.label };
+    const owner = ((_a = config2.owners) == null ? void 0 : _a.block[i]) || "";
+    if (rule.to === "back") return { to: "back", label: rule.label, owner };
     const to = substitute(rule.to, match);
     if (to === path) continue;
-    return { to, label: rule.label };
+    return { to, label: rule.label, owner };
   }
   return null;
 });
@@ -717,6 +877,7 @@ function go(target) {
   }
 }
 var checkRoute = (function checkRoute(engine) {
+  var _a;
   const url = location.href;
   if (url === engine.lastUrl) return;
   engine.lastUrl = url;
@@ -727,31 +888,26 @@ var checkRoute = (function checkRoute(engine) {
   const path = currentPath();
   const block = blockedTarget(config2, path);
   if (block) {
+    countDone(engine, "blocks", block.owner);
+    reportHealth(engine);
     post(engine, { type: "blocked", label: block.label, path });
     go(block.to);
     return;
   }
   if (config2.enabled) {
     const search = location.search;
-    for (const rule of config2.rewrite) {
+    for (let i = 0; i < config2.rewrite.length; i++) {
+      const rule = config2.rewrite[i];
       if (!re(rule.path).test(path)) continue;
       if (rule.query && search.includes(rule.query)) continue;
+      countDone(engine, "rewrites", ((_a = config2.owners) == null ? void 0 : _a.rewrite[i]) || "");
+      reportHealth(engine);
       location.replace(resolve(rule.to));
       return;
     }
   }
   engine.clicked.clear();
   post(engine, { type: "nav", url, title: document.title, canGoBack: historyEntries() > 1 });
-});
-
-// engine/page/safe.ts
-var quietly = (function quietly(fn) {
-  return (...args) => {
-    try {
-      apply(fn, void 0, args);
-    } catch (e) {
-    }
-  };
 });
 
 // engine/page/autoClick.ts
@@ -775,6 +931,7 @@ function autoClicks(engine) {
   const path = currentPath();
   const url = location.href;
   engine.config.autoClick.forEach((rule, i) => {
+    var _a;
     try {
       if (rule.path && !re(rule.path).test(path)) return;
       const key2 = i + "|" + url;
@@ -786,7 +943,10 @@ function autoClicks(engine) {
         const candidate = candidates[j];
         if (rule.text != null && (candidate.textContent || "").trim() !== rule.text) continue;
         engine.clicked.add(key2);
-        if (candidate.getAttribute("aria-selected") !== "true") press(candidate);
+        if (candidate.getAttribute("aria-selected") !== "true") {
+          press(candidate);
+          countDone(engine, "clicks", ((_a = engine.config.owners) == null ? void 0 : _a.autoClick[i]) || "");
+        }
         return;
       }
     } catch (e) {
@@ -862,7 +1022,7 @@ function watchAround(c, at) {
   const n = posts.length;
   let from = 0;
   let to = n;
-  if (n > WINDOW) {
+  if (n > WINDOW && !c.columns) {
     at = Math.max(0, Math.min(Math.round(at), n - 1));
     from = at;
     to = at;
@@ -887,7 +1047,7 @@ function follow(c) {
     settle(c);
     return;
   }
-  if (c.posts.length <= WINDOW) {
+  if (c.posts.length <= WINDOW || c.columns) {
     watchAround(c, 0);
     return;
   }
@@ -898,7 +1058,7 @@ function follow(c) {
 function inView(c, element) {
   c.cursor = element;
   const n = c.posts.length;
-  if (c.probe || n <= WINDOW) return;
+  if (c.probe || n <= WINDOW || c.columns) return;
   const at = indexIn(c.posts, element);
   if (at < 0) return;
   const margin = WINDOW / 4;
@@ -907,7 +1067,7 @@ function inView(c, element) {
   }
 }
 function lost(c) {
-  if (!c.probe && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
+  if (!c.probe && !c.columns && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
 }
 function look(c, first = 0, last = c.posts.length - 1, round = 0) {
   const n = last - first + 1;
@@ -1020,6 +1180,24 @@ function countIfSeen(engine, c, entry) {
   else element.__qxSeen = true;
   if (takes(c.rate, now())) post(engine, { type: "post" });
 }
+var NARROW = 0.55;
+function inColumns(entries) {
+  const boxes = [];
+  for (const entry of entries) {
+    const box = entry.boundingClientRect;
+    const width = entry.rootBounds ? entry.rootBounds.width : window.innerWidth;
+    if (box.width > 0 && box.height > 0 && box.width <= NARROW * width) boxes.push(box);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const level = a.left < b.right && b.left < a.right;
+      if (level && (a.bottom <= b.top || b.bottom <= a.top)) return true;
+    }
+  }
+  return false;
+}
 function onReports(engine, c, entries) {
   let latest = null;
   let left = false;
@@ -1040,6 +1218,11 @@ function onReports(engine, c, entries) {
       countIfSeen(engine, c, entry);
     } catch (e) {
     }
+  }
+  if (!c.columns && inColumns(entries)) {
+    c.columns = true;
+    c.probe = null;
+    reshaped = true;
   }
   if (c.probe) settle(c);
   else if (latest) inView(c, latest);
@@ -1065,6 +1248,7 @@ function startCounting(engine, Observer) {
     from: 0,
     to: 0,
     probe: null,
+    columns: false,
     stamp: 0,
     rate: rateWindow(POST_LIMIT)
   };
@@ -1079,10 +1263,14 @@ function startCounting(engine, Observer) {
 function listAll(c, selector) {
   const found = selectAll(document, selector);
   const stamp = ++c.stamp;
-  const posts = new Array(found.length);
+  const posts = [];
+  let outer = null;
   for (let i = 0; i < found.length; i++) {
-    found[i].__qxKnown = stamp;
-    posts[i] = found[i];
+    const element = found[i];
+    if (outer && outer.contains(element)) continue;
+    outer = element;
+    element.__qxKnown = stamp;
+    posts.push(element);
   }
   for (const old of c.posts) {
     if (old.__qxKnown !== stamp) letGo(c, old);
@@ -1103,6 +1291,14 @@ function postsIn(roots) {
   }
   return found;
 }
+function inPost(element, found, selector) {
+  const last = found.length ? found[found.length - 1] : null;
+  if (last && last.contains(element)) return true;
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    if (up.__qxKnown && matches(up, selector)) return true;
+  }
+  return false;
+}
 function listChanges(c, selector, changes) {
   const parts = selectorParts(selector);
   const found = [];
@@ -1115,7 +1311,7 @@ function listChanges(c, selector, changes) {
       }
       for (const part of parts) {
         if (matches(element, part)) {
-          found.push(element);
+          if (!inPost(element, found, selector)) found.push(element);
           return;
         }
       }
@@ -1239,11 +1435,11 @@ function isWrapper(candidate, match, texts2) {
   }
   return false;
 }
-function candidatesOf(part, changes, texts2) {
+function candidatesOf(part, within, changes, texts2) {
   const found = [];
   const seen = /* @__PURE__ */ new Set();
   const add = (element) => {
-    if (!seen.has(element)) {
+    if (!seen.has(element) && (!within || closest(element, within))) {
       seen.add(element);
       found.push(element);
     }
@@ -1257,10 +1453,28 @@ function candidatesOf(part, changes, texts2) {
   for (const start2 of changes.chains) {
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
+      if (within && matches(e, within)) {
+        const inside = selectAll(e, part);
+        for (let i = 0; i < inside.length; i++) add(inside[i]);
+      }
       if (!matches(e, part)) continue;
       texts2.enough(e);
       add(e);
     }
+  }
+  return found;
+}
+function inContainers(part, within) {
+  const containers = selectAll(document, within);
+  const found = [];
+  let outer = null;
+  for (let i = 0; i < containers.length; i++) {
+    const container = containers[i];
+    if (outer && outer.contains(container)) continue;
+    outer = container;
+    if (matches(container, part)) found.push(container);
+    const inside = selectAll(container, part);
+    for (let j = 0; j < inside.length; j++) found.push(inside[j]);
   }
   return found;
 }
@@ -1269,12 +1483,15 @@ function hideByText(engine, changes = null) {
   const path = currentPath();
   const users = /* @__PURE__ */ new Map();
   rules.forEach((rule, i) => {
+    var _a;
     try {
       if (rule.path && !re(rule.path).test(path) || !validSelector(rule.match)) return;
+      if (rule.within !== void 0 && !validSelector(rule.within)) return;
       for (const part of selectorParts(rule.match)) {
-        let uses = users.get(part);
-        if (!uses) users.set(part, uses = []);
-        uses[i] = true;
+        const at = ((_a = rule.within) != null ? _a : "") + "\\n" + part;
+        let user = users.get(at);
+        if (!user) users.set(at, user = { part, within: rule.within, uses: [] });
+        user.uses[i] = true;
       }
     } catch (e) {
     }
@@ -1283,7 +1500,9 @@ function hideByText(engine, changes = null) {
   const { exact, affixes } = patternsOf(engine.config);
   const texts2 = new Texts();
   const hits = rules.map(() => []);
-  users.forEach((uses, part) => {
+  const { marked, labels } = engine.health;
+  if (!changes) labels.clear();
+  users.forEach(({ part, within, uses }) => {
     const look2 = (candidate, value) => {
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
@@ -1295,11 +1514,11 @@ function hideByText(engine, changes = null) {
       }
     };
     if (changes) {
-      for (const candidate of candidatesOf(part, changes, texts2))
+      for (const candidate of candidatesOf(part, within, changes, texts2))
         look2(candidate, texts2.of(candidate));
       return;
     }
-    const all = selectAll(document, part);
+    const all = within ? inContainers(part, within) : selectAll(document, part);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       look2(candidate, text(candidate).trim());
@@ -1311,16 +1530,20 @@ function hideByText(engine, changes = null) {
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts2)) continue;
+        if (!labels.has(candidate)) labels.set(candidate, rule.id);
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
+          marked.set(target, rule.id);
         }
       }
     } catch (e) {
     }
   });
 }
-function clearTextHides() {
+function clearTextHides(engine) {
+  engine.health.marked.clear();
+  engine.health.labels.clear();
   const marked = selectAll(document, "[" + MARKER + "]");
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
@@ -1339,6 +1562,8 @@ function pass(engine) {
   hideByText(engine, changes);
   autoClicks(engine);
   observePosts(engine, changes);
+  countHidden(engine, changes);
+  reportHealth(engine);
 }
 var schedule = (function schedule(engine, whole = false) {
   if (whole) engine.whole = true;
@@ -1402,6 +1627,7 @@ var hookClicks = (function hookClicks(engine) {
     if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    countDone(engine, "blocks", block.owner);
     post(engine, { type: "blocked", label: block.label, path });
     if (block.to !== "back" && block.to !== currentPath() + location.search) {
       location.assign(new URL(block.to, location.href).href);
@@ -1436,7 +1662,9 @@ function readPathHide(rule) {
 }
 function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
-  if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
+  if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
+    return null;
+  }
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
   const clean2 = {
     match: rule.match,
@@ -1447,6 +1675,7 @@ function readTextHide(rule) {
   if (rule.closest !== void 0) clean2.closest = rule.closest;
   if (rule.up !== void 0) clean2.up = rule.up;
   if (rule.path !== void 0) clean2.path = rule.path;
+  if (rule.within !== void 0) clean2.within = rule.within;
   return clean2;
 }
 function readBlock(rule) {
@@ -1502,7 +1731,20 @@ function readConfig(value) {
     rewrite: kept(c.rewrite, readRewrite),
     autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: "*" }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
-    hosts: texts(c.hosts)
+    hosts: texts(c.hosts),
+    owners: owners(c.owners)
+  };
+}
+function owners(value) {
+  if (!isObject(value)) return null;
+  const o = value;
+  const ids = (list) => Array.isArray(list) ? list.map((id) => isText(id) ? id : "") : [];
+  return {
+    hide: ids(o.hide),
+    pathHide: ids(o.pathHide),
+    block: ids(o.block),
+    rewrite: ids(o.rewrite),
+    autoClick: ids(o.autoClick)
   };
 }
 function offConfig() {
@@ -1534,7 +1776,18 @@ var createEngine = (function createEngine(config2, key2, doc) {
     whole: true,
     pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set(), removed: /* @__PURE__ */ new Set() },
     lastPass: 0,
-    counting: null
+    counting: null,
+    health: {
+      hidden: /* @__PURE__ */ new Map(),
+      marked: /* @__PURE__ */ new Map(),
+      labels: /* @__PURE__ */ new Map(),
+      done: /* @__PURE__ */ new Map(),
+      sent: "",
+      lastSent: 0,
+      waiting: false,
+      counting: false,
+      round: 0
+    }
   };
 });
 function pageGlobals() {
@@ -1555,7 +1808,7 @@ function update(engine, value) {
     sheetInEffect(engine);
     return;
   }
-  clearTextHides();
+  clearTextHides(engine);
   engine.lastUrl = "";
   applyCss(engine);
   sheetInEffect(engine);

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import type { Platform } from '../platforms/types';
 import { testConfig } from '../test/engineConfig';
 import type { EngineConfig } from './config';
+import { AUTH_CASES } from '../test/authCases';
 import { rulePath } from './path';
 import { AUTH_PATH, hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
 
@@ -244,27 +245,13 @@ describe('hostMatches', () => {
 });
 
 describe('isAuthPath', () => {
-  it.each([
-    ['/accounts/login/', true],
-    ['/LOGIN', true],
-    ['/i/flow/login', true],
-    ['/checkpoint/lg/', true],
-    ['/apps', true],
-    ['/sessions/x', true],
-    ['/%6Cogin', true],
-    ['/%4c%4F%47IN', true],
-    ['/feed/../login/', true],
-    ['/', false],
-    ['/login%2F/../x', false],
-    ['/explore/', false],
-    ['/x/login', false],
-  ])('%s is %s', (path, expected) => {
+  it.each(AUTH_CASES)('%s is %s', (path, expected) => {
     expect(isAuthPath(path)).toBe(expected);
   });
 
   it('keeps the pattern text built from the word list', () => {
     expect(AUTH_PATH).toBe(
-      '^/(accounts|challenge|checkpoint|auth_platform|two_factor|login|signup|oauth|i/flow|ap|recover|account_recovery|uas|session|confirmemail|sso|checkpoint_)',
+      '^/(accounts|challenge|checkpoint|auth_platform|two_factor|login|signup|oauth|i/flow|ap|recover|account_recovery|uas|session|confirmemail|sso)(?:\\.php)?(?:/|$)',
     );
   });
 });

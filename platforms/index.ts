@@ -1,6 +1,7 @@
 import { facebook } from './facebook';
 import { instagram } from './instagram';
 import { linkedin } from './linkedin';
+import { withOwnLinks } from './ownLinks';
 import { reddit } from './reddit';
 import { threads } from './threads';
 import { tiktok } from './tiktok';
@@ -12,6 +13,7 @@ export type * from './types';
 export { sharedFilters } from './shared';
 
 /** The catalogue in its fixed order; lists on every screen and the settings defaults follow it. */
+// Each entry's path links also match their absolute spellings (`withOwnLinks`).
 export const PLATFORMS: readonly Platform[] = [
   instagram,
   youtube,
@@ -21,7 +23,7 @@ export const PLATFORMS: readonly Platform[] = [
   reddit,
   linkedin,
   tiktok,
-];
+].map(withOwnLinks);
 
 export const PLATFORM_IDS: readonly PlatformId[] = PLATFORMS.map((p) => p.id);
 

@@ -66,7 +66,15 @@ export const instagram: Platform = {
           patterns: ['Suggested for you', 'Suggested posts', 'Suggested for You'],
           closest: 'article',
         },
-        { match: 'span, div', patterns: ['Suggested for you'], up: 4, path: '^/$' },
+        // The block of suggested accounts stands beside the posts, never in one: only spans and
+        // divs outside the posts are read.
+        {
+          match: 'span, div',
+          patterns: ['Suggested for you'],
+          up: 4,
+          path: '^/$',
+          within: 'div:not(article *):not(:has(article))',
+        },
       ],
     },
     {

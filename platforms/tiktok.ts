@@ -36,7 +36,16 @@ export const tiktok: Platform = {
       label: 'Hide LIVE',
       pro: true,
       defaultOn: true,
-      hide: ['a[href="/live"]', 'a[href^="/live/"]', 'a[href^="/live?"]', '[data-e2e*="live"]'],
+      hide: [
+        'a[href="/live"]',
+        'a[href^="/live/"]',
+        'a[href^="/live?"]',
+        // "live" as a whole word of the name: "live-card", "explore-live", not "delivery".
+        '[data-e2e="live"]',
+        '[data-e2e^="live-"]',
+        '[data-e2e$="-live"]',
+        '[data-e2e*="-live-"]',
+      ],
       block: [{ path: '^/live(?:/|$)', to: '/following', label: 'LIVE' }],
     },
     ...sharedFilters(['[class*="DivOpenAppContainer"]', '[class*="OpenInApp"]', APPLE_STORE_LINK]),

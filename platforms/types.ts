@@ -21,6 +21,12 @@ export interface TextHideRule {
   readonly closest?: string;
   readonly up?: number;
   readonly path?: string;
+  /**
+   * The containers the rule looks in: only `match` elements inside one of them (or one itself)
+   * are candidates. Absent: the whole page. A rule that looks at common tags (every span and
+   * div) costs the text of each; naming where its labels sit spares the rest.
+   */
+  readonly within?: string;
 }
 
 export interface BlockRule {

@@ -234,7 +234,9 @@ function filterRules(check: Check, value: unknown): FilterRules | null {
     return patternOk(check, what, rule.path) && selectorsOk(check, what, rule.selectors);
   });
   out.textHide = listOf(check, 'textHide', value.textHide, readTextHide, (rule, what) => {
-    const selectors = [rule.match, ...(rule.closest === undefined ? [] : [rule.closest])];
+    const selectors = [rule.match];
+    if (rule.closest !== undefined) selectors.push(rule.closest);
+    if (rule.within !== undefined) selectors.push(rule.within);
     return patternOk(check, what, rule.path) && selectorsOk(check, what, selectors);
   });
   const target = (rule: { path: string; to: string }, what: string) => {

@@ -52,11 +52,20 @@ async function appModules() {
 
 /** What a pass cost: the animation-frame callbacks that ran in the wait after a change. */
 async function passAfter(page, change, arg) {
-  const before = await page.evaluate(() => window.__passTimes.length);
+  return (await costsAfter(page, change, arg)).frames;
+}
+
+/** The animation-frame callbacks and, apart, the timer tasks that ran in the wait after a change. */
+async function costsAfter(page, change, arg) {
+  const before = await page.evaluate(() => [window.__passTimes.length, window.__taskTimes.length]);
   await page.evaluate(change, arg);
   await page.waitForTimeout(200);
-  const times = await page.evaluate((from) => window.__passTimes.slice(from), before);
-  return times.reduce((sum, t) => sum + t, 0);
+  const [frames, tasks] = await page.evaluate(
+    ([f, t]) => [window.__passTimes.slice(f), window.__taskTimes.slice(t)],
+    before,
+  );
+  const sum = (list) => list.reduce((total, t) => total + t, 0);
+  return { frames: sum(frames), tasks: sum(tasks), longestTask: Math.max(0, ...tasks) };
 }
 
 // A new address: the engine's next pass looks at the whole page.
@@ -106,7 +115,14 @@ async function scrollCost(page) {
 // and counts layout reads made inside one.
 const INSTRUMENT = `(() => {
   window.__passTimes = [];
+  window.__taskTimes = [];
   window.__layoutReads = 0;
+  // Timer callbacks too, timed one by one: the health recount runs in tasks of its own.
+  const timer = window.setTimeout.bind(window);
+  window.setTimeout = (cb, ms) => timer(() => {
+    const start = performance.now();
+    try { cb(); } finally { window.__taskTimes.push(performance.now() - start); }
+  }, ms);
   let inFrame = false;
   const raf = window.requestAnimationFrame.bind(window);
   window.__raf = raf;
@@ -230,8 +246,13 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   const wholes = [];
   const appends = [];
   const walks = [];
+  const recounts = [];
+  const recountTasks = [];
   for (let i = 0; i < PASSES; i++) {
-    wholes.push(await passAfter(page, newAddress, i));
+    const whole = await costsAfter(page, newAddress, i);
+    wholes.push(whole.frames);
+    recounts.push(whole.tasks);
+    recountTasks.push(whole.longestTask);
     appends.push(await passAfter(page, appendPosts, tenPosts));
     // Back to the same size; the pass this causes is not counted.
     await passAfter(page, removeAppended, APPENDED);
@@ -239,6 +260,27 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     walks.push(await walk());
   }
   const layoutReads = await page.evaluate(() => window.__layoutReads);
+
+  // The same page and passes with no rule owners: the engine keeps no health counts there.
+  const uncounted = await context.newPage();
+  const unowned = buildEngineScript({ ...config, owners: null }, 'bench-visit-key-1');
+  await uncounted.addInitScript({ content: INSTRUMENT });
+  await uncounted.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(unowned)}); }`,
+  });
+  await uncounted.goto(url);
+  await uncounted.waitForTimeout(500);
+  const plainWholes = [];
+  const plainAppends = [];
+  const plainTasks = [];
+  for (let i = 0; i < PASSES; i++) {
+    const whole = await costsAfter(uncounted, newAddress, i);
+    plainWholes.push(whole.frames);
+    plainTasks.push(whole.tasks);
+    plainAppends.push(await passAfter(uncounted, appendPosts, tenPosts));
+    await passAfter(uncounted, removeAppended, APPENDED);
+  }
+  await uncounted.close();
   const known = await page.evaluate(
     () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxKnown).length,
   );
@@ -294,6 +336,10 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     isolated,
     whole: median(wholes),
     append: median(appends),
+    plainWhole: median(plainWholes),
+    plainAppend: median(plainAppends),
+    recount: median(recounts) - median(plainTasks),
+    recountTask: median(recountTasks),
     walk: median(walks),
     known,
     observed,
@@ -343,6 +389,18 @@ const lines = [
   ),
 ];
 console.log(lines.join('\n'));
+// The health counts' share: the passes above against the same passes with no rule owners.
+console.log(
+  [
+    '',
+    '| Platform, path | Posts | Whole pass without health counts (ms) | Health counts in a whole pass (ms) | Append without health counts (ms) | Health counts in an append (ms) | Whole / walk | Append / walk | Recount after a whole pass, in its own tasks (ms) | Its longest task (ms) | Recount / walk |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map(
+      (r) =>
+        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.plainWhole)} | ${ms(r.whole - r.plainWhole)} | ${ms(r.plainAppend)} | ${ms(r.append - r.plainAppend)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.recount)} | ${ms(r.recountTask)} | ${ratio(r.recount / r.walk)} |`,
+    ),
+  ].join('\n'),
+);
 const worstWhole = Math.max(...rows.map((r) => r.whole / r.walk));
 const big = rows.filter((r) => r.n >= 1000);
 const worstAppend = Math.max(...big.map((r) => r.append / r.walk));

@@ -61,6 +61,7 @@ import { LATE_HINT } from './cover';
 import { useDocument } from './useDocument';
 import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
+import { liveHealth } from './liveHealth';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -127,6 +128,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   });
 
   useEffect(() => visits.enter(), []);
+  useEffect(() => liveHealth.clear, []);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -228,6 +230,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
         break;
       case 'banner':
         setHint(message.text);
+        break;
+      case 'health':
+        liveHealth.set(platform.id, message.health);
         break;
     }
   };

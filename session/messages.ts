@@ -1,4 +1,9 @@
-import { parseBridgeMessage, type KeyedMessage } from '../engine/bridge';
+import {
+  parseBridgeMessage,
+  readHealth,
+  type KeyedMessage,
+  type PageHealth,
+} from '../engine/bridge';
 import { parseUrl } from '../engine/url';
 import { hostKind, type SessionHosts } from './hosts';
 
@@ -9,7 +14,8 @@ export type PageEvent =
   | { kind: 'banner'; text: string | null }
   /** `restored`: back from the back-forward cache under a new document id. */
   | { kind: 'ready'; restored: boolean }
-  | { kind: 'sheet' };
+  | { kind: 'sheet' }
+  | { kind: 'health'; health: PageHealth };
 
 /** A page event with the id of the document whose engine sent it. */
 export type PageMessage = PageEvent & { doc: string };
@@ -75,6 +81,8 @@ function eventOf(message: KeyedMessage): PageEvent | undefined {
       return { kind: 'ready', restored: message.restored === true };
     case 'sheet':
       return { kind: 'sheet' };
+    case 'health':
+      return { kind: 'health', health: readHealth(message.counts) };
     default:
       return undefined;
   }

@@ -173,6 +173,15 @@ describe('decideNavigation', () => {
       browser('https://x.com/i/bookmarks'),
     ],
     ['Google sign-in from TikTok', 'tiktok', 'https://accounts.google.com/v3/signin/x', LOAD],
+    // A profile whose name begins with a sign-in word is no sign-in page.
+    ['an X profile from Reddit', 'reddit', 'https://x.com/apple', browser('https://x.com/apple')],
+    [
+      'an Instagram profile from Reddit',
+      'reddit',
+      'https://www.instagram.com/apple/',
+      browser('https://www.instagram.com/apple/'),
+    ],
+    ['X sign-in from Reddit', 'reddit', 'https://x.com/i/flow/login', LOAD],
   ])('%s', (_, id, url, expected) => {
     expect(decideNavigation(url, sessionHosts(platform(id)), configFor(id))).toEqual(expected);
   });

@@ -20,6 +20,7 @@ export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig 
     autoClick: [],
     postSelector: null,
     hosts: [...(getPlatform(platform)?.hosts ?? [])],
+    owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
     ...overrides,
   };
 }

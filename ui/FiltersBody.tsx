@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
+import { hasCountedRules, healthLine } from '../session/healthText';
+import { useLiveHealth } from '../session/liveHealth';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { useRulesInUse } from '../rules/appRules';
 import { rulesAge } from '../rules/describe';
@@ -39,10 +41,18 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   useEscapeKey(done);
   useReturnFocus();
 
+  // Opened from a visit: what each switched-on filter did on its page.
+  const health = useLiveHealth(platform.id);
+  const healthOf = (filter: Filter) =>
+    health && entry.enabled && shownValue(entry, filter) && hasCountedRules(filter)
+      ? healthLine(health[filter.id])
+      : undefined;
+
   const filterRow = (filter: Filter) => (
     <ToggleRow
       key={filter.id}
       label={filter.label}
+      description={healthOf(filter)}
       beta={filter.beta}
       value={shownValue(entry, filter)}
       disabled={!entry.enabled}

@@ -1,3 +1,4 @@
+import { countDone } from './health';
 import { currentPath, queryAll, re } from './patterns';
 import type { Engine } from './state';
 
@@ -37,7 +38,10 @@ export function autoClicks(engine: Engine): void {
         if (rule.text != null && (candidate.textContent || '').trim() !== rule.text) continue;
         engine.clicked.add(key);
         // What it would select is selected already.
-        if (candidate.getAttribute('aria-selected') !== 'true') press(candidate);
+        if (candidate.getAttribute('aria-selected') !== 'true') {
+          press(candidate);
+          countDone(engine, 'clicks', engine.config.owners?.autoClick[i] || '');
+        }
         return;
       }
     } catch {

@@ -24,6 +24,8 @@ let relational: { config: EngineConfig; value: boolean } | null = null;
 export function needsWholePasses(config: EngineConfig): boolean {
   if (relational && relational.config === config) return relational.value;
   const selectors: string[] = [];
+  // A text rule's `within` is left out: a pass after changes looks through every container
+  // that a change is in (`candidatesOf`).
   for (const rule of config.textHide) {
     selectors.push(rule.match);
     if (rule.closest) selectors.push(rule.closest);

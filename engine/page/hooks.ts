@@ -8,6 +8,7 @@ import {
   matches,
   readAttribute,
 } from './builtins';
+import { countDone } from './health';
 import { post } from './messages';
 import { currentPath, leftAlone } from './patterns';
 import { blockedTarget, checkRoute } from './routing';
@@ -81,6 +82,7 @@ export function hookClicks(engine: Engine): void {
     if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    countDone(engine, 'blocks', block.owner);
     post(engine, { type: 'blocked', label: block.label, path });
     if (block.to !== 'back' && block.to !== currentPath() + location.search) {
       location.assign(new URL(block.to, location.href).href);

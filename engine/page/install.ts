@@ -61,7 +61,7 @@ function update(engine: Engine, value: unknown): void {
     sheetInEffect(engine);
     return;
   }
-  clearTextHides();
+  clearTextHides(engine);
   engine.lastUrl = '';
   applyCss(engine);
   sheetInEffect(engine);

@@ -1,3 +1,4 @@
+import { AUTH_CASES } from '../../test/authCases';
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
 import { hostAndPath, isAuthPrefix } from './patterns';
@@ -5,39 +6,11 @@ import { hostAndPath, isAuthPrefix } from './patterns';
 // The page tests sign-in paths without a regular expression, on the path as the rules read it;
 // it must agree with the app.
 describe('isAuthPrefix', () => {
-  it.each([
-    '/accounts/login/',
-    '/LOGIN',
-    '/Login/next',
-    '/i/flow/login',
-    '/I/FLOW/x',
-    '/checkpoint/lg/',
-    '/checkpoint_x',
-    '/apps',
-    '/ap',
-    '/sessions/x',
-    '/two_factor',
-    '/confirmemail.php',
-    '/sso',
-    '/',
-    '',
-    '/explore/',
-    '/x/login',
-    '/i/flows',
-    '/i/',
-    '/logi',
-    '//login',
-    ' /login',
-    '/%6Cogin',
-    '/%4C%4FGIN',
-    '/feed/../login',
-    '/%2e%2e/accounts/',
-    '/login%2F',
-  ])('%j agrees with the app side', (path) => {
-    expect(isAuthPrefix(rulePath(path))).toBe(isAuthPath(path));
+  it.each(AUTH_CASES)('%j is %s on both sides', (path, expected) => {
+    expect(isAuthPrefix(rulePath(path))).toBe(expected);
+    expect(isAuthPath(path)).toBe(expected);
   });
 });
-
 // The page reads its host and path from the document's address, which must read as `location`
 // would; the inputs are serialized as the browser serializes a page's address.
 describe('hostAndPath', () => {

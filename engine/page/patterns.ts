@@ -1,4 +1,4 @@
-import { AUTH_WORDS } from '../authPath';
+import { AUTH_SUFFIX, AUTH_WORDS } from '../authPath';
 import type { EngineConfig } from '../config';
 import { hostMatches, rulePath } from '../path';
 import { pageUrl, parseQuery, selectAll } from './builtins';
@@ -212,17 +212,20 @@ export function leftAlone(config: EngineConfig): boolean {
 }
 
 /**
- * "/LOGIN" and "/apps" are sign-in paths; "/x/login" is not. The pattern's words as plain
- * prefixes: this runs before the style sheet is written, and in a fresh page the first use of the
- * regular expression engine costs a quarter of a millisecond. A page's path is percent-encoded
- * ASCII, so lower-casing it is the "i" flag.
+ * "/LOGIN" and "/accounts/login/" are sign-in paths; "/x/login" and "/apple/" are not. The
+ * pattern's words, each a whole segment: this runs before the style sheet is written, and in a
+ * fresh page the first use of the regular expression engine costs a quarter of a millisecond. A
+ * page's path is percent-encoded ASCII, so lower-casing it is the "i" flag.
  */
 export function isAuthPrefix(path: string): boolean {
   // "/" and then one of the words.
   if (path.charCodeAt(0) !== 47) return false;
   const lower = path.toLowerCase();
   for (let i = 0; i < AUTH_WORDS.length; i++) {
-    if (lower.startsWith(AUTH_WORDS[i], 1)) return true;
+    if (!lower.startsWith(AUTH_WORDS[i], 1)) continue;
+    let end = 1 + AUTH_WORDS[i].length;
+    if (lower.startsWith(AUTH_SUFFIX, end)) end += AUTH_SUFFIX.length;
+    if (end === lower.length || lower.charCodeAt(end) === 47) return true;
   }
   return false;
 }

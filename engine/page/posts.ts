@@ -68,6 +68,31 @@ function countIfSeen(engine: Engine, c: Counting, entry: IntersectionObserverEnt
   if (takes(c.rate, now())) post(engine, { type: 'post' });
 }
 
+// A post at most this share of the viewport's width leaves room for another beside it.
+const NARROW = 0.55;
+
+/**
+ * Yes when narrow posts stand one above another: a layout of columns. A row that scrolls
+ * sideways has narrow posts too, but side by side only; a feed of one column has wide posts.
+ */
+function inColumns(entries: IntersectionObserverEntry[]): boolean {
+  const boxes: DOMRectReadOnly[] = [];
+  for (const entry of entries) {
+    const box = entry.boundingClientRect;
+    const width = entry.rootBounds ? entry.rootBounds.width : window.innerWidth;
+    if (box.width > 0 && box.height > 0 && box.width <= NARROW * width) boxes.push(box);
+  }
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      const level = a.left < b.right && b.left < a.right;
+      if (level && (a.bottom <= b.top || b.bottom <= a.top)) return true;
+    }
+  }
+  return false;
+}
+
 function onReports(engine: Engine, c: Counting, entries: IntersectionObserverEntry[]): void {
   let latest: Element | null = null;
   let left = false;
@@ -90,6 +115,11 @@ function onReports(engine: Engine, c: Counting, entries: IntersectionObserverEnt
     } catch {
       // One bad report must not lose the others.
     }
+  }
+  if (!c.columns && inColumns(entries)) {
+    c.columns = true;
+    c.probe = null;
+    reshaped = true;
   }
   if (c.probe) settle(c);
   else if (latest) inView(c, latest);
@@ -117,6 +147,7 @@ function startCounting(engine: Engine, Observer: typeof IntersectionObserver): C
     from: 0,
     to: 0,
     probe: null,
+    columns: false,
     stamp: 0,
     rate: rateWindow(POST_LIMIT),
   };
@@ -134,10 +165,15 @@ function startCounting(engine: Engine, Observer: typeof IntersectionObserver): C
 function listAll(c: Counting, selector: string): void {
   const found = selectAll(document, selector);
   const stamp = ++c.stamp;
-  const posts: Element[] = new Array(found.length);
+  const posts: Element[] = [];
+  // In document order a nested match follows the post it is in: only the outermost is a post.
+  let outer: Element | null = null;
   for (let i = 0; i < found.length; i++) {
-    (found[i] as Flagged).__qxKnown = stamp;
-    posts[i] = found[i];
+    const element = found[i];
+    if (outer && outer.contains(element)) continue;
+    outer = element;
+    (element as Flagged).__qxKnown = stamp;
+    posts.push(element);
   }
   for (const old of c.posts) {
     if ((old as Flagged).__qxKnown !== stamp) letGo(c, old);
@@ -162,6 +198,19 @@ function postsIn(roots: Element[]): Set<Element> {
 }
 
 /**
+ * Yes when a match sits inside a post: a listed one that still is one, or the last one found in
+ * this walk, which in document order is the only found one that can hold it.
+ */
+function inPost(element: Element, found: Element[], selector: string): boolean {
+  const last = found.length ? found[found.length - 1] : null;
+  if (last && last.contains(element)) return true;
+  for (let up = element.parentElement; up; up = up.parentElement) {
+    if ((up as Flagged).__qxKnown && matches(up, selector)) return true;
+  }
+  return false;
+}
+
+/**
  * Adds the posts in the changed subtrees, after letting go of the ones taken out and putting the
  * moved ones in their new place; yes if the list changed.
  */
@@ -177,7 +226,7 @@ function listChanges(c: Counting, selector: string, changes: Changes): boolean {
       }
       for (const part of parts) {
         if (matches(element, part)) {
-          found.push(element);
+          if (!inPost(element, found, selector)) found.push(element);
           return;
         }
       }

@@ -8,7 +8,7 @@ import type { Counting, Probe, Side } from './state';
  * drawn afresh), a spread of probes over the list finds the reader again from where each probe
  * is, a round or two of one frame each. Document order stands in for screen order, down the
  * screen or up it, or along a row that scrolls sideways; a page with no more posts than the window
- * has them all observed, whatever their order.
+ * has them all observed, whatever their order, and so has a page laid out in columns.
  */
 
 /** Posts observed around the reader. */
@@ -58,7 +58,7 @@ function watchAround(c: Counting, at: number): void {
   const n = posts.length;
   let from = 0;
   let to = n;
-  if (n > WINDOW) {
+  if (n > WINDOW && !c.columns) {
     at = Math.max(0, Math.min(Math.round(at), n - 1));
     from = at;
     to = at;
@@ -86,7 +86,7 @@ export function follow(c: Counting): void {
     settle(c);
     return;
   }
-  if (c.posts.length <= WINDOW) {
+  if (c.posts.length <= WINDOW || c.columns) {
     watchAround(c, 0);
     return;
   }
@@ -99,7 +99,7 @@ export function follow(c: Counting): void {
 export function inView(c: Counting, element: Element): void {
   c.cursor = element;
   const n = c.posts.length;
-  if (c.probe || n <= WINDOW) return;
+  if (c.probe || n <= WINDOW || c.columns) return;
   const at = indexIn(c.posts, element);
   if (at < 0) return;
   const margin = WINDOW / 4;
@@ -110,7 +110,7 @@ export function inView(c: Counting, element: Element): void {
 
 /** Nothing watched is in view, after a report or a scroll: the reader is looked for at once. */
 export function lost(c: Counting): void {
-  if (!c.probe && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
+  if (!c.probe && !c.columns && c.showing.size === 0 && c.posts.length > WINDOW) look(c);
 }
 
 /** Observes a spread of the posts from `first` to `last`, and nothing else. */

@@ -1,5 +1,6 @@
 import type { EngineConfig } from '../config';
 import { canGoBack, historyBack, historyEntries, later } from './builtins';
+import { countDone, reportHealth } from './health';
 import { post } from './messages';
 import { currentPath, leftAlone, onOwnHost, re, substitute } from './patterns';
 import type { Engine } from './state';
@@ -9,6 +10,8 @@ export interface PageBlock {
   /** "back", or a same-site path (possibly with a query). */
   to: string;
   label: string;
+  /** The filter the rule belongs to. */
+  owner: string;
 }
 
 /** Sets the root's path classes and posts the banner when it changed. */
@@ -43,14 +46,16 @@ export function pathClasses(engine: Engine): void {
 /** The block for a path as the rules read it (`rulePath`), or null. */
 export function blockedTarget(config: EngineConfig, path: string): PageBlock | null {
   if (!config.enabled) return null;
-  for (const rule of config.block) {
+  for (let i = 0; i < config.block.length; i++) {
+    const rule = config.block[i];
     const match = re(rule.path).exec(path);
     if (!match) continue;
-    if (rule.to === 'back') return { to: 'back', label: rule.label };
+    const owner = config.owners?.block[i] || '';
+    if (rule.to === 'back') return { to: 'back', label: rule.label, owner };
     const to = substitute(rule.to, match);
     // A block never sends a page to itself.
     if (to === path) continue;
-    return { to, label: rule.label };
+    return { to, label: rule.label, owner };
   }
   return null;
 }
@@ -103,15 +108,20 @@ export function checkRoute(engine: Engine): void {
   const path = currentPath();
   const block = blockedTarget(config, path);
   if (block) {
+    countDone(engine, 'blocks', block.owner);
+    reportHealth(engine);
     post(engine, { type: 'blocked', label: block.label, path });
     go(block.to);
     return;
   }
   if (config.enabled) {
     const search = location.search;
-    for (const rule of config.rewrite) {
+    for (let i = 0; i < config.rewrite.length; i++) {
+      const rule = config.rewrite[i];
       if (!re(rule.path).test(path)) continue;
       if (rule.query && search.includes(rule.query)) continue;
+      countDone(engine, 'rewrites', config.owners?.rewrite[i] || '');
+      reportHealth(engine);
       location.replace(resolve(rule.to));
       return;
     }

@@ -1,6 +1,7 @@
 import { autoClicks } from './autoClick';
 import { later, nextFrame, now } from './builtins';
 import { forget, needsWholePasses, takeChanges } from './changes';
+import { countHidden, reportHealth } from './health';
 import { leftAlone } from './patterns';
 import { observePosts } from './posts';
 import { quietly } from './safe';
@@ -28,6 +29,8 @@ export function pass(engine: Engine): void {
   hideByText(engine, changes);
   autoClicks(engine);
   observePosts(engine, changes);
+  countHidden(engine, changes);
+  reportHealth(engine);
 }
 
 /**

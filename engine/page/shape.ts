@@ -1,4 +1,4 @@
-import type { CompiledTextHideRule, EngineConfig } from '../config';
+import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
 import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '../../platforms/types';
 
 /**
@@ -46,7 +46,9 @@ export function readPathHide(rule: unknown): PathHideRule | null {
 /** A text rule as the engine can use it, or null when it has the wrong shape. */
 export function readTextHide(rule: unknown): CompiledTextHideRule | null {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
-  if (!optionalText(rule.closest) || !optionalText(rule.path)) return null;
+  if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
+    return null;
+  }
   if (rule.up !== undefined && typeof rule.up !== 'number') return null;
   const clean: Mutable<CompiledTextHideRule> = {
     match: rule.match,
@@ -57,6 +59,7 @@ export function readTextHide(rule: unknown): CompiledTextHideRule | null {
   if (rule.closest !== undefined) clean.closest = rule.closest;
   if (rule.up !== undefined) clean.up = rule.up;
   if (rule.path !== undefined) clean.path = rule.path;
+  if (rule.within !== undefined) clean.within = rule.within;
   return clean;
 }
 
@@ -121,6 +124,22 @@ export function readConfig(value: unknown): EngineConfig | null {
     autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: '*' }),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts),
+    owners: owners(c.owners),
+  };
+}
+
+/** Filter ids by rule; a damaged or missing list owns nothing, and its rules count for no filter. */
+function owners(value: unknown): RuleOwners | null {
+  if (!isObject(value)) return null;
+  const o = value;
+  const ids = (list: unknown) =>
+    Array.isArray(list) ? list.map((id) => (isText(id) ? id : '')) : [];
+  return {
+    hide: ids(o.hide),
+    pathHide: ids(o.pathHide),
+    block: ids(o.block),
+    rewrite: ids(o.rewrite),
+    autoClick: ids(o.autoClick),
   };
 }
 

@@ -48,6 +48,28 @@ export interface Engine {
   lastPass: number;
   /** Post counting, made by the first pass that looks for posts (`posts.ts`). */
   counting: Counting | null;
+  /** What each filter did on this page, and what was last reported of it (`health.ts`). */
+  health: Health;
+}
+
+/** The counts behind the "health" message; elements map to the id of the filter they count for. */
+export interface Health {
+  /** Elements that a hide or an active path-hide selector matches. */
+  hidden: Map<Element, string>;
+  /** Elements a text rule marked. */
+  marked: Map<Element, string>;
+  /** Labels whose text fit a text rule. */
+  labels: Map<Element, string>;
+  /** Blocks, rewrites and auto-clicks by "kind\nfilter id", for the page's life. */
+  done: Map<string, number>;
+  /** The counts last sent, as sent. */
+  sent: string;
+  lastSent: number;
+  /** A report is due when the gap since the last has passed. */
+  waiting: boolean;
+  /** A recount of the whole page is under way, and its number (a newer one stops an older). */
+  counting: boolean;
+  round: number;
 }
 
 /**
@@ -74,6 +96,11 @@ export interface Counting {
   from: number;
   to: number;
   probe: Probe | null;
+  /**
+   * Yes once the reports showed posts laid out in columns (CSS columns, a grid, masonry): there
+   * document order is no guide to what is near the reader, so every post is observed.
+   */
+  columns: boolean;
   /** Marks the posts of the latest listing: a post without it has left the list. */
   stamp: number;
   /** The posts counted lately, held to `POST_LIMIT`. */
@@ -120,6 +147,17 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     pending: { roots: new Set(), chains: new Set(), removed: new Set() },
     lastPass: 0,
     counting: null,
+    health: {
+      hidden: new Map(),
+      marked: new Map(),
+      labels: new Map(),
+      done: new Map(),
+      sent: '',
+      lastSent: 0,
+      waiting: false,
+      counting: false,
+      round: 0,
+    },
   };
 }
 

@@ -127,13 +127,20 @@ function isWrapper(candidate: Element, match: string, texts: Texts): boolean {
 
 /**
  * The candidates of a selector part that a pass after changes looks at: the matches in each
- * changed subtree, and the changed elements' ancestors, whose text changed with them.
+ * changed subtree, and the changed elements' ancestors, whose text changed with them. With
+ * `within`, only those in a container; and an ancestor of a change that is a container may
+ * have become one with it (a post taken out of it), so all its matches are looked at.
  */
-function candidatesOf(part: string, changes: Changes, texts: Texts): Element[] {
+function candidatesOf(
+  part: string,
+  within: string | undefined,
+  changes: Changes,
+  texts: Texts,
+): Element[] {
   const found: Element[] = [];
   const seen = new Set<Element>();
   const add = (element: Element) => {
-    if (!seen.has(element)) {
+    if (!seen.has(element) && (!within || closest(element, within))) {
       seen.add(element);
       found.push(element);
     }
@@ -147,10 +154,31 @@ function candidatesOf(part: string, changes: Changes, texts: Texts): Element[] {
   for (const start of changes.chains) {
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
+      if (within && matches(e, within)) {
+        const inside = selectAll(e, part);
+        for (let i = 0; i < inside.length; i++) add(inside[i]);
+      }
       if (!matches(e, part)) continue;
       texts.enough(e);
       add(e);
     }
+  }
+  return found;
+}
+
+/** The matches of `part` in the outermost containers of `within`, each container first. */
+function inContainers(part: string, within: string): Element[] {
+  const containers = selectAll(document, within);
+  const found: Element[] = [];
+  let outer: Element | null = null;
+  for (let i = 0; i < containers.length; i++) {
+    const container = containers[i];
+    // In document order a container inside another follows it and is looked at with it.
+    if (outer && outer.contains(container)) continue;
+    outer = container;
+    if (matches(container, part)) found.push(container);
+    const inside = selectAll(container, part);
+    for (let j = 0; j < inside.length; j++) found.push(inside[j]);
   }
   return found;
 }
@@ -166,15 +194,18 @@ function candidatesOf(part: string, changes: Changes, texts: Texts): Element[] {
 export function hideByText(engine: Engine, changes: Changes | null = null): void {
   const rules = engine.config.textHide;
   const path = currentPath();
-  // For each selector part, which of the rules that run here take its elements as candidates.
-  const users = new Map<string, boolean[]>();
+  // For each selector part and container, which of the rules that run here take its elements
+  // as candidates.
+  const users = new Map<string, { part: string; within?: string; uses: boolean[] }>();
   rules.forEach((rule, i) => {
     try {
       if ((rule.path && !re(rule.path).test(path)) || !validSelector(rule.match)) return;
+      if (rule.within !== undefined && !validSelector(rule.within)) return;
       for (const part of selectorParts(rule.match)) {
-        let uses = users.get(part);
-        if (!uses) users.set(part, (uses = []));
-        uses[i] = true;
+        const at = (rule.within ?? '') + '\n' + part;
+        let user = users.get(at);
+        if (!user) users.set(at, (user = { part, within: rule.within, uses: [] }));
+        user.uses[i] = true;
       }
     } catch {
       // A broken rule costs only itself.
@@ -185,7 +216,9 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
   const texts = new Texts();
 
   const hits: Element[][] = rules.map(() => []);
-  users.forEach((uses, part) => {
+  const { marked, labels } = engine.health;
+  if (!changes) labels.clear();
+  users.forEach(({ part, within, uses }) => {
     const look = (candidate: Element, value: string) => {
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
@@ -196,13 +229,13 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     };
     if (changes) {
       // Texts are kept only where a later step reads them again.
-      for (const candidate of candidatesOf(part, changes, texts))
+      for (const candidate of candidatesOf(part, within, changes, texts))
         look(candidate, texts.of(candidate));
       return;
     }
     // A whole pass reads each text once, in a loop of its own over the query's list: a loop that
     // also sees the arrays of changed places runs slower.
-    const all = selectAll(document, part);
+    const all = within ? inContainers(part, within) : selectAll(document, part);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       look(candidate, text(candidate).trim());
@@ -215,9 +248,11 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts)) continue;
+        if (!labels.has(candidate)) labels.set(candidate, rule.id);
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
+          marked.set(target, rule.id);
         }
       }
     } catch {
@@ -227,7 +262,9 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 }
 
 /** Drops every mark, so that text hiding starts afresh under new rules. */
-export function clearTextHides(): void {
+export function clearTextHides(engine: Engine): void {
+  engine.health.marked.clear();
+  engine.health.labels.clear();
   const marked = selectAll(document, '[' + MARKER + ']');
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }

@@ -13,7 +13,8 @@ function rule(id: string, fields: Omit<CompiledTextHideRule, 'id'>): CompiledTex
 }
 
 // Rules of every kind the catalogue uses: exact, prefix and suffix texts, closest and up, a
-// selector list, a descendant selector, a rule limited to a path, and a repeating click.
+// selector list, a descendant selector, a rule limited to a path, one that looks only in some
+// containers, and a repeating click.
 const CONFIG = testConfig({
   platform: 'x',
   textHide: [
@@ -27,6 +28,13 @@ const CONFIG = testConfig({
       closest: '[data-cell]',
     }),
     rule('home', { match: 'b', patterns: ['For you'], up: 1, path: '^/home$' }),
+    // Containers that stop or start being ones as posts come and go below them.
+    rule('beside', {
+      match: 'span',
+      patterns: ['Add'],
+      up: 1,
+      within: 'div:not(article *):not(:has(article))',
+    }),
   ],
   autoClick: [{ selector: 'button.skip', repeat: true }],
   postSelector: 'article, [data-post]',
@@ -99,7 +107,9 @@ function state(host: Host) {
       const mark = e.getAttribute('data-qx-hidden');
       if (mark) marks[n] = mark;
       if ((e as unknown as { __qxKnown?: number }).__qxKnown) known.push(n);
-      if (e.matches('article, [data-post]')) posts.push(n);
+      // A post inside another is part of it, not a post of its own.
+      const post = 'article, [data-post]';
+      if (e.matches(post) && !e.parentElement?.closest(post)) posts.push(n);
     });
     return { marks, known, posts, click: (window as { __lastClick?: string }).__lastClick };
   });

@@ -32,7 +32,8 @@ describe('engine installation', () => {
       { type: 'ready', url: HOME },
     ]);
     // Each message's fields in their fixed order.
-    expect(host.received.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
+    const ordered = host.received.filter((r) => r.message.type !== 'health');
+    expect(ordered.map((r) => Object.keys(JSON.parse(r.raw)))).toEqual([
       ['type', 'text', 'doc', 'key'],
       ['type', 'url', 'title', 'canGoBack', 'doc', 'key'],
       ['type', 'url', 'doc', 'key'],

@@ -193,10 +193,18 @@ describe('damaged rules in an update', () => {
       ...RULES,
       hide: [7, '#promo', null],
       pathHide: [{}, null, { path: '^/feed$', selectors: ['#post'] }],
-      textHide: [{}, { match: 'span' }, ...RULES.textHide],
+      textHide: [
+        {},
+        { match: 'span' },
+        // Containers of the wrong type, and ones that do not parse.
+        { match: 'span', patterns: ['Sponsored'], up: 1, within: 7 },
+        { match: 'span', patterns: ['Sponsored'], up: 1, within: 'main (((' },
+        ...RULES.textHide,
+      ],
       block: [null, { path: 3 }, ...RULES.block],
       rewrite: [{ to: 1 }],
       autoClick: [{}, 'x'],
+      owners: 'nobody',
     };
     await host.page.evaluate(buildUpdateScript(damaged as unknown as EngineConfig, host.key));
     expect(await rulesHold()).toEqual([true, 'hideAds']);

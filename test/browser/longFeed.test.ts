@@ -329,3 +329,32 @@ describe('counting on long feeds', () => {
     60_000,
   );
 });
+
+describe('counting on feeds laid out in columns', () => {
+  // Two columns of 300 posts: the first screen shows posts from both ends of the document.
+  it.each([
+    ['CSS columns', 'main{columns:2;column-gap:0}'],
+    [
+      'a grid, placed against document order',
+      'main{display:grid;grid-template-columns:1fr 1fr} article:nth-child(2n){order:-1}',
+    ],
+    ['a wrapped flex row', 'main{display:flex;flex-wrap:wrap} article{width:50%}'],
+  ])(
+    'counts every post in view: %s',
+    async (_, css) => {
+      host = await Host.open(
+        browser,
+        CONFIG,
+        { [FEED]: feed(300, undefined, css) },
+        { before: INSTRUMENT },
+      );
+      await host.load(FEED);
+      await countedAll('the first screen');
+      expect(host.of('post').length).toBeGreaterThanOrEqual(6);
+      await jump(20_000);
+      await countedAll('the posts in view after a jump');
+      expect(host.errors).toEqual([]);
+    },
+    60_000,
+  );
+});

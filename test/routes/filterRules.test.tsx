@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type nacl from 'tweetnacl';
 
 import { rules } from '../../rules/appRules';
+import shipped from '../../rules/rules.json';
 import { signDocument } from '../../rules/envelope';
 import { encodeUtf8 } from '../../rules/utf8';
 import { routes } from './startup';
@@ -64,7 +65,7 @@ describe('Filter rules in Settings and in the filters sheet', () => {
     ).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Last checked less than an hour ago.')).toBeTruthy();
-    expect(screen.getByText('v1, built in')).toBeTruthy();
+    expect(screen.getByText(`v${shipped.version}, built in`)).toBeTruthy();
 
     serve(200, doc(12, new Date(Date.now() - 3 * DAY_MS - 1000).toISOString()));
     await fireEvent.press(screen.getByRole('button', { name: 'Check now' }));

@@ -8,6 +8,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { getPlatform, PLATFORMS, type Platform } from '../../platforms';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
+import { liveHealth } from '../../session/liveHealth';
 import { Colors } from '../../ui/theme';
 import { hostParent } from '../hostViews';
 
@@ -177,5 +178,45 @@ describe('FiltersSheet', () => {
     });
     await waitFor(() => expect(screen).toHavePathname('/open/instagram'));
     expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light'], ['light']]);
+  });
+});
+
+describe('FiltersSheet opened from a visit', () => {
+  afterEach(() => act(() => liveHealth.clear()));
+
+  const none = { hidden: 0, marked: 0, labels: 0, redirects: 0, clicks: 0 };
+
+  it('shows under each switched-on filter what it did on the page', async () => {
+    liveHealth.set('instagram', {
+      hideReels: { ...none, hidden: 4, redirects: 1 },
+      hideAdsSuggested: { ...none, hidden: 2, marked: 12, labels: 12 },
+      blockStoryAds: { ...none, clicks: 2 },
+    });
+    await openSheet(instagram);
+    expect(screen.getByText('Hid 4 on this page')).toBeTruthy();
+    expect(screen.getByText('Hid 14 on this page')).toBeTruthy();
+    expect(screen.getByText('Clicked 2 on this page')).toBeTruthy();
+    // Switched on with nothing counted: Explore's rules and the following feed's rewrite.
+    expect(screen.getAllByText('Nothing to hide here')).toHaveLength(
+      instagram.filters.filter(
+        (f) =>
+          f.defaultOn &&
+          f.id !== 'grayscale' &&
+          !['hideReels', 'hideAdsSuggested', 'blockStoryAds'].includes(f.id),
+      ).length,
+    );
+    // A filter that is off shows nothing, nor one that only recolours the page.
+    await act(() => settingsActions.setFilter('instagram', 'hideReels', false));
+    expect(screen.queryByText('Hid 4 on this page')).toBeNull();
+  });
+
+  it('shows nothing for another platform, or once the visit ended', async () => {
+    liveHealth.set('threads', { hideSuggested: { ...none, marked: 3 } });
+    await openSheet(instagram);
+    expect(screen.queryByText(/on this page|Nothing to hide here/)).toBeNull();
+    await act(() => liveHealth.set('instagram', { hideReels: { ...none, hidden: 1 } }));
+    expect(screen.getByText('Hid 1 on this page')).toBeTruthy();
+    await act(() => liveHealth.clear());
+    expect(screen.queryByText('Hid 1 on this page')).toBeNull();
   });
 });

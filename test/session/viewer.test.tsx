@@ -23,6 +23,7 @@ import * as config from '../../engine/config';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform, type PlatformId } from '../../platforms';
 import * as sessionHostsModule from '../../session/hosts';
+import { liveHealth } from '../../session/liveHealth';
 import * as limits from '../../session/limits';
 import { navLock } from '../../session/navLock';
 import { defaults, settingsActions, settingsStore } from '../../store/settings';
@@ -402,6 +403,19 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.getByText('Recommendations are hidden here')).toBeTruthy();
     await send(keyed({ type: 'banner', text: '' }));
     expect(screen.queryByText('Recommendations are hidden here')).toBeNull();
+  });
+
+  it("keeps the page's rule health for the filters sheet while the visit lasts", async () => {
+    await open();
+    await send(keyed({ type: 'health', counts: '{"hideRecommended":[2,1,1,0,0]}' }));
+    // A page script without the key is not the engine.
+    await send(JSON.stringify({ type: 'health', counts: '{"blockPopular":[9,0,0,0,0]}' }));
+    expect(liveHealth.get()).toEqual({
+      platform: 'reddit',
+      health: { hideRecommended: { hidden: 2, marked: 1, labels: 1, redirects: 0, clicks: 0 } },
+    });
+    await act(() => screen.unmount());
+    expect(liveHealth.get()).toBeNull();
   });
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {

@@ -8,6 +8,7 @@ import { buildEngineScript, buildUpdateScript } from '../../engine/bridge';
 import { compileConfig } from '../../engine/config';
 import { getPlatform, type Platform } from '../../platforms';
 import { rules } from '../../rules/appRules';
+import shipped from '../../rules/rules.json';
 import { signDocument } from '../../rules/envelope';
 import { decodeUtf8, encodeUtf8 } from '../../rules/utf8';
 import { defaults, settingsStore } from '../../store/settings';
@@ -64,7 +65,8 @@ describe('ViewerScreen and the rules in use', () => {
     await act(() => web.onMessage({ nativeEvent: { data, url: 'https://www.reddit.com' } }));
 
     const text = JSON.stringify({
-      version: 2,
+      // Newer than the shipped document, whatever its version.
+      version: shipped.version + 1,
       made: '2026-12-20T08:00:00Z',
       minApp: '1.0.0',
       platforms: { reddit: { filters: { hideRecommended: { hide: ['x-recommended'] } } } },

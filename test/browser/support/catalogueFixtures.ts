@@ -37,6 +37,9 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
         <div data-expect="hidden"><a href="/reels/">Reels</a></div>
         <div data-expect="hidden"><div><a href="/reels/">Reels</a></div></div>
         <a href="/reels/audio/1" data-expect="hidden">clip</a>
+        <div data-expect="hidden"><a href="https://www.instagram.com/reels/">Reels</a></div>
+        <a href="https://instagram.com/reels/audio/2" data-expect="hidden">clip</a>
+        <a href="https://www.instagram.com/reelsfan/" data-expect="shown">a profile</a>
       </nav>
       <article data-counted data-expect="shown"><header><span>ann</span></header><span>Add</span></article>
       <article data-counted data-expect="shown"><span>Ad choices</span></article>
@@ -78,6 +81,19 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <section><div data-expect="marked:hideLikes"><span>1 like</span></div></section>`,
   },
   {
+    // A profile whose name begins with a sign-in word ("ap"): filtered like any other page.
+    platform: 'instagram',
+    at: '/apple/',
+    banner: null,
+    allOn: true,
+    body: `
+      <a href="/reels/" data-expect="hidden">Reels</a>
+      <article data-counted data-expect="shown"><span>one</span></article>
+      <article data-counted data-expect="shown"><span>two</span></article>
+      <article data-counted data-expect="shown"><span>three</span></article>
+      <a href="/p/1/comments/" data-expect="hidden">View all comments</a>`,
+  },
+  {
     platform: 'youtube',
     at: '/',
     banner: 'Recommendations are off. Search for what you came for.',
@@ -93,6 +109,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
         <ytm-pivot-bar-item-renderer data-expect="hidden"><div class="pivot-bar-item-tab pivot-shorts">Shorts</div></ytm-pivot-bar-item-renderer>
         <ytm-pivot-bar-item-renderer data-expect="hidden"><span class="shorts-icon">S</span></ytm-pivot-bar-item-renderer>
         <ytm-pivot-bar-item-renderer data-expect="hidden"><a href="/shorts/x">Shorts</a></ytm-pivot-bar-item-renderer>
+        <ytm-pivot-bar-item-renderer data-expect="hidden"><a href="https://m.youtube.com/shorts/y">Shorts</a></ytm-pivot-bar-item-renderer>
       </ytm-pivot-bar-renderer>
       <ytm-mealbar-promo-renderer data-expect="hidden">Get the app</ytm-mealbar-promo-renderer>
       <ytm-upsell-dialog-renderer data-expect="hidden">Premium</ytm-upsell-dialog-renderer>`,
@@ -139,6 +156,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
     body: `
       <a href="/reel/123/" data-expect="hidden">reel</a>
       <a href="/reels/" data-expect="hidden">reels</a>
+      <a href="https://www.facebook.com/reels/" data-expect="hidden">reels</a>
       <a href="/watch/" data-expect="hidden">Watch</a>
       <a href="/watchlist/" data-expect="shown">a page of its own</a>
       <a href="/video/1/" data-expect="hidden"><img alt="" width="10" height="10"></a>
@@ -166,6 +184,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <aside aria-label="Who to follow" data-expect="hidden">people</aside>
       <div data-testid="trend" data-expect="hidden">#trend</div>
       <a href="/i/grok" data-expect="hidden">Grok</a>
+      <a href="https://x.com/i/grok" data-expect="hidden">Grok</a>
       <a href="/i/videos/1" data-expect="hidden">Videos</a>
       <a href="/i/videostream" data-expect="shown">a page of its own</a>
       <div data-testid="BottomBar"><a href="${APPLE}" data-expect="hidden">Get the app</a></div>
@@ -215,6 +234,7 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <shreddit-ad-post data-expect="hidden">ad</shreddit-ad-post>
       <article data-expect="hidden"><shreddit-ad-post>ad</shreddit-ad-post></article>
       <a href="/r/popular/" data-expect="hidden">Popular</a>
+      <a href="https://www.reddit.com/r/popular/" data-expect="hidden">Popular</a>
       <a href="/r/popular?sort=top" data-expect="hidden">Popular, top</a>
       <a href="/r/all/" data-expect="hidden">All</a>
       <a href="/r/all" data-expect="hidden">All</a>
@@ -250,6 +270,12 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <div id="feed-news-module" data-expect="hidden">news</div>
       <section aria-label="LinkedIn News and more" data-expect="hidden">news</section>
       <a href="/games/queens/" data-expect="hidden">games</a>
+      <a href="/games" data-expect="hidden">games</a>
+      <a href="https://www.linkedin.com/games" data-expect="hidden">games</a>
+      <a href="/gamesroom/" data-expect="shown">a page of its own</a>
+      <div data-urn="urn:li:activity:3" data-counted data-expect="shown">
+        <div class="feed-item" style="min-height:60px" data-expect="shown"><span>a shared post, one post</span></div>
+      </div>
       <div class="app-upsell" data-expect="hidden">app</div>
       <div class="premium-upsell-card" data-expect="hidden">premium</div>`,
   },
@@ -267,6 +293,10 @@ export const CATALOGUE_PAGES: readonly CataloguePage[] = [
       <a href="/following" data-expect="shown">Following</a>
       <a href="/live" data-expect="hidden">LIVE</a>
       <div data-e2e="live-card" data-expect="hidden">live</div>
+      <div data-e2e="explore-live" data-expect="hidden">live</div>
+      <div data-e2e="delivery-info" data-expect="shown">delivery</div>
+      <div data-e2e="olive-oil" data-expect="shown">a name with live inside</div>
+      <a href="https://www.tiktok.com/foryou" data-expect="hidden">For You</a>
       <div data-e2e="recommend-list-item-container" data-counted data-expect="shown">video</div>
       <div class="css-1 DivOpenAppContainer" data-expect="hidden">Open app</div>
       <div class="OpenInAppButton" data-expect="hidden">Open</div>

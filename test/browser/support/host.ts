@@ -150,9 +150,14 @@ export class Host {
     return host;
   }
 
-  /** The page's reports; "sheet", which only lifts the app's cover, is read with `of`. */
+  /**
+   * The page's reports in order, read with `of` where left out here: "sheet", which only lifts
+   * the app's cover, and "health", which comes on its own clock between any others.
+   */
   get messages(): BridgeMessage[] {
-    return this.received.map((r) => r.message).filter((m) => m.type !== 'sheet');
+    return this.received
+      .map((r) => r.message)
+      .filter((m) => m.type !== 'sheet' && m.type !== 'health');
   }
 
   /** Messages of the given type, in order. */

@@ -1,0 +1,203 @@
+import type { EngineConfig } from '../config';
+import { later, matches, selectAll, stringify } from './builtins';
+import { post } from './messages';
+import { forEachIn, validSelector } from './patterns';
+import { quietly } from './safe';
+import type { Changes, Engine } from './state';
+import { PATH_CLASS } from './styles';
+
+/**
+ * What each filter's rules did on this page, for the user to see that a rule still works: the
+ * elements its selectors hide and its text rules marked, the labels its text rules found, and its
+ * blocks, rewrites and auto-clicks. Reported in a "health" message at most once a second, and only
+ * when the counts changed.
+ */
+
+export const HEALTH_GAP_MS = 1000;
+
+/** A hide selector and the filter it belongs to; `path` is its path-hide rule's place, or -1. */
+interface Owned {
+  selector: string;
+  id: string;
+  path: number;
+}
+
+interface OwnedList {
+  config: EngineConfig;
+  list: Owned[];
+  /** All of them as one list, for a single test of each changed element; null if it won't parse. */
+  joined: string | null;
+}
+
+let owned: OwnedList | null = null;
+
+function ownedSelectors(config: EngineConfig): OwnedList {
+  if (owned && owned.config === config) return owned;
+  const list: Owned[] = [];
+  const { owners } = config;
+  // Without owners no count could be shown for a filter: nothing is counted.
+  if (owners) {
+    config.hide.forEach((selector, i) => {
+      if (validSelector(selector)) list.push({ selector, id: owners.hide[i] || '', path: -1 });
+    });
+    config.pathHide.forEach((rule, i) => {
+      for (const selector of rule.selectors) {
+        if (validSelector(selector)) list.push({ selector, id: owners.pathHide[i] || '', path: i });
+      }
+    });
+  }
+  const all = list.map((rule) => rule.selector).join(',');
+  owned = { config, list, joined: list.length && validSelector(all) ? all : null };
+  return owned;
+}
+
+function active(root: Element, rule: Owned): boolean {
+  return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
+}
+
+/** The filter whose selector hides the element, or null; the first rule wins, as in the sheet. */
+function ownerOf(element: Element, rules: OwnedList, root: Element): string | null {
+  // Most elements match none: one test of the whole list answers for them.
+  if (rules.joined !== null && !matches(element, rules.joined)) return null;
+  for (const rule of rules.list) {
+    if (active(root, rule) && matches(element, rule.selector)) return rule.id;
+  }
+  return null;
+}
+
+function dropGone(map: Map<Element, string>): void {
+  map.forEach((_, element) => {
+    if (!element.isConnected) map.delete(element);
+  });
+}
+
+/**
+ * The whole page's hidden elements afresh, one selector per task and outside the passes: a
+ * query of the whole page per selector costs more than the pass itself (a `:has` most), and
+ * a whole pass runs only at start, at an update and at a new address.
+ */
+function recount(engine: Engine): void {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config).list;
+  const fresh = new Map<Element, string>();
+  const round = ++health.round;
+  let next = 0;
+  const step = quietly(() => {
+    // A later whole pass started its own count.
+    if (round !== health.round) return;
+    const root = document.documentElement;
+    while (next < rules.length && !active(root, rules[next])) next++;
+    if (next < rules.length) {
+      const rule = rules[next++];
+      const found = selectAll(document, rule.selector);
+      for (let i = 0; i < found.length; i++) {
+        if (!fresh.has(found[i])) fresh.set(found[i], rule.id);
+      }
+      later(step, 0);
+      return;
+    }
+    health.hidden = fresh;
+    health.counting = false;
+    reportHealth(engine);
+  });
+  health.counting = true;
+  later(step, 0);
+}
+
+/**
+ * Brings the hidden elements up to date: after a whole pass the page afresh, in tasks of its own
+ * (`recount`); after changes only the changed places (changed subtrees, and the ancestors of
+ * changes, whose `:has` may now hold).
+ */
+export function countHidden(engine: Engine, changes: Changes | null): void {
+  const health = engine.health;
+  const rules = ownedSelectors(engine.config);
+  if (!changes) {
+    if (rules.list.length) recount(engine);
+    else health.hidden.clear();
+    return;
+  }
+  if (changes.removed.length) {
+    dropGone(health.hidden);
+    dropGone(health.marked);
+    dropGone(health.labels);
+  }
+  if (rules.list.length === 0) return;
+  const { hidden } = health;
+  const root = document.documentElement;
+  const check = (element: Element) => {
+    const id = ownerOf(element, rules, root);
+    if (id === null) hidden.delete(element);
+    else hidden.set(element, id);
+  };
+  for (const changed of changes.roots) forEachIn(changed, check);
+  const climbed = new Set<Element>();
+  for (const start of changes.chains) {
+    for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
+      climbed.add(e);
+      check(e);
+    }
+  }
+}
+
+/** Counts one block, rewrite or auto-click of a filter. */
+export function countDone(engine: Engine, kind: 'blocks' | 'rewrites' | 'clicks', id: string) {
+  const done = engine.health.done;
+  const key = kind + '\n' + id;
+  done.set(key, (done.get(key) ?? 0) + 1);
+}
+
+type Tally = [number, number, number, number, number];
+
+/**
+ * The counts as JSON text, by filter id: [hidden, marked, labels, blocks and rewrites, clicks].
+ * Written from primitives, as every message is.
+ */
+export function healthText(engine: Engine): string {
+  const tallies = new Map<string, Tally>();
+  const tally = (id: string) => {
+    let t = tallies.get(id);
+    if (!t) tallies.set(id, (t = [0, 0, 0, 0, 0]));
+    return t;
+  };
+  const { hidden, marked, labels, done } = engine.health;
+  hidden.forEach((id) => tally(id)[0]++);
+  marked.forEach((id) => tally(id)[1]++);
+  labels.forEach((id) => tally(id)[2]++);
+  done.forEach((n, key) => {
+    const [kind, id] = key.split('\n');
+    tally(id)[kind === 'clicks' ? 4 : 3] += n;
+  });
+  const ids = Array.from(tallies.keys()).sort();
+  let text = '{';
+  for (let i = 0; i < ids.length; i++) {
+    if (!ids[i]) continue;
+    if (text.length > 1) text += ',';
+    text += stringify(ids[i]) + ':[' + tallies.get(ids[i])!.join(',') + ']';
+  }
+  return text + '}';
+}
+
+/** Sends the counts when they changed: at once, or once a second has passed since the last. */
+export function reportHealth(engine: Engine): void {
+  const health = engine.health;
+  // A page's count is whole only once its recount is done; that reports when it ends.
+  if (health.waiting || health.counting) return;
+  const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
+  if (wait > 0) {
+    health.waiting = true;
+    later(
+      quietly(() => {
+        health.waiting = false;
+        reportHealth(engine);
+      }),
+      wait,
+    );
+    return;
+  }
+  const text = healthText(engine);
+  if (text === health.sent) return;
+  health.sent = text;
+  health.lastSent = Date.now();
+  post(engine, { type: 'health', counts: text });
+}
