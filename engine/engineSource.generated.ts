@@ -72,21 +72,25 @@ function nextFrame(fn) {
 }
 var channel = null;
 var send = null;
-function findChannel() {
+var findChannel = (function findChannel() {
   const found = win.ReactNativeWebView;
   if (!found || typeof found.postMessage !== "function") return;
   channel = found;
   send = found.postMessage;
-}
+});
 findChannel();
 var sendToApp = (function sendToApp(data) {
   if (!send) findChannel();
   if (send) apply(send, channel, [data]);
 });
-var cryptoObject = win.crypto;
-var randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;
+var cryptoObject;
+var randomValues;
 var random = Math.random;
 function randomId() {
+  if (randomValues === void 0) {
+    cryptoObject = win.crypto;
+    randomValues = cryptoObject ? own(cryptoObject, "getRandomValues") : null;
+  }
   const words = new Uint32Array(2);
   if (randomValues) apply(randomValues, cryptoObject, [words]);
   else for (let i = 0; i < 2; i++) words[i] = random() * 4294967296;
@@ -321,6 +325,7 @@ var parses = (function parses(selector) {
   }
 });
 var closed = (function closed(selector) {
+  const plain = isPlain(selector);
   let depth = 0;
   let quote = "";
   for (let i = 0; i < selector.length; i++) {
@@ -330,12 +335,17 @@ var closed = (function closed(selector) {
     } else if (quote) {
       if (c === quote) quote = "";
       else if (c === "\\n" || c === "\\r" || c === "\\f") return false;
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === "/" && selector[i + 1] === "*") return false;
+    } else if (c === '"' || c === "'") {
+      if (!plain) quote = c;
+      else if ((i = selector.indexOf(c, i + 1)) < 0) return false;
+    } else if (c === "/" && selector[i + 1] === "*") return false;
     else if (c === "(" || c === "[") depth++;
     else if ((c === ")" || c === "]") && --depth < 0) return false;
   }
   return depth === 0 && !quote;
+});
+var isPlain = (function isPlain(text2) {
+  return text2.indexOf("\\\\") < 0 && text2.indexOf("\\n") < 0 && text2.indexOf("\\r") < 0 && text2.indexOf("\\f") < 0;
 });
 var validSelector = (function validSelector(selector) {
   if (typeof selector !== "string") return false;
@@ -368,6 +378,7 @@ var selectorParts = (function selectorParts(list) {
 });
 var splitTopLevel = (function splitTopLevel(list) {
   if (list.indexOf(",") < 0) return [list];
+  const plain = isPlain(list);
   const parts = [];
   let depth = 0;
   let quote = "";
@@ -377,8 +388,10 @@ var splitTopLevel = (function splitTopLevel(list) {
     if (c === "\\\\") i++;
     else if (quote) {
       if (c === quote) quote = "";
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === "(" || c === "[") depth++;
+    } else if (c === '"' || c === "'") {
+      if (!plain) quote = c;
+      else if ((i = list.indexOf(c, i + 1)) < 0) break;
+    } else if (c === "(" || c === "[") depth++;
     else if (c === ")" || c === "]") depth--;
     else if (c === "," && depth === 0) {
       parts.push(list.slice(start2, i).trim());
@@ -1847,6 +1860,7 @@ var start = (function start(engine, late, announce) {
     applyCss(engine);
   } catch (e) {
   }
+  if (!engine.doc) engine.doc = randomId();
   if (late) takeCleanFrame();
   const steps = [
     (e) => announce && sheetInEffect(e),
@@ -1921,11 +1935,12 @@ var install = (function install(config2, key2) {
     if (existing && typeof existing.report === "function") existing.report();
     return;
   }
-  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, randomId());
+  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, "");
   if (document.documentElement) {
     start(engine, true, true);
   } else {
     quietly(applyCss)(engine);
+    engine.doc = randomId();
     const early = engine.early !== null;
     if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);

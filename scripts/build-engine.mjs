@@ -21,6 +21,7 @@ const PLACEHOLDERS = ['__CONFIG__', '__KEY__'];
 // bench:engine`). The rest stays lazy: compiling everything eagerly costs more than it saves.
 const STARTUP = [
   'own',
+  'findChannel',
   'getter',
   'ownerOf',
   'pageUrl',
@@ -55,6 +56,7 @@ const STARTUP = [
   'isAuthPrefix',
   'checkSelectors',
   'closed',
+  'isPlain',
   'parses',
   'parseQuery',
   'validSelector',

@@ -133,14 +133,20 @@ export function sendToApp(data: string): void {
   if (send) apply(send, channel, [data]);
 }
 
-const cryptoObject = win.crypto as Crypto | undefined;
-const randomValues = cryptoObject
-  ? own<Crypto['getRandomValues']>(cryptoObject, 'getRandomValues')
-  : null;
+// Taken at the first id, right after the first sheet: a page's first touch of `crypto` makes
+// the object, which would cost the sheet time.
+let cryptoObject: Crypto | undefined;
+let randomValues: Crypto['getRandomValues'] | null | undefined;
 const random = Math.random;
 
 /** 64 random bits as 16 hex digits: URL-safe, so a message needs no escapes for it. */
 export function randomId(): string {
+  if (randomValues === undefined) {
+    cryptoObject = win.crypto as Crypto | undefined;
+    randomValues = cryptoObject
+      ? own<Crypto['getRandomValues']>(cryptoObject, 'getRandomValues')
+      : null;
+  }
   const words = new Uint32Array(2);
   if (randomValues) apply(randomValues, cryptoObject, [words]);
   else for (let i = 0; i < 2; i++) words[i] = random() * 0x100000000;

@@ -110,6 +110,7 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   } catch {
     // The other steps run without it.
   }
+  if (!engine.doc) engine.doc = randomId();
   // Before any step: each runs through `quietly`, which hands the engine to `apply`.
   if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
@@ -206,12 +207,14 @@ export function install(config: EngineConfig, key: string): void {
   }
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
-  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, randomId());
+  // The document id is made after the first sheet, before any message.
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
   if (document.documentElement) {
     start(engine, true, true);
   } else {
     // Hides from the first element on, until the root can hold the style element.
     quietly(applyCss)(engine);
+    engine.doc = randomId();
     const early = engine.early !== null;
     if (early) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);

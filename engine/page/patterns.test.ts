@@ -1,7 +1,7 @@
 import { AUTH_CASES } from '../../test/authCases';
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
-import { hostAndPath, isAuthPrefix } from './patterns';
+import { closed, hostAndPath, isAuthPrefix, splitTopLevel } from './patterns';
 
 // The page tests sign-in paths without a regular expression, on the path as the rules read it;
 // it must agree with the app.
@@ -36,4 +36,25 @@ describe('hostAndPath', () => {
       expect(hostAndPath(url)).toBeNull();
     },
   );
+});
+
+// Quoted values are skipped in one search unless the text holds an escape or a line break; both
+// ways must read brackets, commas and the other quote inside a value as text.
+describe('closed and splitTopLevel', () => {
+  it.each([
+    [
+      'a:is([href="/a"],[href="https://x.com/a"]), b',
+      true,
+      ['a:is([href="/a"],[href="https://x.com/a"])', 'b'],
+    ],
+    ['a[title="x, (y]"], b', true, ['a[title="x, (y]"]', 'b']],
+    ["a[title='it\"s, ok'], b", true, ["a[title='it\"s, ok']", 'b']],
+    ['a[title="x\\", y"], b', true, ['a[title="x\\", y"]', 'b']],
+    ['a, b[title="open, c', false, ['a', 'b[title="open, c']],
+    ['a[title="line\nbreak"], b', false, ['a[title="line\nbreak"]', 'b']],
+    ['a[title="x"]), b', false, ['a[title="x"]), b']],
+  ])('%s', (selector, isClosed, parts) => {
+    expect(closed(selector)).toBe(isClosed);
+    expect(splitTopLevel(selector)).toEqual(parts);
+  });
 });

@@ -42,6 +42,7 @@ function parses(selector: string): boolean {
  * than itself.
  */
 export function closed(selector: string): boolean {
+  const plain = isPlain(selector);
   let depth = 0;
   let quote = '';
   for (let i = 0; i < selector.length; i++) {
@@ -51,12 +52,28 @@ export function closed(selector: string): boolean {
     } else if (quote) {
       if (c === quote) quote = '';
       else if (c === '\n' || c === '\r' || c === '\f') return false;
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === '/' && selector[i + 1] === '*') return false;
+    } else if (c === '"' || c === "'") {
+      if (!plain) quote = c;
+      else if ((i = selector.indexOf(c, i + 1)) < 0) return false;
+    } else if (c === '/' && selector[i + 1] === '*') return false;
     else if (c === '(' || c === '[') depth++;
     else if ((c === ')' || c === ']') && --depth < 0) return false;
   }
   return depth === 0 && !quote;
+}
+
+/**
+ * Yes when the text holds no escape and no line break: a quoted value then ends at the next of
+ * its quotes, found in one search. Own links are spelled out in full, so most of a selector's
+ * text is quoted, and a loop over it before the first sheet costs more than the search.
+ */
+function isPlain(text: string): boolean {
+  return (
+    text.indexOf('\\') < 0 &&
+    text.indexOf('\n') < 0 &&
+    text.indexOf('\r') < 0 &&
+    text.indexOf('\f') < 0
+  );
 }
 
 /** Yes when the browser can parse the selector and it is closed (see `closed`). */
@@ -106,6 +123,7 @@ export function selectorParts(list: string): string[] {
 /** Splits a selector list at its top-level commas; a list without commas is its own one part. */
 export function splitTopLevel(list: string): string[] {
   if (list.indexOf(',') < 0) return [list];
+  const plain = isPlain(list);
   const parts: string[] = [];
   let depth = 0;
   let quote = '';
@@ -115,8 +133,11 @@ export function splitTopLevel(list: string): string[] {
     if (c === '\\') i++;
     else if (quote) {
       if (c === quote) quote = '';
-    } else if (c === '"' || c === "'") quote = c;
-    else if (c === '(' || c === '[') depth++;
+    } else if (c === '"' || c === "'") {
+      if (!plain) quote = c;
+      // An open quote runs to the end.
+      else if ((i = list.indexOf(c, i + 1)) < 0) break;
+    } else if (c === '(' || c === '[') depth++;
     else if (c === ')' || c === ']') depth--;
     else if (c === ',' && depth === 0) {
       parts.push(list.slice(start, i).trim());
