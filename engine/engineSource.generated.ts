@@ -709,10 +709,13 @@ function ownerOf2(element, rules, root) {
   }
   return null;
 }
+var FEW = 64;
 function dropGone(map) {
+  const size = map.size;
   map.forEach((_, element) => {
     if (!element.isConnected) map.delete(element);
   });
+  return size - map.size;
 }
 function recount(engine) {
   const health = engine.health;
@@ -734,6 +737,7 @@ function recount(engine) {
       return;
     }
     health.hidden = fresh;
+    health.changed = true;
     health.counting = false;
     reportHealth(engine);
   });
@@ -745,23 +749,46 @@ function countHidden(engine, changes) {
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
-    else health.hidden.clear();
+    else if (health.hidden.size) {
+      health.hidden.clear();
+      health.changed = true;
+    }
     return;
   }
   if (changes.removed.length) {
-    dropGone(health.hidden);
-    dropGone(health.marked);
-    dropGone(health.labels);
+    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
+      health.changed = true;
+    }
   }
   if (rules.list.length === 0) return;
   const { hidden } = health;
   const root = document.documentElement;
   const check = (element) => {
     const id = ownerOf2(element, rules, root);
-    if (id === null) hidden.delete(element);
-    else hidden.set(element, id);
+    if (id === null) {
+      if (hidden.delete(element)) health.changed = true;
+    } else if (hidden.get(element) !== id) {
+      hidden.set(element, id);
+      health.changed = true;
+    }
   };
-  for (const changed of changes.roots) forEachIn(changed, check);
+  if (rules.joined !== null && hidden.size <= FEW) {
+    const roots = new Set(changes.roots);
+    hidden.forEach((_, element) => {
+      for (let e = element; e; e = e.parentElement) {
+        if (!roots.has(e)) continue;
+        check(element);
+        return;
+      }
+    });
+    for (const changed of changes.roots) {
+      check(changed);
+      const found = selectAll(changed, rules.joined);
+      for (let i = 0; i < found.length; i++) check(found[i]);
+    }
+  } else {
+    for (const changed of changes.roots) forEachIn(changed, check);
+  }
   const climbed = /* @__PURE__ */ new Set();
   for (const start2 of changes.chains) {
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
@@ -775,6 +802,7 @@ function countDone(engine, kind, id) {
   const done = engine.health.done;
   const key2 = kind + "\\n" + id;
   done.set(key2, ((_a = done.get(key2)) != null ? _a : 0) + 1);
+  engine.health.changed = true;
 }
 function healthText(engine) {
   const tallies = /* @__PURE__ */ new Map();
@@ -802,7 +830,7 @@ function healthText(engine) {
 }
 function reportHealth(engine) {
   const health = engine.health;
-  if (health.waiting || health.counting) return;
+  if (health.waiting || health.counting || !health.changed) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
@@ -816,6 +844,7 @@ function reportHealth(engine) {
     return;
   }
   const text2 = healthText(engine);
+  health.changed = false;
   if (text2 === health.sent) return;
   health.sent = text2;
   health.lastSent = Date.now();
@@ -1514,7 +1543,10 @@ function hideByText(engine, changes = null) {
   const texts2 = new Texts();
   const hits = rules.map(() => []);
   const { marked, labels } = engine.health;
-  if (!changes) labels.clear();
+  if (!changes && labels.size) {
+    labels.clear();
+    engine.health.changed = true;
+  }
   users.forEach(({ part, within, uses }) => {
     const look2 = (candidate, value) => {
       if (!value || value.length > MAX_TEXT) return;
@@ -1543,11 +1575,15 @@ function hideByText(engine, changes = null) {
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts2)) continue;
-        if (!labels.has(candidate)) labels.set(candidate, rule.id);
+        if (!labels.has(candidate)) {
+          labels.set(candidate, rule.id);
+          engine.health.changed = true;
+        }
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
           marked.set(target, rule.id);
+          engine.health.changed = true;
         }
       }
     } catch (e) {
@@ -1557,6 +1593,7 @@ function hideByText(engine, changes = null) {
 function clearTextHides(engine) {
   engine.health.marked.clear();
   engine.health.labels.clear();
+  engine.health.changed = true;
   const marked = selectAll(document, "[" + MARKER + "]");
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
@@ -1795,6 +1832,7 @@ var createEngine = (function createEngine(config2, key2, doc) {
       marked: /* @__PURE__ */ new Map(),
       labels: /* @__PURE__ */ new Map(),
       done: /* @__PURE__ */ new Map(),
+      changed: true,
       sent: "",
       lastSent: 0,
       waiting: false,

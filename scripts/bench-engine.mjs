@@ -195,6 +195,25 @@ const BARE_STYLE = `(function () {
   style.textContent = 'a{display:none!important}';
 })();`;
 
+/**
+ * Loads the feed page. Chromium now and then aborts a navigation of a fresh page under load
+ * (net::ERR_ABORTED with no second navigation: the engine sends none on the feed paths), so an
+ * aborted load is tried again. A page that ends up elsewhere fails the run: that would be the
+ * engine's doing.
+ */
+async function open(page, url) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url);
+      break;
+    } catch (error) {
+      if (attempt >= 3 || !String(error.message).includes('net::ERR_ABORTED')) throw error;
+      process.stderr.write(`(load of ${url} aborted, at ${page.url()}; again)`);
+    }
+  }
+  if (page.url().split('#')[0] !== url) throw new Error(`${url} went to ${page.url()}`);
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -225,7 +244,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   await page.addInitScript({
     content: `if (window === window.top) { (0, eval)(${JSON.stringify(script)}); }`,
   });
-  await page.goto(url);
+  await open(page, url);
   await page.waitForTimeout(500);
   const isolated = await page.evaluate(() => crossOriginIsolated);
   const elements = await page.evaluate(() => document.querySelectorAll('*').length);
@@ -268,7 +287,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   await uncounted.addInitScript({
     content: `if (window === window.top) { (0, eval)(${JSON.stringify(unowned)}); }`,
   });
-  await uncounted.goto(url);
+  await open(uncounted, url);
   await uncounted.waitForTimeout(500);
   const plainWholes = [];
   const plainAppends = [];
@@ -294,7 +313,7 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   await bare.addInitScript({
     content: `if (window === window.top) { (0, eval)(${JSON.stringify(unobserved)}); }`,
   });
-  await bare.goto(url);
+  await open(bare, url);
   await bare.waitForTimeout(500);
   const scrollBareMs = await scrollCost(bare);
   await bare.close();
@@ -316,12 +335,12 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   const floorTimes = [];
   for (let i = 0; i < STYLE_RUNS; i++) {
     const plain = await context.newPage();
-    await plain.goto(url);
+    await open(plain, url);
     styleTimes.push(await plain.evaluate(placeStyle, script));
     await plain.close();
     // The floor: a bare script that only adds a style element, in a page just as fresh.
     const bare = await context.newPage();
-    await bare.goto(url);
+    await open(bare, url);
     floorTimes.push(await bare.evaluate(placeStyle, BARE_STYLE));
     await bare.close();
   }

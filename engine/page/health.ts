@@ -65,10 +65,16 @@ function ownerOf(element: Element, rules: OwnedList, root: Element): string | nu
   return null;
 }
 
-function dropGone(map: Map<Element, string>): void {
+// Up to this many counted elements, those in a changed subtree are found by their ancestors.
+const FEW = 64;
+
+/** Drops what left the page; how many went. */
+function dropGone(map: Map<Element, string>): number {
+  const size = map.size;
   map.forEach((_, element) => {
     if (!element.isConnected) map.delete(element);
   });
+  return size - map.size;
 }
 
 /**
@@ -97,6 +103,7 @@ function recount(engine: Engine): void {
       return;
     }
     health.hidden = fresh;
+    health.changed = true;
     health.counting = false;
     reportHealth(engine);
   });
@@ -114,23 +121,48 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
-    else health.hidden.clear();
+    else if (health.hidden.size) {
+      health.hidden.clear();
+      health.changed = true;
+    }
     return;
   }
   if (changes.removed.length) {
-    dropGone(health.hidden);
-    dropGone(health.marked);
-    dropGone(health.labels);
+    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
+      health.changed = true;
+    }
   }
   if (rules.list.length === 0) return;
   const { hidden } = health;
   const root = document.documentElement;
   const check = (element: Element) => {
     const id = ownerOf(element, rules, root);
-    if (id === null) hidden.delete(element);
-    else hidden.set(element, id);
+    if (id === null) {
+      if (hidden.delete(element)) health.changed = true;
+    } else if (hidden.get(element) !== id) {
+      hidden.set(element, id);
+      health.changed = true;
+    }
   };
-  for (const changed of changes.roots) forEachIn(changed, check);
+  if (rules.joined !== null && hidden.size <= FEW) {
+    // One query of each changed subtree finds what may be hidden there; of what was counted
+    // before, only what lies in one is looked at again. Cheaper than a test of every element.
+    const roots = new Set(changes.roots);
+    hidden.forEach((_, element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        if (!roots.has(e)) continue;
+        check(element);
+        return;
+      }
+    });
+    for (const changed of changes.roots) {
+      check(changed);
+      const found = selectAll(changed, rules.joined);
+      for (let i = 0; i < found.length; i++) check(found[i]);
+    }
+  } else {
+    for (const changed of changes.roots) forEachIn(changed, check);
+  }
   const climbed = new Set<Element>();
   for (const start of changes.chains) {
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
@@ -145,6 +177,7 @@ export function countDone(engine: Engine, kind: 'blocks' | 'rewrites' | 'clicks'
   const done = engine.health.done;
   const key = kind + '\n' + id;
   done.set(key, (done.get(key) ?? 0) + 1);
+  engine.health.changed = true;
 }
 
 type Tally = [number, number, number, number, number];
@@ -182,7 +215,8 @@ export function healthText(engine: Engine): string {
 export function reportHealth(engine: Engine): void {
   const health = engine.health;
   // A page's count is whole only once its recount is done; that reports when it ends.
-  if (health.waiting || health.counting) return;
+  // Nothing changed since the counts were last written out: no text to build.
+  if (health.waiting || health.counting || !health.changed) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
@@ -196,6 +230,7 @@ export function reportHealth(engine: Engine): void {
     return;
   }
   const text = healthText(engine);
+  health.changed = false;
   if (text === health.sent) return;
   health.sent = text;
   health.lastSent = Date.now();

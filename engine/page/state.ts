@@ -62,6 +62,8 @@ export interface Health {
   labels: Map<Element, string>;
   /** Blocks, rewrites and auto-clicks by "kind\nfilter id", for the page's life. */
   done: Map<string, number>;
+  /** Yes when a count may have changed since the counts were last written out. */
+  changed: boolean;
   /** The counts last sent, as sent. */
   sent: string;
   lastSent: number;
@@ -152,6 +154,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       marked: new Map(),
       labels: new Map(),
       done: new Map(),
+      changed: true,
       sent: '',
       lastSent: 0,
       waiting: false,

@@ -217,7 +217,10 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 
   const hits: Element[][] = rules.map(() => []);
   const { marked, labels } = engine.health;
-  if (!changes) labels.clear();
+  if (!changes && labels.size) {
+    labels.clear();
+    engine.health.changed = true;
+  }
   users.forEach(({ part, within, uses }) => {
     const look = (candidate: Element, value: string) => {
       if (!value || value.length > MAX_TEXT) return;
@@ -248,11 +251,15 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     try {
       for (const candidate of hits[i]) {
         if (isWrapper(candidate, rule.match, texts)) continue;
-        if (!labels.has(candidate)) labels.set(candidate, rule.id);
+        if (!labels.has(candidate)) {
+          labels.set(candidate, rule.id);
+          engine.health.changed = true;
+        }
         const target = targetOf(candidate, rule);
         if (target && target !== body && target !== root && !hasAttribute(target, MARKER)) {
           writeAttribute(target, MARKER, rule.id);
           marked.set(target, rule.id);
+          engine.health.changed = true;
         }
       }
     } catch {
@@ -265,6 +272,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 export function clearTextHides(engine: Engine): void {
   engine.health.marked.clear();
   engine.health.labels.clear();
+  engine.health.changed = true;
   const marked = selectAll(document, '[' + MARKER + ']');
   for (let i = 0; i < marked.length; i++) dropAttribute(marked[i], MARKER);
 }
