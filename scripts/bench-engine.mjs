@@ -10,14 +10,9 @@
 // many posts the post observer has at once; the main thread's busy time per frame while the page
 // scrolls (the post observer works there); and
 // the time from the script's start to its style sheet being in place.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
 import { FEEDS } from './benchFeeds.mjs';
+import { loadTs } from './load-ts.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [100, 1000, 5000];
 const PASSES = 25;
 const APPENDED = 10;
@@ -25,29 +20,15 @@ const SCROLL_FRAMES = 60;
 const STYLE_RUNS = 21;
 
 // The app's own modules, bundled for Node; playwright-core stays a package import.
-async function appModules() {
-  const dir = join(root, 'node_modules', '.cache', 'tamvik-bench');
-  mkdirSync(dir, { recursive: true });
-  const outfile = join(dir, 'modules.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export { buildEngineScript } from './engine/bridge';",
-        "export { compileConfig } from './engine/config';",
-        "export { getPlatform } from './platforms';",
-        "export { launchChromium } from './test/browser/support/browser';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    external: ['playwright-core'],
-    outfile,
-    logLevel: 'silent',
-  });
-  return import(pathToFileURL(outfile).href);
+function appModules() {
+  return loadTs(
+    [
+      "export { buildEngineScript } from './engine/bridge';",
+      "export { compileConfig } from './engine/config';",
+      "export { getPlatform } from './platforms';",
+      "export { launchChromium } from './test/browser/support/browser';",
+    ].join('\n'),
+  );
 }
 
 /** What a pass cost: the animation-frame callbacks that ran in the wait after a change. */

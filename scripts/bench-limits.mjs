@@ -11,46 +11,27 @@
 //    the busiest second; the engine's post limit allows twice the busiest.
 // 2. The app's message handler (`readPageMessage`) on a 10 MB message from the platform's own
 //    host: the median and the slowest of 25 calls. It must stay under 1 ms.
-import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
 import { FEEDS } from './benchFeeds.mjs';
+import { loadTs } from './load-ts.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const POSTS = 1000;
 const SCROLL_MS = 5000;
 const FLICK = { speed: 6000, tauMs: 330, everyMs: 400 };
 const CALLS = 25;
 const KEY = 'bench-visit-key-0123456789abcdef';
 
-async function appModules() {
-  const dir = join(root, 'node_modules', '.cache', 'tamvik-bench');
-  mkdirSync(dir, { recursive: true });
-  const outfile = join(dir, 'limits.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export { buildEngineScript } from './engine/bridge';",
-        "export { compileConfig } from './engine/config';",
-        "export { getPlatform } from './platforms';",
-        "export { sessionHosts } from './session/hosts';",
-        "export { readPageMessage } from './session/messages';",
-        "export { POST_LIMIT } from './engine/rate';",
-        "export { launchChromium } from './test/browser/support/browser';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    external: ['playwright-core'],
-    outfile,
-    logLevel: 'silent',
-  });
-  return import(pathToFileURL(outfile).href);
+function appModules() {
+  return loadTs(
+    [
+      "export { buildEngineScript } from './engine/bridge';",
+      "export { compileConfig } from './engine/config';",
+      "export { getPlatform } from './platforms';",
+      "export { sessionHosts } from './session/hosts';",
+      "export { readPageMessage } from './session/messages';",
+      "export { POST_LIMIT } from './engine/rate';",
+      "export { launchChromium } from './test/browser/support/browser';",
+    ].join('\n'),
+  );
 }
 
 const html = (body) =>

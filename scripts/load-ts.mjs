@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `source` is module text whose imports are relative to the project's root. */
+/**
+ * `source` is module text whose imports are relative to the project's root. The browser driver
+ * stays outside the bundle: it is loaded from node_modules as Node loads it.
+ */
 export async function loadTs(source) {
   const result = await build({
     stdin: { contents: source, resolveDir: root, loader: 'ts' },
@@ -15,6 +18,7 @@ export async function loadTs(source) {
     write: false,
     format: 'cjs',
     platform: 'node',
+    external: ['playwright-core'],
     logLevel: 'silent',
   });
   const module = { exports: {} };

@@ -9,37 +9,21 @@
 // or in a filter the page names in `<meta name="tamvik-expect" content="id …">`; and a filter
 // that hid more than half of the page's posts, the sign of a rule that climbs too far.
 // Exits with 1 when anything is flagged.
-import { build } from 'esbuild';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { loadTs } from './load-ts.mjs';
 
-async function appModules() {
-  const dir = join(root, 'node_modules', '.cache', 'tamvik-rules-check');
-  mkdirSync(dir, { recursive: true });
-  const outfile = join(dir, 'modules.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export { buildEngineScript } from './engine/bridge';",
-        "export { compileConfig } from './engine/config';",
-        "export { hostMatches } from './engine/url';",
-        "export { PLATFORMS } from './platforms';",
-        "export { launchChromium } from './test/browser/support/browser';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    external: ['playwright-core'],
-    outfile,
-    logLevel: 'silent',
-  });
-  return import(pathToFileURL(outfile).href);
+function appModules() {
+  return loadTs(
+    [
+      "export { buildEngineScript } from './engine/bridge';",
+      "export { compileConfig } from './engine/config';",
+      "export { hostMatches } from './engine/url';",
+      "export { PLATFORMS } from './platforms';",
+      "export { launchChromium } from './test/browser/support/browser';",
+    ].join('\n'),
+  );
 }
 
 function addressOf(html) {
