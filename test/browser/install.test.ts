@@ -214,12 +214,14 @@ describe('engine installation', () => {
       window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
     });
     await host.until(() => host.of('sheet').length === 1, '"sheet" after the restore');
-    expect(host.received.map((r) => r.message)).toEqual([
+    // The throttled health report may land in this window too; it has nothing to do with it.
+    const told = host.received.filter((r) => r.message.type !== 'health');
+    expect(told.map((r) => r.message)).toEqual([
       { type: 'ready', url: HOME, restored: true },
       { type: 'sheet' },
     ]);
-    const after = host.received[0].doc;
+    const after = told[0].doc;
     expect(after).not.toBe(before);
-    expect(host.received[1].doc).toBe(after);
+    expect(told[1].doc).toBe(after);
   });
 });
