@@ -150,10 +150,19 @@ async function watched(): Promise<{ max: number; now: number }> {
   });
 }
 
-/** The engine has counted what the second observer saw, in time. */
+/**
+ * The engine has counted what the second observer saw, in time. Both observers report
+ * asynchronously, so the truth is read again while waiting: on a loaded machine it can still
+ * grow after the first read.
+ */
 async function countedAll(what: string): Promise<void> {
+  await host.settle(100);
+  const end = Date.now() + 5000;
   let expected = await truth();
-  await host.until(() => host.of('post').length >= expected, what);
+  while (host.of('post').length < expected && Date.now() < end) {
+    await host.page.waitForTimeout(50);
+    expected = await truth();
+  }
   await host.settle(300);
   expected = await truth();
   expect([what, host.of('post').length]).toEqual([what, expected]);
