@@ -165,6 +165,15 @@ export function buildUpdateScript(config: EngineConfig, key: string): string {
 export const PROBE_SCRIPT =
   'window.__tamvik && window.__tamvik.report && window.__tamvik.report(); true;';
 
+/**
+ * Starts or stops the engine's "health" reports, which cost the page a count of what the style
+ * sheet hides: the app asks for them while its filters sheet shows them. Carries no key.
+ */
+export const HEALTH_ON_SCRIPT =
+  'window.__tamvik && window.__tamvik.count && window.__tamvik.count(true); true;';
+export const HEALTH_OFF_SCRIPT =
+  'window.__tamvik && window.__tamvik.count && window.__tamvik.count(false); true;';
+
 export function buildReplaceScript(url: string): string {
   return 'location.replace(' + scriptJson(url) + '); true;';
 }

@@ -746,6 +746,12 @@ function recount(engine) {
 }
 function countHidden(engine, changes) {
   const health = engine.health;
+  if (!health.wanted) {
+    if (changes && changes.removed.length && dropGone(health.marked) + dropGone(health.labels)) {
+      health.changed = true;
+    }
+    return;
+  }
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
@@ -830,7 +836,7 @@ function healthText(engine) {
 }
 function reportHealth(engine) {
   const health = engine.health;
-  if (health.waiting || health.counting || !health.changed) return;
+  if (!health.wanted || health.waiting || health.counting || !health.changed) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
@@ -849,6 +855,22 @@ function reportHealth(engine) {
   health.sent = text2;
   health.lastSent = Date.now();
   post(engine, { type: "health", counts: text2 });
+}
+function watchHealth(engine, on) {
+  const health = engine.health;
+  if (!on) {
+    health.wanted = false;
+    health.round++;
+    health.counting = false;
+    health.hidden.clear();
+    return;
+  }
+  if (health.wanted) return;
+  health.wanted = true;
+  health.sent = "";
+  health.changed = true;
+  if (engine.started) countHidden(engine, null);
+  reportHealth(engine);
 }
 
 // engine/page/routing.ts
@@ -1394,6 +1416,66 @@ function fits(text2, pattern, mode) {
   if (mode === "suffix") return text2.endsWith(pattern);
   return text2 === pattern;
 }
+var MAX_PIECES = 2e4;
+var MAX_AFFIXES = 16;
+function piecesOf(exact, affixes) {
+  if (affixes.length > MAX_AFFIXES) return null;
+  const parts = /* @__PURE__ */ new Set();
+  const add = (piece) => {
+    parts.add(piece);
+    return parts.size <= MAX_PIECES;
+  };
+  const prefixes = [];
+  const suffixes = [];
+  for (const pattern of exact.keys()) {
+    if (pattern.length > MAX_TEXT) continue;
+    for (let from = 0; from < pattern.length; from++) {
+      for (let to = from + 1; to <= pattern.length; to++) {
+        if (!add(pattern.slice(from, to))) return null;
+      }
+    }
+  }
+  for (const { pattern, mode } of affixes) {
+    if (pattern.length > MAX_TEXT) continue;
+    (mode === "prefix" ? prefixes : suffixes).push(pattern);
+    for (let k = 1; k <= pattern.length; k++) {
+      if (!add(mode === "prefix" ? pattern.slice(0, k) : pattern.slice(pattern.length - k))) {
+        return null;
+      }
+    }
+  }
+  return { parts, prefixes, suffixes };
+}
+function isPiece(value, pieces) {
+  if (pieces.parts.has(value)) return true;
+  for (let i = 0; i < pieces.prefixes.length; i++) {
+    if (value.startsWith(pieces.prefixes[i])) return true;
+  }
+  for (let i = 0; i < pieces.suffixes.length; i++) {
+    if (value.endsWith(pieces.suffixes[i])) return true;
+  }
+  return false;
+}
+function holdersOf(pieces) {
+  const held = /* @__PURE__ */ new Set();
+  let walked = 0;
+  try {
+    const walker = document.createTreeWalker(
+      document,
+      4
+      /* text nodes */
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      walked++;
+      const value = text(node).trim();
+      if (!value || value.length > MAX_TEXT || !isPiece(value, pieces)) continue;
+      for (let e = node.parentElement; e && !held.has(e); e = e.parentElement) held.add(e);
+    }
+  } catch (e) {
+    return null;
+  }
+  return { held, walked };
+}
 var indexed = null;
 function patternsOf(config2) {
   if (indexed && indexed.config === config2) return indexed;
@@ -1412,7 +1494,7 @@ function patternsOf(config2) {
       }
     }
   });
-  indexed = { config: config2, exact, affixes };
+  indexed = { config: config2, exact, affixes, pieces: piecesOf(exact, affixes) };
   return indexed;
 }
 function targetOf(candidate, rule) {
@@ -1487,9 +1569,9 @@ function candidatesOf(part, within, changes, texts2) {
     }
   };
   for (const root of changes.roots) {
-    forEachIn(root, (element) => {
-      if (matches(element, part)) add(element);
-    });
+    if (matches(root, part)) add(root);
+    const inside = selectAll(root, part);
+    for (let i = 0; i < inside.length; i++) add(inside[i]);
   }
   const climbed = /* @__PURE__ */ new Set();
   for (const start2 of changes.chains) {
@@ -1520,6 +1602,17 @@ function inContainers(part, within) {
   }
   return found;
 }
+function wholeCandidates(part, within, holders) {
+  const held = holders && holders.held;
+  if (held && held.size * 4 <= Math.max(1024, holders.walked)) {
+    const found = [];
+    held.forEach((element) => {
+      if (matches(element, part) && (!within || closest(element, within))) found.push(element);
+    });
+    return found;
+  }
+  return within ? inContainers(part, within) : selectAll(document, part);
+}
 function hideByText(engine, changes = null) {
   const rules = engine.config.textHide;
   const path = currentPath();
@@ -1539,8 +1632,10 @@ function hideByText(engine, changes = null) {
     }
   });
   if (users.size === 0) return;
-  const { exact, affixes } = patternsOf(engine.config);
+  const { exact, affixes, pieces } = patternsOf(engine.config);
   const texts2 = new Texts();
+  const holders = !changes && pieces ? holdersOf(pieces) : null;
+  const held = holders && holders.held;
   const hits = rules.map(() => []);
   const { marked, labels } = engine.health;
   if (!changes && labels.size) {
@@ -1563,9 +1658,10 @@ function hideByText(engine, changes = null) {
         look2(candidate, texts2.of(candidate));
       return;
     }
-    const all = within ? inContainers(part, within) : selectAll(document, part);
+    const all = wholeCandidates(part, within, holders);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
+      if (held && !held.has(candidate)) continue;
       look2(candidate, text(candidate).trim());
     }
   });
@@ -1837,7 +1933,8 @@ var createEngine = (function createEngine(config2, key2, doc) {
       lastSent: 0,
       waiting: false,
       counting: false,
-      round: 0
+      round: 0,
+      wanted: false
     }
   };
 });
@@ -1940,6 +2037,8 @@ function publish(engine) {
       report(engine);
       sheetInEffect(engine);
     }),
+    // No key: it unlocks nothing a page could use, so none is handed to a global it may fake.
+    count: quietly((on) => watchHealth(engine, on === true)),
     version: VERSION
   });
   defineProperty(window, "__tamvik", {

@@ -25,6 +25,9 @@ export const x: Platform = {
           patterns: ['For you'],
           closest: '[role="presentation"]',
           path: '^/home$',
+          // The same spans, found from the few tabs: a query of every span for a tab around it
+          // costs most of a whole pass.
+          within: '[role="tab"]',
         },
       ],
     },

@@ -23,7 +23,7 @@ const STYLE_RUNS = 21;
 function appModules() {
   return loadTs(
     [
-      "export { buildEngineScript } from './engine/bridge';",
+      "export { buildEngineScript, HEALTH_ON_SCRIPT } from './engine/bridge';",
       "export { compileConfig } from './engine/config';",
       "export { getPlatform } from './platforms';",
       "export { launchChromium } from './test/browser/support/browser';",
@@ -210,7 +210,7 @@ const ISOLATED = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-async function measure(browser, { buildEngineScript, config, url, body, post }) {
+async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, url, body, post }) {
   const script = buildEngineScript(config, 'bench-visit-key-0123456789abcdef');
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   await context.route('**/*', (route) =>
@@ -246,13 +246,11 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   const wholes = [];
   const appends = [];
   const walks = [];
-  const recounts = [];
-  const recountTasks = [];
+  const tasks = [];
   for (let i = 0; i < PASSES; i++) {
     const whole = await costsAfter(page, newAddress, i);
     wholes.push(whole.frames);
-    recounts.push(whole.tasks);
-    recountTasks.push(whole.longestTask);
+    tasks.push(whole.tasks);
     appends.push(await passAfter(page, appendPosts, tenPosts));
     // Back to the same size; the pass this causes is not counted.
     await passAfter(page, removeAppended, APPENDED);
@@ -261,26 +259,28 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
   }
   const layoutReads = await page.evaluate(() => window.__layoutReads);
 
-  // The same page and passes with no rule owners: the engine keeps no health counts there.
-  const uncounted = await context.newPage();
-  const unowned = buildEngineScript({ ...config, owners: null }, 'bench-visit-key-1');
-  await uncounted.addInitScript({ content: INSTRUMENT });
-  await uncounted.addInitScript({
-    content: `if (window === window.top) { (0, eval)(${JSON.stringify(unowned)}); }`,
+  // The same page and passes while the app asks for the health counts (its filters sheet open).
+  const counted = await context.newPage();
+  await counted.addInitScript({ content: INSTRUMENT });
+  await counted.addInitScript({
+    content: `if (window === window.top) { (0, eval)(${JSON.stringify(script)}); }`,
   });
-  await open(uncounted, url);
-  await uncounted.waitForTimeout(500);
-  const plainWholes = [];
-  const plainAppends = [];
-  const plainTasks = [];
+  await open(counted, url);
+  await counted.evaluate(HEALTH_ON_SCRIPT);
+  await counted.waitForTimeout(500);
+  const countedWholes = [];
+  const countedAppends = [];
+  const countedTasks = [];
+  const recountTasks = [];
   for (let i = 0; i < PASSES; i++) {
-    const whole = await costsAfter(uncounted, newAddress, i);
-    plainWholes.push(whole.frames);
-    plainTasks.push(whole.tasks);
-    plainAppends.push(await passAfter(uncounted, appendPosts, tenPosts));
-    await passAfter(uncounted, removeAppended, APPENDED);
+    const whole = await costsAfter(counted, newAddress, i);
+    countedWholes.push(whole.frames);
+    countedTasks.push(whole.tasks);
+    recountTasks.push(whole.longestTask);
+    countedAppends.push(await passAfter(counted, appendPosts, tenPosts));
+    await passAfter(counted, removeAppended, APPENDED);
   }
-  await uncounted.close();
+  await counted.close();
   const known = await page.evaluate(
     () => Array.from(document.querySelectorAll('*')).filter((e) => e.__qxKnown).length,
   );
@@ -336,9 +336,9 @@ async function measure(browser, { buildEngineScript, config, url, body, post }) 
     isolated,
     whole: median(wholes),
     append: median(appends),
-    plainWhole: median(plainWholes),
-    plainAppend: median(plainAppends),
-    recount: median(recounts) - median(plainTasks),
+    countedWhole: median(countedWholes),
+    countedAppend: median(countedAppends),
+    recount: median(countedTasks) - median(tasks),
     recountTask: median(recountTasks),
     walk: median(walks),
     known,
@@ -364,6 +364,7 @@ try {
     for (const n of SIZES) {
       const r = await measure(browser, {
         buildEngineScript: modules.buildEngineScript,
+        HEALTH_ON_SCRIPT: modules.HEALTH_ON_SCRIPT,
         config,
         url: feed.url,
         body: feed.page(n),
@@ -389,15 +390,16 @@ const lines = [
   ),
 ];
 console.log(lines.join('\n'));
-// The health counts' share: the passes above against the same passes with no rule owners.
+// The health counts' share: the same passes while the app asks for the counts, against those
+// above, where it does not (its filters sheet closed).
 console.log(
   [
     '',
-    '| Platform, path | Posts | Whole pass without health counts (ms) | Health counts in a whole pass (ms) | Append without health counts (ms) | Health counts in an append (ms) | Whole / walk | Append / walk | Recount after a whole pass, in its own tasks (ms) | Its longest task (ms) | Recount / walk |',
+    '| Platform, path | Posts | Whole pass while counting (ms) | Health counts in a whole pass (ms) | Append while counting (ms) | Health counts in an append (ms) | Whole / walk while counting | Append / walk while counting | Recount after a whole pass, in its own tasks (ms) | Its longest task (ms) | Recount / walk |',
     '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map(
       (r) =>
-        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.plainWhole)} | ${ms(r.whole - r.plainWhole)} | ${ms(r.plainAppend)} | ${ms(r.append - r.plainAppend)} | ${ratio(r.whole / r.walk)} | ${ratio(r.append / r.walk)} | ${ms(r.recount)} | ${ms(r.recountTask)} | ${ratio(r.recount / r.walk)} |`,
+        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.countedWhole)} | ${ms(r.countedWhole - r.whole)} | ${ms(r.countedAppend)} | ${ms(r.countedAppend - r.append)} | ${ratio(r.countedWhole / r.walk)} | ${ratio(r.countedAppend / r.walk)} | ${ms(r.recount)} | ${ms(r.recountTask)} | ${ratio(r.recount / r.walk)} |`,
     ),
   ].join('\n'),
 );

@@ -18,6 +18,8 @@ import {
   buildEngineScript,
   buildReplaceScript,
   buildUpdateScript,
+  HEALTH_OFF_SCRIPT,
+  HEALTH_ON_SCRIPT,
   PROBE_SCRIPT,
 } from '../engine/bridge';
 import { compileConfig } from '../engine/config';
@@ -61,7 +63,7 @@ import { LATE_HINT } from './cover';
 import { useDocument } from './useDocument';
 import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
-import { liveHealth } from './liveHealth';
+import { liveHealth, useHealthWatched } from './liveHealth';
 import { newVisitKey } from './visitKey';
 import { visits } from './visits';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -129,6 +131,15 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
+  // The page counts what its filters hide only while a filters sheet shows it; a new document
+  // is asked again when its engine reports.
+  const healthWatched = useHealthWatched();
+  const healthAsked = useRef(false);
+  useEffect(() => {
+    if (healthWatched === healthAsked.current) return;
+    healthAsked.current = healthWatched;
+    inject(healthWatched ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
+  });
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -233,6 +244,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
         break;
       case 'health':
         liveHealth.set(platform.id, message.health);
+        break;
+      case 'ready':
+        if (healthAsked.current) inject(HEALTH_ON_SCRIPT);
         break;
     }
   };

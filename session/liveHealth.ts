@@ -11,6 +11,8 @@ type Live = { platform: PlatformId; health: PageHealth } | null;
 
 let live: Live = null;
 const listeners = new Set<() => void>();
+// How many filters sheets show the counts now: the open visit asks its page for them meanwhile.
+let watchers = 0;
 
 function emit(): void {
   for (const listener of listeners) listener();
@@ -29,6 +31,24 @@ export const liveHealth = {
   get(): Live {
     return live;
   },
+  /** A sheet shows the counts until the returned call; the last one out drops them. */
+  watch(): () => void {
+    watchers++;
+    if (watchers === 1) emit();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      watchers--;
+      if (watchers > 0) return;
+      // Counts kept from before would show as the page's until its first new report.
+      live = null;
+      emit();
+    };
+  },
+  watched(): boolean {
+    return watchers > 0;
+  },
 };
 
 function subscribe(listener: () => void): () => void {
@@ -40,4 +60,9 @@ function subscribe(listener: () => void): () => void {
 export function useLiveHealth(platform: PlatformId): PageHealth | null {
   const current = useSyncExternalStore(subscribe, liveHealth.get, liveHealth.get);
   return current && current.platform === platform ? current.health : null;
+}
+
+/** Yes while a filters sheet shows the counts. */
+export function useHealthWatched(): boolean {
+  return useSyncExternalStore(subscribe, liveHealth.watched, liveHealth.watched);
 }

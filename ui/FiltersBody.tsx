@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Filter, Platform } from '../platforms';
 import { hasCountedRules, healthLine } from '../session/healthText';
-import { useLiveHealth } from '../session/liveHealth';
+import { liveHealth, useLiveHealth } from '../session/liveHealth';
 import { PlatformIcon } from '../platforms/PlatformIcon';
 import { useRulesInUse } from '../rules/appRules';
 import { rulesAge } from '../rules/describe';
@@ -43,6 +43,8 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
 
   // Opened from a visit: what each switched-on filter did on its page.
   const health = useLiveHealth(platform.id);
+  // While the sheet is open the visit's page counts what its filters hide.
+  useEffect(() => liveHealth.watch(), []);
   const healthOf = (filter: Filter) =>
     health && entry.enabled && shownValue(entry, filter) && hasCountedRules(filter)
       ? healthLine(health[filter.id])

@@ -10,7 +10,8 @@ import { PATH_CLASS } from './styles';
  * What each filter's rules did on this page, for the user to see that a rule still works: the
  * elements its selectors hide and its text rules marked, the labels its text rules found, and its
  * blocks, rewrites and auto-clicks. Reported in a "health" message at most once a second, and only
- * when the counts changed.
+ * when the counts changed, while the app asks for them (`watchHealth`): counting what the sheet
+ * hides costs a query of the page per selector, which no pass pays while no one looks.
  */
 
 export const HEALTH_GAP_MS = 1000;
@@ -118,6 +119,13 @@ function recount(engine: Engine): void {
  */
 export function countHidden(engine: Engine, changes: Changes | null): void {
   const health = engine.health;
+  if (!health.wanted) {
+    // The text rules' marks are kept, and go with what leaves the page.
+    if (changes && changes.removed.length && dropGone(health.marked) + dropGone(health.labels)) {
+      health.changed = true;
+    }
+    return;
+  }
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
@@ -216,7 +224,7 @@ export function reportHealth(engine: Engine): void {
   const health = engine.health;
   // A page's count is whole only once its recount is done; that reports when it ends.
   // Nothing changed since the counts were last written out: no text to build.
-  if (health.waiting || health.counting || !health.changed) return;
+  if (!health.wanted || health.waiting || health.counting || !health.changed) return;
   const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
@@ -235,4 +243,26 @@ export function reportHealth(engine: Engine): void {
   health.sent = text;
   health.lastSent = Date.now();
   post(engine, { type: 'health', counts: text });
+}
+
+/**
+ * The app shows the counts, or stops: on, the page's hidden elements are counted afresh and the
+ * counts reported once that is done, even when they read as last sent; off, nothing more is
+ * counted or sent, and the hidden elements are let go.
+ */
+export function watchHealth(engine: Engine, on: boolean): void {
+  const health = engine.health;
+  if (!on) {
+    health.wanted = false;
+    health.round++;
+    health.counting = false;
+    health.hidden.clear();
+    return;
+  }
+  if (health.wanted) return;
+  health.wanted = true;
+  health.sent = '';
+  health.changed = true;
+  if (engine.started) countHidden(engine, null);
+  reportHealth(engine);
 }

@@ -14,7 +14,8 @@
  * The first sheet and every update end in "sheet" from the next animation frame: the app covers
  * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
  * the text marks and runs both again; `__tamvik.report` sends "ready" and "sheet" again, for the
- * app to learn that an engine is there. Every message carries the document id and the key. Every
+ * app to learn that an engine is there; `__tamvik.count` starts or stops the "health" counts, which
+ * the app asks for while its filters sheet is open. Every message carries the document id and the key. Every
  * entry point the page can call is wrapped, so a fault never reaches the page, and each step of
  * start-up runs on its own.
  */
@@ -30,6 +31,7 @@ import {
   takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
+import { watchHealth } from './health';
 import { hookClicks, hookHistory } from './hooks';
 import { post } from './messages';
 import { checkRoute } from './routing';
@@ -165,6 +167,8 @@ function publish(engine: Engine): void {
       report(engine);
       sheetInEffect(engine);
     }),
+    // No key: it unlocks nothing a page could use, so none is handed to a global it may fake.
+    count: quietly((on: unknown) => watchHealth(engine, on === true)),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.

@@ -72,6 +72,11 @@ export interface Health {
   /** A recount of the whole page is under way, and its number (a newer one stops an older). */
   counting: boolean;
   round: number;
+  /**
+   * Yes while the app shows the counts (its filters sheet is open): only then are hidden elements
+   * counted and reports sent. The rest is kept always, at little cost, in the passes' own work.
+   */
+  wanted: boolean;
 }
 
 /**
@@ -128,6 +133,7 @@ export interface PageGlobals {
   __tamvik?: {
     update: (config: unknown, key: unknown) => void;
     report: () => void;
+    count: (on: unknown) => void;
     version: number;
   };
 }
@@ -160,6 +166,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       waiting: false,
       counting: false,
       round: 0,
+      wanted: false,
     },
   };
 }

@@ -8,7 +8,7 @@ import {
   text,
   writeAttribute,
 } from './builtins';
-import { currentPath, forEachIn, re, selectorParts, validSelector } from './patterns';
+import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
@@ -30,6 +30,94 @@ interface Patterns {
   config: EngineConfig;
   exact: Map<string, number[]>;
   affixes: { rule: number; pattern: string; mode: 'prefix' | 'suffix' }[];
+  /** What a text node may read to take part in a fitting text; null when too many to list. */
+  pieces: Pieces | null;
+}
+
+/**
+ * The trimmed text of any text node inside a fitting candidate is a piece of the pattern: a part
+ * of an exact one; for a prefix, the candidate's first text reads a start of it or starts with
+ * it; for a suffix, the last one, likewise at the end.
+ */
+interface Pieces {
+  parts: Set<string>;
+  prefixes: string[];
+  suffixes: string[];
+}
+
+// Above these the pieces cost more to hold and test than the texts they spare.
+const MAX_PIECES = 20000;
+const MAX_AFFIXES = 16;
+
+function piecesOf(exact: Map<string, number[]>, affixes: Patterns['affixes']): Pieces | null {
+  if (affixes.length > MAX_AFFIXES) return null;
+  const parts = new Set<string>();
+  const add = (piece: string) => {
+    parts.add(piece);
+    return parts.size <= MAX_PIECES;
+  };
+  const prefixes: string[] = [];
+  const suffixes: string[] = [];
+  for (const pattern of exact.keys()) {
+    // Longer patterns fit no text the rules read.
+    if (pattern.length > MAX_TEXT) continue;
+    for (let from = 0; from < pattern.length; from++) {
+      for (let to = from + 1; to <= pattern.length; to++) {
+        if (!add(pattern.slice(from, to))) return null;
+      }
+    }
+  }
+  for (const { pattern, mode } of affixes) {
+    if (pattern.length > MAX_TEXT) continue;
+    (mode === 'prefix' ? prefixes : suffixes).push(pattern);
+    for (let k = 1; k <= pattern.length; k++) {
+      if (!add(mode === 'prefix' ? pattern.slice(0, k) : pattern.slice(pattern.length - k))) {
+        return null;
+      }
+    }
+  }
+  return { parts, prefixes, suffixes };
+}
+
+function isPiece(value: string, pieces: Pieces): boolean {
+  if (pieces.parts.has(value)) return true;
+  for (let i = 0; i < pieces.prefixes.length; i++) {
+    if (value.startsWith(pieces.prefixes[i])) return true;
+  }
+  for (let i = 0; i < pieces.suffixes.length; i++) {
+    if (value.endsWith(pieces.suffixes[i])) return true;
+  }
+  return false;
+}
+
+interface Holders {
+  held: Set<Element>;
+  /** The text nodes walked. */
+  walked: number;
+}
+
+/**
+ * The elements that hold a text node reading a piece of some pattern, with all their ancestors.
+ * A candidate outside this set cannot fit, so a whole pass need not read its text: one walk over
+ * the page's text nodes costs far less than reading every candidate's. Null when the page's
+ * walker fails; every candidate is then read.
+ */
+function holdersOf(pieces: Pieces): Holders | null {
+  const held = new Set<Element>();
+  let walked = 0;
+  try {
+    const walker = document.createTreeWalker(document, 4 /* text nodes */);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      walked++;
+      const value = text(node).trim();
+      if (!value || value.length > MAX_TEXT || !isPiece(value, pieces)) continue;
+      // The set holds every ancestor of what it holds: the climb ends at the first one in it.
+      for (let e = node.parentElement; e && !held.has(e); e = e.parentElement) held.add(e);
+    }
+  } catch {
+    return null;
+  }
+  return { held, walked };
 }
 
 let indexed: Patterns | null = null;
@@ -51,7 +139,7 @@ function patternsOf(config: EngineConfig): Patterns {
       }
     }
   });
-  indexed = { config, exact, affixes };
+  indexed = { config, exact, affixes, pieces: piecesOf(exact, affixes) };
   return indexed;
 }
 
@@ -145,10 +233,11 @@ function candidatesOf(
       found.push(element);
     }
   };
+  // A query of each changed subtree: fewer calls into the page than a test of each element.
   for (const root of changes.roots) {
-    forEachIn(root, (element) => {
-      if (matches(element, part)) add(element);
-    });
+    if (matches(root, part)) add(root);
+    const inside = selectAll(root, part);
+    for (let i = 0; i < inside.length; i++) add(inside[i]);
   }
   const climbed = new Set<Element>();
   for (const start of changes.chains) {
@@ -184,6 +273,27 @@ function inContainers(part: string, within: string): Element[] {
 }
 
 /**
+ * A whole pass's candidates of a selector part: the holders that match it, while they are few
+ * against the page (a test of each costs about what a text node did in the walk, a query of the
+ * page a pass over every element); else the page's matches (in the containers of `within`).
+ */
+function wholeCandidates(
+  part: string,
+  within: string | undefined,
+  holders: Holders | null,
+): ArrayLike<Element> {
+  const held = holders && holders.held;
+  if (held && held.size * 4 <= Math.max(1024, holders.walked)) {
+    const found: Element[] = [];
+    held.forEach((element) => {
+      if (matches(element, part) && (!within || closest(element, within))) found.push(element);
+    });
+    return found;
+  }
+  return within ? inContainers(part, within) : selectAll(document, part);
+}
+
+/**
  * Marks the target of every candidate whose text fits a rule. Each selector part is queried
  * once and each candidate's text read once, however many rules look at it; hits are then applied
  * rule by rule, in order, so an element that an earlier rule marked keeps that rule's filter id.
@@ -212,8 +322,10 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     }
   });
   if (users.size === 0) return;
-  const { exact, affixes } = patternsOf(engine.config);
+  const { exact, affixes, pieces } = patternsOf(engine.config);
   const texts = new Texts();
+  const holders = !changes && pieces ? holdersOf(pieces) : null;
+  const held = holders && holders.held;
 
   const hits: Element[][] = rules.map(() => []);
   const { marked, labels } = engine.health;
@@ -236,11 +348,12 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
         look(candidate, texts.of(candidate));
       return;
     }
-    // A whole pass reads each text once, in a loop of its own over the query's list: a loop that
-    // also sees the arrays of changed places runs slower.
-    const all = within ? inContainers(part, within) : selectAll(document, part);
+    // A whole pass reads each text once, in a loop of its own over the list: a loop that also
+    // sees the arrays of changed places runs slower.
+    const all = wholeCandidates(part, within, holders);
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
+      if (held && !held.has(candidate)) continue;
       look(candidate, text(candidate).trim());
     }
   });

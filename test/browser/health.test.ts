@@ -1,6 +1,11 @@
 import type { Browser } from 'playwright-core';
 
-import { readHealth, type PageHealth } from '../../engine/bridge';
+import {
+  HEALTH_OFF_SCRIPT,
+  HEALTH_ON_SCRIPT,
+  readHealth,
+  type PageHealth,
+} from '../../engine/bridge';
 import { compileConfig } from '../../engine/config';
 import { getPlatform } from '../../platforms';
 import { launchChromium } from './support/browser';
@@ -8,6 +13,7 @@ import { cataloguePage } from './support/catalogueFixtures';
 import { Host } from './support/host';
 
 const IG = 'https://www.instagram.com';
+const X = 'https://x.com';
 const CONFIG = compileConfig(getPlatform('instagram')!, { enabled: true, filters: {} });
 
 const PAGE = cataloguePage(`
@@ -33,10 +39,16 @@ function reports(): { last: PageHealth; count: number } {
   return { last: all.length ? readHealth(all[all.length - 1].counts) : {}, count: all.length };
 }
 
+/** Opens the page as the app shows it with its filters sheet open: the counts asked for. */
+async function watched(): Promise<void> {
+  host = await Host.open(browser, CONFIG, { [IG + '/']: PAGE }, { origins: [IG] });
+  await host.load(IG + '/?variant=following');
+  await host.page.evaluate(HEALTH_ON_SCRIPT);
+}
+
 describe('rule health', () => {
   it('counts per filter what its rules did, and reports only changes, once a second at most', async () => {
-    host = await Host.open(browser, CONFIG, { [IG + '/']: PAGE }, { origins: [IG] });
-    await host.load(IG + '/?variant=following');
+    await watched();
     await host.until(() => reports().count > 0, 'a first report');
     expect(reports().last).toEqual({
       // Both reels links' selectors hide the one link, which counts once.
@@ -68,19 +80,65 @@ describe('rule health', () => {
     await host.page.evaluate(() => document.querySelector('main article:last-child')!.remove());
     await host.until(() => reports().last.hideAdsSuggested?.marked === 3, 'the mark gone');
 
-    // A stopped click on a Reels link leads home, which the following feed's rewrite replaces:
-    // that page's first report, sent before it leaves, counts the rewrite.
-    await host.page.evaluate(() => document.getElementById('reels')!.click());
-    await host.until(
-      () => host.of('health').some((m) => readHealth(m.counts).followingFeed?.redirects === 1),
-      'the rewrite counted',
-    );
+    expect(host.errors).toEqual([]);
+  }, 30_000);
+
+  it('counts an auto-click in the page it ran on, with the tab its rule hid', async () => {
+    const config = compileConfig(getPlatform('x')!, { enabled: true, filters: {} });
+    const tabs = cataloguePage(`
+      <div role="tablist">
+        <div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div>
+        <div role="presentation"><div role="tab" aria-selected="false"><span>Following</span></div></div>
+      </div>`);
+    host = await Host.open(browser, config, { [X + '/home']: tabs }, { origins: [X] });
+    await host.load(X + '/home');
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    await host.until(() => reports().count > 0, 'a report');
+    expect(reports().last.followingOnly).toEqual({
+      hidden: 0,
+      marked: 1,
+      labels: 1,
+      redirects: 0,
+      clicks: 1,
+    });
+  });
+
+  it('counts and reports only while the app asks, and afresh each time it asks again', async () => {
+    host = await Host.open(browser, CONFIG, { [IG + '/']: PAGE }, { origins: [IG] });
+    await host.load(IG + '/?variant=following');
+    await host.settle(1200);
+    expect(reports().count).toBe(0);
+
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    await host.until(() => reports().count === 1, 'the report asked for');
+    expect(reports().last.hideAppBanners?.hidden).toBe(1);
+    // Asked again while counting: nothing new to say.
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    await host.settle(1200);
+    expect(reports().count).toBe(1);
+
+    await host.page.evaluate(HEALTH_OFF_SCRIPT);
+    await host.page.evaluate(() => {
+      document
+        .querySelector('main')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<article><span>Sponsored</span></article><a href="https://apps.apple.com/app/id2">app</a>',
+        );
+    });
+    await host.settle(1200);
+    expect(reports().count).toBe(1);
+
+    // Asked again, it counts what changed meanwhile and reports even what it sent before.
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    await host.until(() => reports().count === 2, 'the second report asked for');
+    expect(reports().last.hideAppBanners?.hidden).toBe(2);
+    expect(reports().last.hideAdsSuggested?.marked).toBe(3);
     expect(host.errors).toEqual([]);
   }, 30_000);
 
   it('spaces its reports by a second', async () => {
-    host = await Host.open(browser, CONFIG, { [IG + '/']: PAGE }, { origins: [IG] });
-    await host.load(IG + '/?variant=following');
+    await watched();
     const stamps: number[] = [];
     let seen = 0;
     const start = Date.now();

@@ -152,6 +152,51 @@ describe('hideByText', () => {
     expect(Object.entries(found).filter(([, v]) => v)).toEqual([['likes', 'likesOnly']]);
   });
 
+  // A whole pass reads only the candidates that hold a text node reading a piece of a pattern:
+  // texts split over nodes, or trimmed of other white space than spaces, must still be read. Past
+  // a thousand holders (every paragraph reads "A", a piece of "Ad") it queries the page instead.
+  const SPLIT = `
+    <article id="split"><span>A<b>d</b></span></article>
+    <article id="spaced"><span>\u00a0Sponsored\n</span></article>
+    <article id="commented"><span>A<!-- -->d</span></article>
+    <article id="more"><span>Ads</span></article>
+    <div id="liked"><span>Liked <b>by</b> ann</span></div>
+    <div id="likes"><span>1,234 <i>likes</i></span></div>
+    <div id="liker"><span>likes of 1,234</span></div>
+    <div role="presentation" id="tab"><div role="tab"><span><b>For</b> you</span></div></div>
+    <div role="presentation" id="notTab"><div><span>For you</span></div></div>`;
+  const SPLIT_RULES = [
+    rule('ads', { match: 'span', patterns: ['Sponsored', 'Ad'], closest: 'article' }),
+    rule('likes', { match: 'span', patterns: [' likes'], mode: 'suffix', up: 1 }),
+    rule('liked', { match: 'span', patterns: ['Liked by'], mode: 'prefix', up: 1 }),
+    rule('tabs', {
+      match: '[role="tab"] span',
+      patterns: ['For you'],
+      closest: '[role="presentation"]',
+      within: '[role="tab"]',
+    }),
+  ];
+
+  it.each([
+    ['few holders', ''],
+    ['many holders', '<div>' + '<p>A</p>'.repeat(1100) + '</div>'],
+  ])('reads texts split over nodes in a whole pass: %s', async (_, padding) => {
+    await open(xConfig({ textHide: SPLIT_RULES }), {
+      [X + '/home']: htmlPage(SPLIT + padding),
+    });
+    expect(await marks()).toMatchObject({
+      split: 'ads',
+      spaced: 'ads',
+      commented: 'ads',
+      more: null,
+      liked: 'liked',
+      likes: 'likes',
+      liker: null,
+      tab: 'tabs',
+      notTab: null,
+    });
+  });
+
   it.each<[string, EngineConfig, string]>([
     ['switched off', xConfig({ enabled: false, textHide: RULES }), '/home'],
     ['on a sign-in page', xConfig({ textHide: RULES }), '/login'],

@@ -14,6 +14,8 @@ import {
   buildEngineScript,
   buildReplaceScript,
   buildUpdateScript,
+  HEALTH_OFF_SCRIPT,
+  HEALTH_ON_SCRIPT,
   PROBE_SCRIPT,
 } from '../../engine/bridge';
 import { POST_LIMIT } from '../../engine/rate';
@@ -418,6 +420,25 @@ describe('ViewerScreen: a visit', () => {
     expect(liveHealth.get()).toBeNull();
   });
 
+  it('asks the page for its counts while the filters sheet is open, each new document too', async () => {
+    await open();
+    expect(injectedScripts).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
+    await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
+    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT]);
+    await send(keyed({ type: 'health', counts: '{"hideRecommended":[2,1,1,0,0]}' }));
+    expect(screen.getByText('Hid 3 on this page')).toBeTruthy();
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT]);
+    await act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT, HEALTH_OFF_SCRIPT]);
+    // Counts from before would read as the page's when the sheet opens again.
+    expect(liveHealth.get()).toBeNull();
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
+    expect(injectedScripts).toHaveLength(3);
+  });
+
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
     expect(await request('https://example.com/story')).toBe(false);
@@ -464,7 +485,8 @@ describe('ViewerScreen: a visit', () => {
     await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
-    expect(injectedScripts).toEqual([buildUpdateScript(config, KEY)]);
+    // The open sheet asked the page for its counts first.
+    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, buildUpdateScript(config, KEY)]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
     expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
     expect(instances).toHaveLength(1);
