@@ -355,7 +355,7 @@ describe('ViewerScreen: a visit', () => {
       (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
     );
     expect(today('reddit').posts).toBeLessThan(640);
-    usageActions.reset();
+    await act(() => usageActions.reset());
     // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
     await wait(POST_LIMIT.windowMs);
     for (let i = 0; i < 180; i++) {
