@@ -1363,7 +1363,24 @@ function inPost(element, found, selector) {
   }
   return false;
 }
+function listAdded(c, selector, changes) {
+  const found = [];
+  const take = (element) => {
+    if (!element.__qxKnown && !inPost(element, found, selector)) found.push(element);
+  };
+  for (const root of changes.roots) {
+    if (matches(root, selector)) take(root);
+    const inside = selectAll(root, selector);
+    for (let i = 0; i < inside.length; i++) take(inside[i]);
+  }
+  for (const element of found) {
+    element.__qxKnown = c.stamp;
+    insertInOrder(c.posts, element);
+  }
+  return found.length > 0;
+}
 function listChanges(c, selector, changes) {
+  if (!changes.moved && changes.removed.length === 0) return listAdded(c, selector, changes);
   const parts = selectorParts(selector);
   const found = [];
   const known = /* @__PURE__ */ new Set();

@@ -210,11 +210,31 @@ function inPost(element: Element, found: Element[], selector: string): boolean {
   return false;
 }
 
+/** The posts in the changed subtrees where nothing left the page; yes if the list changed. */
+function listAdded(c: Counting, selector: string, changes: Changes): boolean {
+  const found: Element[] = [];
+  const take = (element: Element) => {
+    if (!(element as Flagged).__qxKnown && !inPost(element, found, selector)) found.push(element);
+  };
+  for (const root of changes.roots) {
+    if (matches(root, selector)) take(root);
+    const inside = selectAll(root, selector);
+    for (let i = 0; i < inside.length; i++) take(inside[i]);
+  }
+  for (const element of found) {
+    (element as Flagged).__qxKnown = c.stamp;
+    insertInOrder(c.posts, element);
+  }
+  return found.length > 0;
+}
+
 /**
  * Adds the posts in the changed subtrees, after letting go of the ones taken out and putting the
  * moved ones in their new place; yes if the list changed.
  */
 function listChanges(c: Counting, selector: string, changes: Changes): boolean {
+  // Only additions, as a feed grows: new posts are found by a query of each changed subtree.
+  if (!changes.moved && changes.removed.length === 0) return listAdded(c, selector, changes);
   const parts = selectorParts(selector);
   const found: Element[] = [];
   const known = new Set<Element>();
