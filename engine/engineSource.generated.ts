@@ -1380,7 +1380,9 @@ function listAdded(c, selector, changes) {
   return found.length > 0;
 }
 function listChanges(c, selector, changes) {
-  if (!changes.moved && changes.removed.length === 0) return listAdded(c, selector, changes);
+  if (!changes.moved && changes.removed.length === 0) {
+    return listAdded(c, selector, changes) ? "grew" : null;
+  }
   const parts = selectorParts(selector);
   const found = [];
   const known = /* @__PURE__ */ new Set();
@@ -1413,7 +1415,8 @@ function listChanges(c, selector, changes) {
     element.__qxKnown = c.stamp;
     insertInOrder(c.posts, element);
   }
-  return taken || reordered || found.length > 0;
+  if (taken || reordered) return "reordered";
+  return found.length > 0 ? "grew" : null;
 }
 function observePosts(engine, changes = null) {
   var _a;
@@ -1421,8 +1424,16 @@ function observePosts(engine, changes = null) {
   const Observer = IntersectionObserverType();
   if (!selector || !Observer || !validSelector(selector)) return;
   const c = (_a = engine.counting) != null ? _a : engine.counting = startCounting(engine, Observer);
-  if (!changes) listAll(c, selector);
-  else if (!listChanges(c, selector, changes)) return;
+  let listed = "reordered";
+  if (changes) listed = listChanges(c, selector, changes);
+  else listAll(c, selector);
+  if (!listed) return;
+  if (listed === "reordered") {
+    c.probe = null;
+    follow(c);
+    lost(c);
+    return;
+  }
   follow(c);
 }
 

@@ -210,6 +210,8 @@ function inPost(element: Element, found: Element[], selector: string): boolean {
   return false;
 }
 
+type Listed = 'grew' | 'reordered' | null;
+
 /** The posts in the changed subtrees where nothing left the page; yes if the list changed. */
 function listAdded(c: Counting, selector: string, changes: Changes): boolean {
   const found: Element[] = [];
@@ -230,11 +232,13 @@ function listAdded(c: Counting, selector: string, changes: Changes): boolean {
 
 /**
  * Adds the posts in the changed subtrees, after letting go of the ones taken out and putting the
- * moved ones in their new place; yes if the list changed.
+ * moved ones in their new place. Says whether the list grew, or lost or moved posts.
  */
-function listChanges(c: Counting, selector: string, changes: Changes): boolean {
+function listChanges(c: Counting, selector: string, changes: Changes): Listed {
   // Only additions, as a feed grows: new posts are found by a query of each changed subtree.
-  if (!changes.moved && changes.removed.length === 0) return listAdded(c, selector, changes);
+  if (!changes.moved && changes.removed.length === 0) {
+    return listAdded(c, selector, changes) ? 'grew' : null;
+  }
   const parts = selectorParts(selector);
   const found: Element[] = [];
   const known = new Set<Element>();
@@ -270,7 +274,8 @@ function listChanges(c: Counting, selector: string, changes: Changes): boolean {
     (element as Flagged).__qxKnown = c.stamp;
     insertInOrder(c.posts, element);
   }
-  return taken || reordered || found.length > 0;
+  if (taken || reordered) return 'reordered';
+  return found.length > 0 ? 'grew' : null;
 }
 
 /**
@@ -282,7 +287,17 @@ export function observePosts(engine: Engine, changes: Changes | null = null): vo
   const Observer = IntersectionObserverType();
   if (!selector || !Observer || !validSelector(selector)) return;
   const c = engine.counting ?? (engine.counting = startCounting(engine, Observer));
-  if (!changes) listAll(c, selector);
-  else if (!listChanges(c, selector, changes)) return;
+  let listed: Listed = 'reordered';
+  if (changes) listed = listChanges(c, selector, changes);
+  else listAll(c, selector);
+  if (!listed) return;
+  if (listed === 'reordered') {
+    // Probes sent out over the old order narrow to the wrong place: the window goes back around
+    // the cursor, and where nothing watched shows, the reader is looked for afresh.
+    c.probe = null;
+    follow(c);
+    lost(c);
+    return;
+  }
   follow(c);
 }

@@ -250,6 +250,31 @@ const scenarios: Scenario[] = [
     },
   ],
   [
+    'posts moved by a keyed reorder right after a pass, which the observer reports first',
+    feed(200),
+    async () => {
+      // The move comes as the engine marks an ad, so its next pass waits out the gap between
+      // passes while the observer reports the moved posts and the reader is looked for.
+      await host.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const main = document.querySelector('main')!;
+            const ad = document.createElement('article');
+            ad.innerHTML = '<span>Sponsored</span>';
+            new MutationObserver((_, observer) => {
+              observer.disconnect();
+              main.prepend(...Array.from(main.children).slice(100, 200));
+              resolve();
+            }).observe(ad, { attributes: true, attributeFilter: ['data-qx-hidden'] });
+            main.append(ad);
+          }),
+      );
+      await countedAll('the moved posts now in view');
+      await glide(200 * POST);
+      await glide(0);
+    },
+  ],
+  [
     'a feed laid out bottom-up, the first post last on screen',
     feed(200, undefined, 'main{display:flex;flex-direction:column-reverse}'),
     async () => {
