@@ -746,12 +746,12 @@ function recount(engine) {
 }
 function countHidden(engine, changes) {
   const health = engine.health;
-  if (!health.wanted) {
-    if (changes && changes.removed.length && dropGone(health.marked) + dropGone(health.labels)) {
+  if (changes && changes.removed.length) {
+    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
       health.changed = true;
     }
-    return;
   }
+  if (!health.wanted) return;
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
@@ -760,11 +760,6 @@ function countHidden(engine, changes) {
       health.changed = true;
     }
     return;
-  }
-  if (changes.removed.length) {
-    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
-      health.changed = true;
-    }
   }
   if (rules.list.length === 0) return;
   const { hidden } = health;
@@ -1373,11 +1368,14 @@ function listAdded(c, selector, changes) {
     const inside = selectAll(root, selector);
     for (let i = 0; i < inside.length; i++) take(inside[i]);
   }
+  addFound(c, found);
+  return found.length > 0;
+}
+function addFound(c, found) {
   for (const element of found) {
     element.__qxKnown = c.stamp;
     insertInOrder(c.posts, element);
   }
-  return found.length > 0;
 }
 function listChanges(c, selector, changes) {
   if (!changes.moved && changes.removed.length === 0) {
@@ -1411,10 +1409,7 @@ function listChanges(c, selector, changes) {
     if (reordered) known.forEach((element) => insertInOrder(kept2, element));
     c.posts = kept2;
   }
-  for (const element of found) {
-    element.__qxKnown = c.stamp;
-    insertInOrder(c.posts, element);
-  }
+  addFound(c, found);
   if (taken || reordered) return "reordered";
   return found.length > 0 ? "grew" : null;
 }

@@ -139,7 +139,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     if (healthWatched === healthAsked.current) return;
     healthAsked.current = healthWatched;
     inject(healthWatched ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
-  });
+  }, [healthWatched]);
 
   const openRecorded = useRef(false);
   useEffect(() => {

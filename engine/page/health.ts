@@ -119,13 +119,13 @@ function recount(engine: Engine): void {
  */
 export function countHidden(engine: Engine, changes: Changes | null): void {
   const health = engine.health;
-  if (!health.wanted) {
-    // The text rules' marks are kept, and go with what leaves the page.
-    if (changes && changes.removed.length && dropGone(health.marked) + dropGone(health.labels)) {
+  // The text rules' marks are kept whether counted or not, and go with what leaves the page.
+  if (changes && changes.removed.length) {
+    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
       health.changed = true;
     }
-    return;
   }
+  if (!health.wanted) return;
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     if (rules.list.length) recount(engine);
@@ -134,11 +134,6 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
       health.changed = true;
     }
     return;
-  }
-  if (changes.removed.length) {
-    if (dropGone(health.hidden) + dropGone(health.marked) + dropGone(health.labels)) {
-      health.changed = true;
-    }
   }
   if (rules.list.length === 0) return;
   const { hidden } = health;

@@ -223,11 +223,16 @@ function listAdded(c: Counting, selector: string, changes: Changes): boolean {
     const inside = selectAll(root, selector);
     for (let i = 0; i < inside.length; i++) take(inside[i]);
   }
+  addFound(c, found);
+  return found.length > 0;
+}
+
+/** Puts newly found posts in the list, each in its place. */
+function addFound(c: Counting, found: Element[]): void {
   for (const element of found) {
     (element as Flagged).__qxKnown = c.stamp;
     insertInOrder(c.posts, element);
   }
-  return found.length > 0;
 }
 
 /**
@@ -270,10 +275,7 @@ function listChanges(c: Counting, selector: string, changes: Changes): Listed {
     if (reordered) known.forEach((element) => insertInOrder(kept, element));
     c.posts = kept;
   }
-  for (const element of found) {
-    (element as Flagged).__qxKnown = c.stamp;
-    insertInOrder(c.posts, element);
-  }
+  addFound(c, found);
   if (taken || reordered) return 'reordered';
   return found.length > 0 ? 'grew' : null;
 }
