@@ -187,10 +187,10 @@ function canGoBack() {
   }
 }
 function selectAll(root, selector) {
-  if (root.nodeType === 9 && (dom == null ? void 0 : dom.docQueryAll)) {
-    return apply(dom.docQueryAll, root, [selector]);
+  if (root.nodeType === 9) {
+    return (dom == null ? void 0 : dom.docQueryAll) ? apply(dom.docQueryAll, root, [selector]) : root.querySelectorAll(selector);
   }
-  return root.querySelectorAll(selector);
+  return root.querySelectorAll(":is(" + selector + ")");
 }
 var parseQuery = (function parseQuery(fragment2, selector) {
   if (dom == null ? void 0 : dom.fragmentQuery) apply(dom.fragmentQuery, fragment2, [selector]);

@@ -13,7 +13,10 @@
 import { FEEDS } from './benchFeeds.mjs';
 import { loadTs } from './load-ts.mjs';
 
-const SIZES = [100, 1000, 5000];
+// BENCH_PLATFORMS=x and BENCH_SIZES=100,1000 narrow a run to some pages, as when looking into one.
+const listed = (name) => (process.env[name] ? process.env[name].split(',') : null);
+const SIZES = (listed('BENCH_SIZES') || ['100', '1000', '5000']).map(Number);
+const PLATFORMS = listed('BENCH_PLATFORMS');
 const PASSES = 25;
 const APPENDED = 10;
 const SCROLL_FRAMES = 60;
@@ -359,6 +362,7 @@ const browser = await modules.launchChromium();
 const rows = [];
 try {
   for (const feed of FEEDS) {
+    if (PLATFORMS && !PLATFORMS.includes(feed.platform)) continue;
     const platform = modules.getPlatform(feed.platform);
     const config = modules.compileConfig(platform, { enabled: true, filters: {} });
     for (const n of SIZES) {
@@ -410,13 +414,17 @@ const slowestStyle = Math.max(...rows.map((r) => r.styleMs));
 // Flat: at 5,000 posts an append costs at most twice what it costs at 1,000 (0.1 ms of noise).
 const flat = FEEDS.every((f) => {
   const mine = rows.filter((r) => r.path === new URL(f.url).pathname);
-  const at = (n) => mine.find((r) => r.n === n).append;
+  const at = (n) => mine.find((r) => r.n === n)?.append;
+  // A narrowed run that left out either size has nothing to compare.
+  if (at(5000) === undefined || at(1000) === undefined) return true;
   return at(5000) <= 2 * at(1000) + 0.1;
 });
 console.log(
   `\nMedians of ${PASSES} runs per page, each pass and walk in an animation frame of its own; timer resolution ${rows.every((r) => r.isolated) ? 'fine (cross-origin isolated)' : 'coarse'}.` +
     `\nTargets: whole pass / walk <= 2 at every size (worst ${ratio(worstWhole)}): ${worstWhole <= 2 ? 'met' : 'MISSED'};` +
-    ` append / walk <= 0.2 from 1,000 posts (worst ${ratio(worstAppend)}): ${worstAppend <= 0.2 ? 'met' : 'MISSED'};` +
+    (big.length
+      ? ` append / walk <= 0.2 from 1,000 posts (worst ${ratio(worstAppend)}): ${worstAppend <= 0.2 ? 'met' : 'MISSED'};`
+      : ' append / walk: no page of 1,000 posts or more in this run;') +
     ` append flat from 1,000 to 5,000 posts: ${flat ? 'met' : 'MISSED'};` +
     ` style sheet within 1 ms (slowest ${ms(slowestStyle)}): ${slowestStyle <= 1 ? 'met' : 'MISSED'};` +
     ` no layout reads in passes: ${rows.every((r) => r.layoutReads === 0) ? 'met' : 'MISSED'}.`,

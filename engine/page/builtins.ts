@@ -301,12 +301,20 @@ export function canGoBack(): boolean | undefined {
   }
 }
 
-/** All matches in document order below the document or an element; throws for a bad selector. */
+/**
+ * All matches in document order below the document or an element, for a selector that
+ * `validSelector` takes. Below an element the query is of `:is(selector)`, the same matches:
+ * Chromium's query of a subtree for a selector with a combinator ("article span") costs with the
+ * whole page, 0.45 to 0.65 ms for ten posts' subtrees on a page of 5,000, and in `:is()` with the
+ * subtree, 0.02 ms. There a bad selector matches nothing; below the document it throws.
+ */
 export function selectAll(root: Document | Element, selector: string): NodeListOf<Element> {
-  if (root.nodeType === 9 && dom?.docQueryAll) {
-    return apply(dom.docQueryAll, root, [selector]) as NodeListOf<Element>;
+  if (root.nodeType === 9) {
+    return dom?.docQueryAll
+      ? (apply(dom.docQueryAll, root, [selector]) as NodeListOf<Element>)
+      : root.querySelectorAll(selector);
   }
-  return root.querySelectorAll(selector);
+  return root.querySelectorAll(':is(' + selector + ')');
 }
 
 /** Throws when the browser cannot parse the selector. */
