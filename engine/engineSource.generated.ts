@@ -754,6 +754,7 @@ function countHidden(engine, changes) {
   if (!health.wanted) return;
   const rules = ownedSelectors(engine.config);
   if (!changes) {
+    health.pending = null;
     if (rules.list.length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
@@ -761,7 +762,26 @@ function countHidden(engine, changes) {
     }
     return;
   }
-  if (rules.list.length === 0) return;
+  if (rules.list.length === 0 || changes.roots.length === 0 && changes.chains.length === 0) {
+    return;
+  }
+  let pending = health.pending;
+  if (!pending) {
+    pending = health.pending = { roots: [], chains: [] };
+    later(
+      quietly(() => countPending(engine)),
+      0
+    );
+  }
+  for (const root of changes.roots) pending.roots.push(root);
+  for (const start2 of changes.chains) pending.chains.push(start2);
+}
+function countPending(engine) {
+  const health = engine.health;
+  const pending = health.pending;
+  health.pending = null;
+  if (!pending || !health.wanted) return;
+  const rules = ownedSelectors(engine.config);
   const { hidden } = health;
   const root = document.documentElement;
   const check = (element) => {
@@ -773,30 +793,33 @@ function countHidden(engine, changes) {
       health.changed = true;
     }
   };
+  const roots = pending.roots.filter((element) => element.isConnected);
   if (rules.joined !== null && hidden.size <= FEW) {
-    const roots = new Set(changes.roots);
+    const inRoots = new Set(roots);
     hidden.forEach((_, element) => {
       for (let e = element; e; e = e.parentElement) {
-        if (!roots.has(e)) continue;
+        if (!inRoots.has(e)) continue;
         check(element);
         return;
       }
     });
-    for (const changed of changes.roots) {
+    for (const changed of roots) {
       check(changed);
       const found = selectAll(changed, rules.joined);
       for (let i = 0; i < found.length; i++) check(found[i]);
     }
   } else {
-    for (const changed of changes.roots) forEachIn(changed, check);
+    for (const changed of roots) forEachIn(changed, check);
   }
   const climbed = /* @__PURE__ */ new Set();
-  for (const start2 of changes.chains) {
+  for (const start2 of pending.chains) {
+    if (!start2.isConnected) continue;
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
       check(e);
     }
   }
+  reportHealth(engine);
 }
 function countDone(engine, kind, id) {
   var _a;
@@ -857,6 +880,7 @@ function watchHealth(engine, on) {
     health.wanted = false;
     health.round++;
     health.counting = false;
+    health.pending = null;
     health.hidden.clear();
     return;
   }
@@ -1957,7 +1981,8 @@ var createEngine = (function createEngine(config2, key2, doc) {
       waiting: false,
       counting: false,
       round: 0,
-      wanted: false
+      wanted: false,
+      pending: null
     }
   };
 });

@@ -250,11 +250,14 @@ async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, u
   const appends = [];
   const walks = [];
   const tasks = [];
+  const appendTasks = [];
   for (let i = 0; i < PASSES; i++) {
     const whole = await costsAfter(page, newAddress, i);
     wholes.push(whole.frames);
     tasks.push(whole.tasks);
-    appends.push(await passAfter(page, appendPosts, tenPosts));
+    const append = await costsAfter(page, appendPosts, tenPosts);
+    appends.push(append.frames);
+    appendTasks.push(append.tasks);
     // Back to the same size; the pass this causes is not counted.
     await passAfter(page, removeAppended, APPENDED);
     // The baseline under the same conditions: one walk in an animation frame of its own.
@@ -275,12 +278,15 @@ async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, u
   const countedAppends = [];
   const countedTasks = [];
   const recountTasks = [];
+  const countedAppendTasks = [];
   for (let i = 0; i < PASSES; i++) {
     const whole = await costsAfter(counted, newAddress, i);
     countedWholes.push(whole.frames);
     countedTasks.push(whole.tasks);
     recountTasks.push(whole.longestTask);
-    countedAppends.push(await passAfter(counted, appendPosts, tenPosts));
+    const append = await costsAfter(counted, appendPosts, tenPosts);
+    countedAppends.push(append.frames);
+    countedAppendTasks.push(append.tasks);
     await passAfter(counted, removeAppended, APPENDED);
   }
   await counted.close();
@@ -342,6 +348,7 @@ async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, u
     countedWhole: median(countedWholes),
     countedAppend: median(countedAppends),
     recount: median(countedTasks) - median(tasks),
+    appendCount: median(countedAppendTasks) - median(appendTasks),
     recountTask: median(recountTasks),
     walk: median(walks),
     known,
@@ -399,11 +406,11 @@ console.log(lines.join('\n'));
 console.log(
   [
     '',
-    '| Platform, path | Posts | Whole pass while counting (ms) | Health counts in a whole pass (ms) | Append while counting (ms) | Health counts in an append (ms) | Whole / walk while counting | Append / walk while counting | Recount after a whole pass, in its own tasks (ms) | Its longest task (ms) | Recount / walk |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| Platform, path | Posts | Whole pass while counting (ms) | Health counts in a whole pass (ms) | Append while counting (ms) | Health counts in an append (ms) | Whole / walk while counting | Append / walk while counting | Counts after an append, in a task of their own (ms) | Append and its counts / walk | Recount after a whole pass, in its own tasks (ms) | Its longest task (ms) | Recount / walk |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map(
       (r) =>
-        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.countedWhole)} | ${ms(r.countedWhole - r.whole)} | ${ms(r.countedAppend)} | ${ms(r.countedAppend - r.append)} | ${ratio(r.countedWhole / r.walk)} | ${ratio(r.countedAppend / r.walk)} | ${ms(r.recount)} | ${ms(r.recountTask)} | ${ratio(r.recount / r.walk)} |`,
+        `| ${r.platform} ${r.path} | ${r.n.toLocaleString('en')} | ${ms(r.countedWhole)} | ${ms(r.countedWhole - r.whole)} | ${ms(r.countedAppend)} | ${ms(r.countedAppend - r.append)} | ${ratio(r.countedWhole / r.walk)} | ${ratio(r.countedAppend / r.walk)} | ${ms(r.appendCount)} | ${ratio((r.countedAppend + r.appendCount) / r.walk)} | ${ms(r.recount)} | ${ms(r.recountTask)} | ${ratio(r.recount / r.walk)} |`,
     ),
   ].join('\n'),
 );
@@ -411,6 +418,11 @@ const worstWhole = Math.max(...rows.map((r) => r.whole / r.walk));
 const big = rows.filter((r) => r.n >= 1000);
 const worstAppend = Math.max(...big.map((r) => r.append / r.walk));
 const slowestStyle = Math.max(...rows.map((r) => r.styleMs));
+// While counting: the same limits, an append's pass and its counts' task taken together.
+const worstCountedWhole = Math.max(...rows.map((r) => r.countedWhole / r.walk));
+const worstCountedAppend = Math.max(
+  ...big.map((r) => (r.countedAppend + r.appendCount) / r.walk),
+);
 // Flat: at 5,000 posts an append costs at most twice what it costs at 1,000 (0.1 ms of noise).
 const flat = FEEDS.every((f) => {
   const mine = rows.filter((r) => r.path === new URL(f.url).pathname);
@@ -427,5 +439,9 @@ console.log(
       : ' append / walk: no page of 1,000 posts or more in this run;') +
     ` append flat from 1,000 to 5,000 posts: ${flat ? 'met' : 'MISSED'};` +
     ` style sheet within 1 ms (slowest ${ms(slowestStyle)}): ${slowestStyle <= 1 ? 'met' : 'MISSED'};` +
-    ` no layout reads in passes: ${rows.every((r) => r.layoutReads === 0) ? 'met' : 'MISSED'}.`,
+    ` no layout reads in passes: ${rows.every((r) => r.layoutReads === 0) ? 'met' : 'MISSED'}.` +
+    `\nWhile counting: whole pass / walk <= 2 (worst ${ratio(worstCountedWhole)}): ${worstCountedWhole <= 2 ? 'met' : 'MISSED'}` +
+    (big.length
+      ? `; append and its counts / walk <= 0.2 from 1,000 posts (worst ${ratio(worstCountedAppend)}): ${worstCountedAppend <= 0.2 ? 'met' : 'MISSED'}.`
+      : '.'),
 );

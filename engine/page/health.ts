@@ -114,8 +114,8 @@ function recount(engine: Engine): void {
 
 /**
  * Brings the hidden elements up to date: after a whole pass the page afresh, in tasks of its own
- * (`recount`); after changes only the changed places (changed subtrees, and the ancestors of
- * changes, whose `:has` may now hold).
+ * (`recount`); after changes the changed places, in one task after the pass (`countPending`):
+ * the sheet reads the counts at most once a second, and a frame need not wait for them.
  */
 export function countHidden(engine: Engine, changes: Changes | null): void {
   const health = engine.health;
@@ -128,6 +128,8 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
   if (!health.wanted) return;
   const rules = ownedSelectors(engine.config);
   if (!changes) {
+    // The recount looks at every place there is.
+    health.pending = null;
     if (rules.list.length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
@@ -135,7 +137,31 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
     }
     return;
   }
-  if (rules.list.length === 0) return;
+  if (rules.list.length === 0 || (changes.roots.length === 0 && changes.chains.length === 0)) {
+    return;
+  }
+  let pending = health.pending;
+  if (!pending) {
+    pending = health.pending = { roots: [], chains: [] };
+    later(
+      quietly(() => countPending(engine)),
+      0,
+    );
+  }
+  for (const root of changes.roots) pending.roots.push(root);
+  for (const start of changes.chains) pending.chains.push(start);
+}
+
+/**
+ * Counts the places changed since the last count: changed subtrees, and the ancestors of changes,
+ * whose `:has` may now hold. What left the page since is passed over.
+ */
+function countPending(engine: Engine): void {
+  const health = engine.health;
+  const pending = health.pending;
+  health.pending = null;
+  if (!pending || !health.wanted) return;
+  const rules = ownedSelectors(engine.config);
   const { hidden } = health;
   const root = document.documentElement;
   const check = (element: Element) => {
@@ -147,32 +173,35 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
       health.changed = true;
     }
   };
+  const roots = pending.roots.filter((element) => element.isConnected);
   if (rules.joined !== null && hidden.size <= FEW) {
     // One query of each changed subtree finds what may be hidden there; of what was counted
     // before, only what lies in one is looked at again. Cheaper than a test of every element.
-    const roots = new Set(changes.roots);
+    const inRoots = new Set(roots);
     hidden.forEach((_, element) => {
       for (let e: Element | null = element; e; e = e.parentElement) {
-        if (!roots.has(e)) continue;
+        if (!inRoots.has(e)) continue;
         check(element);
         return;
       }
     });
-    for (const changed of changes.roots) {
+    for (const changed of roots) {
       check(changed);
       const found = selectAll(changed, rules.joined);
       for (let i = 0; i < found.length; i++) check(found[i]);
     }
   } else {
-    for (const changed of changes.roots) forEachIn(changed, check);
+    for (const changed of roots) forEachIn(changed, check);
   }
   const climbed = new Set<Element>();
-  for (const start of changes.chains) {
+  for (const start of pending.chains) {
+    if (!start.isConnected) continue;
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
       check(e);
     }
   }
+  reportHealth(engine);
 }
 
 /** Counts one block, rewrite or auto-click of a filter. */
@@ -251,6 +280,7 @@ export function watchHealth(engine: Engine, on: boolean): void {
     health.wanted = false;
     health.round++;
     health.counting = false;
+    health.pending = null;
     health.hidden.clear();
     return;
   }

@@ -77,6 +77,8 @@ export interface Health {
    * counted and reports sent. The rest is kept always, at little cost, in the passes' own work.
    */
   wanted: boolean;
+  /** Places changed since the last count of them, counted in a task after the pass; or null. */
+  pending: Pick<Changes, 'roots' | 'chains'> | null;
 }
 
 /**
@@ -167,6 +169,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       counting: false,
       round: 0,
       wanted: false,
+      pending: null,
     },
   };
 }

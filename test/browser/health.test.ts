@@ -83,6 +83,47 @@ describe('rule health', () => {
     expect(host.errors).toEqual([]);
   }, 30_000);
 
+  it('counts what the sheet hides as it comes, goes and changes the ancestors it lands in', async () => {
+    await watched();
+    await host.until(() => reports().count > 0, 'a first report');
+    const banners = () => reports().last.hideAppBanners?.hidden;
+    expect(banners()).toBe(1);
+
+    // A new subtree with a store link in it.
+    await host.page.evaluate(() => {
+      document
+        .querySelector('main')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<section id="s"><a href="https://play.google.com/store/apps/details?id=x">Get it</a></section><div role="dialog" id="d"><p>Sign up</p></div>',
+        );
+    });
+    await host.until(() => banners() === 2, 'the new link counted');
+
+    // A link put into the dialog: the dialog now has one, and hides with it.
+    await host.page.evaluate(() => {
+      document
+        .getElementById('d')!
+        .insertAdjacentHTML('beforeend', '<a href="https://apps.apple.com/app/id3">app</a>');
+    });
+    await host.until(() => banners() === 4, 'the link and its dialog counted');
+
+    // One gone before it was counted, one gone after.
+    await host.page.evaluate(() => {
+      const main = document.querySelector('main')!;
+      main.insertAdjacentHTML(
+        'beforeend',
+        '<a id="brief" href="https://apps.apple.com/app/id4">app</a>',
+      );
+      document.getElementById('brief')!.remove();
+      document.getElementById('s')!.remove();
+    });
+    await host.until(() => banners() === 3, 'the taken-out link gone from the count');
+    await host.settle(1300);
+    expect(banners()).toBe(3);
+    expect(host.errors).toEqual([]);
+  }, 30_000);
+
   it('counts an auto-click in the page it ran on, with the tab its rule hid', async () => {
     const config = compileConfig(getPlatform('x')!, { enabled: true, filters: {} });
     const tabs = cataloguePage(`
