@@ -1609,16 +1609,21 @@ function isWrapper(candidate, match, texts2) {
 function candidatesOf(part, within, changes, texts2) {
   const found = [];
   const seen = /* @__PURE__ */ new Set();
-  const add = (element) => {
-    if (!seen.has(element) && (!within || closest(element, within))) {
+  const add = (element, contained) => {
+    if (!seen.has(element) && (contained || !within || closest(element, within))) {
       seen.add(element);
       found.push(element);
     }
   };
   for (const root of changes.roots) {
-    if (matches(root, part)) add(root);
+    if (within && !closest(root, within)) {
+      const inside2 = inContainers(root, part, within);
+      for (let i = 0; i < inside2.length; i++) add(inside2[i], true);
+      continue;
+    }
+    if (matches(root, part)) add(root, true);
     const inside = selectAll(root, part);
-    for (let i = 0; i < inside.length; i++) add(inside[i]);
+    for (let i = 0; i < inside.length; i++) add(inside[i], true);
   }
   const climbed = /* @__PURE__ */ new Set();
   for (const start2 of changes.chains) {
@@ -1626,17 +1631,17 @@ function candidatesOf(part, within, changes, texts2) {
       climbed.add(e);
       if (within && matches(e, within)) {
         const inside = selectAll(e, part);
-        for (let i = 0; i < inside.length; i++) add(inside[i]);
+        for (let i = 0; i < inside.length; i++) add(inside[i], true);
       }
       if (!matches(e, part)) continue;
       texts2.enough(e);
-      add(e);
+      add(e, false);
     }
   }
   return found;
 }
-function inContainers(part, within) {
-  const containers = selectAll(document, within);
+function inContainers(scope, part, within) {
+  const containers = selectAll(scope, within);
   const found = [];
   let outer = null;
   for (let i = 0; i < containers.length; i++) {
@@ -1658,7 +1663,7 @@ function wholeCandidates(part, within, holders) {
     });
     return found;
   }
-  return within ? inContainers(part, within) : selectAll(document, part);
+  return within ? inContainers(document, part, within) : selectAll(document, part);
 }
 function hideByText(engine, changes = null) {
   const rules = engine.config.textHide;

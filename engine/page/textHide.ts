@@ -216,8 +216,9 @@ function isWrapper(candidate: Element, match: string, texts: Texts): boolean {
 /**
  * The candidates of a selector part that a pass after changes looks at: the matches in each
  * changed subtree, and the changed elements' ancestors, whose text changed with them. With
- * `within`, only those in a container; and an ancestor of a change that is a container may
- * have become one with it (a post taken out of it), so all its matches are looked at.
+ * `within`, only those in a container: all of a subtree's inside a container, else those in
+ * the containers below it. An ancestor of a change that is a container may have become one
+ * with it (a post taken out of it), so all its matches are looked at.
  */
 function candidatesOf(
   part: string,
@@ -227,17 +228,23 @@ function candidatesOf(
 ): Element[] {
   const found: Element[] = [];
   const seen = new Set<Element>();
-  const add = (element: Element) => {
-    if (!seen.has(element) && (!within || closest(element, within))) {
+  // `contained`: known to be in a container, or no container is asked for.
+  const add = (element: Element, contained: boolean) => {
+    if (!seen.has(element) && (contained || !within || closest(element, within))) {
       seen.add(element);
       found.push(element);
     }
   };
   // A query of each changed subtree: fewer calls into the page than a test of each element.
   for (const root of changes.roots) {
-    if (matches(root, part)) add(root);
+    if (within && !closest(root, within)) {
+      const inside = inContainers(root, part, within);
+      for (let i = 0; i < inside.length; i++) add(inside[i], true);
+      continue;
+    }
+    if (matches(root, part)) add(root, true);
     const inside = selectAll(root, part);
-    for (let i = 0; i < inside.length; i++) add(inside[i]);
+    for (let i = 0; i < inside.length; i++) add(inside[i], true);
   }
   const climbed = new Set<Element>();
   for (const start of changes.chains) {
@@ -245,19 +252,19 @@ function candidatesOf(
       climbed.add(e);
       if (within && matches(e, within)) {
         const inside = selectAll(e, part);
-        for (let i = 0; i < inside.length; i++) add(inside[i]);
+        for (let i = 0; i < inside.length; i++) add(inside[i], true);
       }
       if (!matches(e, part)) continue;
       texts.enough(e);
-      add(e);
+      add(e, false);
     }
   }
   return found;
 }
 
-/** The matches of `part` in the outermost containers of `within`, each container first. */
-function inContainers(part: string, within: string): Element[] {
-  const containers = selectAll(document, within);
+/** The matches of `part` in the outermost containers of `within` below `scope`, each first. */
+function inContainers(scope: Document | Element, part: string, within: string): Element[] {
+  const containers = selectAll(scope, within);
   const found: Element[] = [];
   let outer: Element | null = null;
   for (let i = 0; i < containers.length; i++) {
@@ -290,7 +297,7 @@ function wholeCandidates(
     });
     return found;
   }
-  return within ? inContainers(part, within) : selectAll(document, part);
+  return within ? inContainers(document, part, within) : selectAll(document, part);
 }
 
 /**
