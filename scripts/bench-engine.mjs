@@ -420,9 +420,7 @@ const worstAppend = Math.max(...big.map((r) => r.append / r.walk));
 const slowestStyle = Math.max(...rows.map((r) => r.styleMs));
 // While counting: the same limits, an append's pass and its counts' task taken together.
 const worstCountedWhole = Math.max(...rows.map((r) => r.countedWhole / r.walk));
-const worstCountedAppend = Math.max(
-  ...big.map((r) => (r.countedAppend + r.appendCount) / r.walk),
-);
+const worstCountedAppend = Math.max(...big.map((r) => (r.countedAppend + r.appendCount) / r.walk));
 // Flat: at 5,000 posts an append costs at most twice what it costs at 1,000 (0.1 ms of noise).
 const flat = FEEDS.every((f) => {
   const mine = rows.filter((r) => r.path === new URL(f.url).pathname);
