@@ -8,6 +8,9 @@ const RESOLVER = 'react-native-reanimated/jest/resolver';
 // What only Apple's systems draw (the glass material, SF Symbols) is tested in *.ios.test.tsx.
 const IOS_TESTS = '\\.ios\\.test\\.[jt]sx?$';
 
+// `@/` is the project's root, as in tsconfig.json.
+const ALIAS = { '^@/(.*)$': '<rootDir>/$1' };
+
 // Three projects: app code as on Android, the iOS-only drawing under the iOS preset, and the
 // page engine in a real browser driven from Node.
 module.exports = {
@@ -17,6 +20,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       resolver: RESOLVER,
+      moduleNameMapper: ALIAS,
       setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -29,6 +33,7 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo/ios',
       resolver: RESOLVER,
+      moduleNameMapper: ALIAS,
       setupFilesAfterEnv: ['<rootDir>/test/setup.tsx'],
       testMatch: ['<rootDir>/**/*.ios.test.[jt]s?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
@@ -36,6 +41,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
+      moduleNameMapper: ALIAS,
       testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

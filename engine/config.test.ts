@@ -1,4 +1,4 @@
-import type { Filter, Platform } from '../platforms/types';
+import type { Filter, Platform } from '@/platforms/types';
 import { compileConfig } from './config';
 
 function platformWith(filters: Filter[], postSelector?: string): Platform {

@@ -6,7 +6,7 @@ import type {
   PlatformId,
   RewriteRule,
   TextHideRule,
-} from '../platforms/types';
+} from '@/platforms/types';
 
 /** A text rule as the page receives it: the catalogue rule plus the id of its filter. */
 export type CompiledTextHideRule = TextHideRule & { readonly id: string };

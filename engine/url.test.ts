@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 
-import type { Platform } from '../platforms/types';
-import { testConfig } from '../test/engineConfig';
+import type { Platform } from '@/platforms/types';
+import { testConfig } from '@/test/engineConfig';
 import type { EngineConfig } from './config';
-import { AUTH_CASES } from '../test/authCases';
+import { AUTH_CASES } from '@/test/authCases';
 import { rulePath } from './path';
 import { AUTH_PATH, hostMatches, isAuthPath, parseUrl, resolveBlocked, startUrl } from './url';
 

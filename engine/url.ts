@@ -1,4 +1,4 @@
-import type { Platform } from '../platforms/types';
+import type { Platform } from '@/platforms/types';
 import { AUTH_PATH } from './authPath';
 import type { EngineConfig } from './config';
 import { hostMatches, rulePath } from './path';

@@ -1,5 +1,5 @@
-import { compileConfig, type EngineConfig } from '../engine/config';
-import { hostMatches, parseUrl, resolveBlocked, startUrl } from '../engine/url';
+import { compileConfig, type EngineConfig } from '@/engine/config';
+import { hostMatches, parseUrl, resolveBlocked, startUrl } from '@/engine/url';
 import { PLATFORMS, sharedFilters } from './index';
 import type { Filter, Platform } from './types';
 

@@ -1,5 +1,5 @@
-import { compileConfig, type EngineConfig } from '../engine/config';
-import { resolveBlocked, startUrl, type BlockTarget } from '../engine/url';
+import { compileConfig, type EngineConfig } from '@/engine/config';
+import { resolveBlocked, startUrl, type BlockTarget } from '@/engine/url';
 import { getPlatform } from './index';
 import type { Filter, Platform, PlatformId } from './types';
 

@@ -1,4 +1,4 @@
-import { compileConfig } from '../engine/config';
+import { compileConfig } from '@/engine/config';
 import { PLATFORMS } from './index';
 import { linkOrigins, withOwnOrigins } from './ownLinks';
 

@@ -1,8 +1,8 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { PAGE_FONT_STACK } from '../ui/fonts';
-import { Colors } from '../ui/theme';
+import { PAGE_FONT_STACK } from '@/ui/fonts';
+import { Colors } from '@/ui/theme';
 
 // The page the web preview starts from. Its own colours make the first frame, drawn before the
 // app's script has run, as dark as the app; a white page would flash there on every load.

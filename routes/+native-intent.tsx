@@ -1,8 +1,8 @@
-import { admitLink, sessionLinkId } from '../session/deepLink';
-import { navLock } from '../session/navLock';
-import { gateFor } from '../session/pause';
-import { pauses, visits } from '../session/visits';
-import { settingsStore } from '../store/settings';
+import { admitLink, sessionLinkId } from '@/navigation/deepLink';
+import { navLock } from '@/navigation/navLock';
+import { gateFor } from '@/features/pause/pause';
+import { pauses, visits } from '@/navigation/visits';
+import { settingsStore } from '@/store/settings';
 
 // Links from outside the app ("tamvik://open/reddit") pass here before the router sees them.
 export async function redirectSystemPath({

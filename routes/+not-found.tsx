@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { Notice } from '../ui/Notice';
+import { Notice } from '@/ui/Notice';
 
 // Any address no route answers: an old link, a typed path. It leads back to the grid the way an
 // unknown platform id does, with `dismissTo`, so no second tab navigator is stacked.

@@ -6,13 +6,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useRulesChecks } from '../rules/appRules';
-import { useSaveOnLeave } from '../session/saveNow';
-import { settingsStore } from '../store/settings';
-import { usageStore } from '../store/usage';
-import { navigationTheme } from '../ui/navigationTheme';
-import { SHEET_BACKGROUND } from '../ui/sheetBackground';
-import { Colors } from '../ui/theme';
+import { useRulesChecks } from '@/rules/appRules';
+import { useSaveOnLeave } from '@/store/saveNow';
+import { settingsStore } from '@/store/settings';
+import { usageStore } from '@/store/usage';
+import { navigationTheme } from '@/ui/navigationTheme';
+import { SHEET_BACKGROUND } from '@/ui/sheetBackground';
+import { Colors } from '@/ui/theme';
 
 export const unstable_settings = { anchor: '(tabs)' };
 

@@ -4,10 +4,10 @@ import Constants from 'expo-constants';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { PLATFORMS } from '../platforms';
-import type { Platform } from '../platforms/types';
-import { asyncStorage } from '../store/asyncStorage';
-import { useStore } from '../store/useStore';
+import { PLATFORMS } from '@/platforms';
+import type { Platform } from '@/platforms/types';
+import { asyncStorage } from '@/store/asyncStorage';
+import { useStore } from '@/store/useStore';
 import shipped from './rules.json';
 import { createRules, type RulesInUse, type RulesRecord } from './rulesModel';
 

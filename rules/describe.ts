@@ -1,5 +1,5 @@
 // The texts that show which rules are in use and how the checks went.
-import { plural } from '../store/format';
+import { plural } from '@/store/format';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { getPlatform, PLATFORMS, type Filter, type Platform } from '../platforms';
+import { getPlatform, PLATFORMS, type Filter, type Platform } from '@/platforms';
 import {
   catalogueDocument,
   compareVersions,

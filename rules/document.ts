@@ -1,12 +1,12 @@
-import { closed, splitTopLevel } from '../engine/page/patterns';
+import { closed, splitTopLevel } from '@/engine/page/patterns';
 import {
   readAutoClick,
   readBlock,
   readPathHide,
   readRewrite,
   readTextHide,
-} from '../engine/page/shape';
-import type { Filter, Platform, PlatformId } from '../platforms/types';
+} from '@/engine/page/shape';
+import type { Filter, Platform, PlatformId } from '@/platforms/types';
 
 /**
  * The rules of the catalogue as a document the app reads at run time. The app owns the filter

@@ -1,7 +1,7 @@
-import type { Platform, PlatformId } from '../platforms/types';
-import type { KeyValueStorage } from '../store/keyValue';
-import { createPersistedStore, type PersistedStore } from '../store/persisted';
-import { isRecord, readFiniteNumber, readTexts } from '../store/read';
+import type { Platform, PlatformId } from '@/platforms/types';
+import type { KeyValueStorage } from '@/store/keyValue';
+import { createPersistedStore, type PersistedStore } from '@/store/persisted';
+import { isRecord, readFiniteNumber, readTexts } from '@/store/read';
 import {
   compareVersions,
   readDocument,

@@ -1,6 +1,6 @@
 import path from 'path';
 
-import { inZones } from '../test/inZones';
+import { inZones } from '@/test/inZones';
 import { dayKey, isDayKey, lastDays } from './calendar';
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 // throw, the known fields have their types, and every valid stored value survives.
 import fc from 'fast-check';
 
-import { compileConfig } from '../engine/config';
-import { PLATFORMS, PLATFORM_IDS } from '../platforms';
-import { fakeStorage } from '../test/fakeStorage';
+import { compileConfig } from '@/engine/config';
+import { PLATFORMS, PLATFORM_IDS } from '@/platforms';
+import { fakeStorage } from '@/test/fakeStorage';
 import { duration } from './format';
 import { createPersistedStore } from './persisted';
 import { isRecord } from './read';

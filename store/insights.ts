@@ -1,6 +1,6 @@
 // The figures of the Insights screen, derived from the usage record at one moment.
-import { PLATFORMS } from '../platforms';
-import type { Platform } from '../platforms';
+import { PLATFORMS } from '@/platforms';
+import type { Platform } from '@/platforms';
 import { dayKey, lastDays, totalsFor } from './usage';
 import type { UsageCounters, UsageState } from './usage';
 

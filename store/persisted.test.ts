@@ -1,4 +1,4 @@
-import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
+import { fakeStorage, type FakeStorage } from '@/test/fakeStorage';
 import {
   createPersistedStore,
   MAX_SAVE_WAIT_MS,

@@ -1,7 +1,7 @@
-import { compileConfig } from '../engine/config';
-import { defaultFilterState, PLATFORMS } from '../platforms';
-import type { Platform } from '../platforms';
-import { fakeStorage, type FakeStorage } from '../test/fakeStorage';
+import { compileConfig } from '@/engine/config';
+import { defaultFilterState, PLATFORMS } from '@/platforms';
+import type { Platform } from '@/platforms';
+import { fakeStorage, type FakeStorage } from '@/test/fakeStorage';
 import { SAVE_DELAY_MS } from './persisted';
 import {
   createSettings,

@@ -1,5 +1,5 @@
-import { defaultFilterState, isPlatformId, PLATFORMS } from '../platforms';
-import type { PlatformId } from '../platforms';
+import { defaultFilterState, isPlatformId, PLATFORMS } from '@/platforms';
+import type { PlatformId } from '@/platforms';
 import { readWindow, type FocusWindow } from './focusHours';
 import type { KeyValueStorage } from './keyValue';
 import { createPersistedStore } from './persisted';

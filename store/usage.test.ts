@@ -1,4 +1,4 @@
-import { fakeStorage } from '../test/fakeStorage';
+import { fakeStorage } from '@/test/fakeStorage';
 import { dayKey } from './calendar';
 import { SAVE_DELAY_MS } from './persisted';
 import {

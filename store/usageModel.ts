@@ -1,4 +1,4 @@
-import type { PlatformId } from '../platforms';
+import type { PlatformId } from '@/platforms';
 import { dayKey, isDayKey } from './calendar';
 import type { KeyValueStorage } from './keyValue';
 import { createPersistedStore, shallowMerge } from './persisted';

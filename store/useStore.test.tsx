@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeStorage } from '../test/fakeStorage';
+import { fakeStorage } from '@/test/fakeStorage';
 import { createPersistedStore } from './persisted';
 import { settingsActions, useSettings } from './settings';
 import { usageActions, useUsage } from './usage';

@@ -1,5 +1,5 @@
-import type { EngineConfig } from '../engine/config';
-import { getPlatform } from '../platforms';
+import type { EngineConfig } from '@/engine/config';
+import { getPlatform } from '@/platforms';
 
 /**
  * A configuration with no rules, switched on; tests add the rules they are about. Its hosts are

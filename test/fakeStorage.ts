@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../store/keyValue';
+import type { KeyValueStorage } from '@/store/keyValue';
 
 /** In-memory key-value storage whose reads and writes can be made to fail or to take time. */
 export interface FakeStorage extends KeyValueStorage {

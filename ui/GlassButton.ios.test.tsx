@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-effect';
 
 import { GlassButton, type GlassButtonProps } from './GlassButton';
-import { firstHostInside, sfSymbolViews } from '../test/hostViews';
+import { firstHostInside, sfSymbolViews } from '@/test/hostViews';
 import { Colors } from './theme';
 
 async function renderButton(props: Partial<GlassButtonProps> = {}) {

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Text } from 'react-native';
 
 import { GlassButton, type GlassButtonProps } from './GlassButton';
-import { firstHostInside, hostParent, materialGlyph } from '../test/hostViews';
+import { firstHostInside, hostParent, materialGlyph } from '@/test/hostViews';
 import { Colors, Radius, Spacing } from './theme';
 
 // The glyph is hidden from screen readers, so its queries look at hidden views too.

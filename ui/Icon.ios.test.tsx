@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { Icon, type IconProps } from './Icon';
-import { sfSymbolViews } from '../test/hostViews';
+import { sfSymbolViews } from '@/test/hostViews';
 import { Colors } from './theme';
 
 describe('Icon on Apple systems', () => {

@@ -3,7 +3,7 @@ import bold from 'expo-symbols/androidWeights/bold';
 import semiBold from 'expo-symbols/androidWeights/semiBold';
 
 import { Icon, type IconProps } from './Icon';
-import { hostParent, materialGlyph } from '../test/hostViews';
+import { hostParent, materialGlyph } from '@/test/hostViews';
 import { Colors } from './theme';
 
 // The glyph is hidden from screen readers, so its queries look at hidden views too.

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Section } from './Section';
-import { hostParent } from '../test/hostViews';
+import { hostParent } from '@/test/hostViews';
 
 const row = (text: string) => (
   <Text key={text} testID={`row ${text}`}>

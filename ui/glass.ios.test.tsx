@@ -3,7 +3,7 @@ import { isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-ef
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { GlassGroup, GlassSurface, useLiquidGlassEnabled } from './glass';
-import { hostParent } from '../test/hostViews';
+import { hostParent } from '@/test/hostViews';
 import { Colors } from './theme';
 
 const reduceQuery = jest.mocked(AccessibilityInfo.isReduceTransparencyEnabled);

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { getPlatform } from '../platforms';
-import type { Platform } from '../platforms';
+import { getPlatform } from '@/platforms';
+import type { Platform } from '@/platforms';
 
 /** The catalogue entry named by the route's `id`, or undefined for any other text. */
 export function usePlatformParam(): Platform | undefined {

@@ -1,4 +1,4 @@
-import { AUTH_CASES } from '../../test/authCases';
+import { AUTH_CASES } from '@/test/authCases';
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
 import { closed, hostAndPath, isAuthPrefix, splitTopLevel } from './patterns';

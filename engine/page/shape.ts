@@ -1,5 +1,5 @@
 import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
-import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '../../platforms/types';
+import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '@/platforms/types';
 
 /**
  * A configuration as the engine can use it, from whatever an update hands over. The shape check

@@ -1,6 +1,6 @@
 import { NativeTabs } from 'expo-router/native-tabs';
 
-import { Colors } from '../../ui/theme';
+import { Colors } from '@/ui/theme';
 
 export default function TabsLayout() {
   return (

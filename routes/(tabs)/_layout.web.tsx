@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router';
 import type { AndroidSymbol } from 'expo-symbols';
 
-import { Icon } from '../../ui/Icon';
-import { Colors, Fonts } from '../../ui/theme';
+import { Icon } from '@/ui/Icon';
+import { Colors, Fonts } from '@/ui/theme';
 
 // The native tabs draw a text-only pill at the top of a browser page. The router's JavaScript
 // tabs give the web what Android shows: a bar at the bottom, with icons, that the content ends

@@ -1,5 +1,5 @@
-import { FiltersBody } from '../../ui/FiltersBody';
-import { LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
+import { FiltersBody } from '@/features/filters/FiltersBody';
+import { LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
 
 export default function FiltersSheet() {
   const platform = usePlatformParam();

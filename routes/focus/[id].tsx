@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { settingsStore } from '../../store/settings';
-import { FocusHoursEditor, newWindow } from '../../ui/FocusHoursEditor';
-import { LeaveThisRoute } from '../../ui/platformRoute';
+import { settingsStore } from '@/store/settings';
+import { FocusHoursEditor, newWindow } from '@/features/focusHours/FocusHoursEditor';
+import { LeaveThisRoute } from '@/ui/platformRoute';
 
 // "new" adds a window; any other id edits the stored window, and one that is gone leaves.
 export default function FocusHoursRoute() {

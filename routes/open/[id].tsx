@@ -1,12 +1,12 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
-import { gateFor } from '../../session/pause';
-import { ViewerScreen } from '../../session/ViewerScreen';
-import { pausePass, visits } from '../../session/visits';
-import { settingsStore } from '../../store/settings';
-import { useReturnFocus } from '../../ui/focusReturn';
-import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
+import { gateFor } from '@/features/pause/pause';
+import { ViewerScreen } from '@/features/session/ViewerScreen';
+import { pausePass, visits } from '@/navigation/visits';
+import { settingsStore } from '@/store/settings';
+import { useReturnFocus } from '@/ui/focusReturn';
+import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
 
 export default function Viewer() {
   const platform = usePlatformParam();

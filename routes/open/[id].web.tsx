@@ -1,6 +1,6 @@
-import { useReturnFocus } from '../../ui/focusReturn';
-import { Notice } from '../../ui/Notice';
-import { LeaveToHome, useGoBackOrHome, usePlatformParam } from '../../ui/platformRoute';
+import { useReturnFocus } from '@/ui/focusReturn';
+import { Notice } from '@/ui/Notice';
+import { LeaveToHome, useGoBackOrHome, usePlatformParam } from '@/ui/platformRoute';
 
 // The web session runs the page engine inside the phone's web view, which a browser tab
 // cannot stand in for: the browser preview says so and offers the way back.

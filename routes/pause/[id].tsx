@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { PauseScreen } from '../../session/PauseScreen';
-import { pauses, visits } from '../../session/visits';
-import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '../../ui/platformRoute';
+import { PauseScreen } from '@/features/pause/PauseScreen';
+import { pauses, visits } from '@/navigation/visits';
+import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
 
 export default function Pause() {
   const platform = usePlatformParam();

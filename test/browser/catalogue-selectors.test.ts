@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { PLATFORMS } from '../../platforms';
-import type { Platform } from '../../platforms/types';
+import { PLATFORMS } from '@/platforms';
+import type { Platform } from '@/platforms/types';
 import { launchChromium } from './support/browser';
 
 // The page skips a selector it cannot parse without a word, so a broken one would go unseen.

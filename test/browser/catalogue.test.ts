@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import { compileConfig, type EngineConfig } from '../../engine/config';
-import { startUrl } from '../../engine/url';
-import { getPlatform, PLATFORMS } from '../../platforms';
-import type { Platform, PlatformId } from '../../platforms/types';
+import { compileConfig, type EngineConfig } from '@/engine/config';
+import { startUrl } from '@/engine/url';
+import { getPlatform, PLATFORMS } from '@/platforms';
+import type { Platform, PlatformId } from '@/platforms/types';
 import { launchChromium } from './support/browser';
 import {
   CATALOGUE_BLOCKS,

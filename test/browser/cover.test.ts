@@ -1,12 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import { buildEngineScript } from '../../engine/bridge';
-import { compileConfig } from '../../engine/config';
-import { defaultFilterState, getPlatform, type Platform } from '../../platforms';
-import { coverTick, coverUp, type Cover } from '../../session/cover';
-import { FIRST_DOCUMENTS, readMessage, type Documents } from '../../session/documents';
-import { sessionHosts } from '../../session/hosts';
-import { readPageMessage } from '../../session/messages';
+import { buildEngineScript } from '@/engine/bridge';
+import { compileConfig } from '@/engine/config';
+import { defaultFilterState, getPlatform, type Platform } from '@/platforms';
+import { coverTick, coverUp, type Cover } from '@/features/session/cover';
+import { FIRST_DOCUMENTS, readMessage, type Documents } from '@/features/session/documents';
+import { sessionHosts } from '@/features/session/hosts';
+import { readPageMessage } from '@/features/session/messages';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';
 import { Host, visitKey } from './support/host';

@@ -1,13 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import {
-  HEALTH_OFF_SCRIPT,
-  HEALTH_ON_SCRIPT,
-  readHealth,
-  type PageHealth,
-} from '../../engine/bridge';
-import { compileConfig } from '../../engine/config';
-import { getPlatform } from '../../platforms';
+import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, readHealth, type PageHealth } from '@/engine/bridge';
+import { compileConfig } from '@/engine/config';
+import { getPlatform } from '@/platforms';
 import { launchChromium } from './support/browser';
 import { cataloguePage } from './support/catalogueFixtures';
 import { Host } from './support/host';

@@ -1,11 +1,11 @@
 import type { Browser } from 'playwright-core';
 
-import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '../../engine/bridge';
-import { POST_LIMIT } from '../../engine/rate';
-import { getPlatform, type Platform } from '../../platforms';
-import { sessionHosts } from '../../session/hosts';
-import { readPageMessage } from '../../session/messages';
-import { BLOCK_REPEAT_MS, sessionRates, takesBlock } from '../../session/rates';
+import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '@/engine/bridge';
+import { POST_LIMIT } from '@/engine/rate';
+import { getPlatform, type Platform } from '@/platforms';
+import { sessionHosts } from '@/features/session/hosts';
+import { readPageMessage } from '@/features/session/messages';
+import { BLOCK_REPEAT_MS, sessionRates, takesBlock } from '@/features/session/rates';
 import { testConfig } from '../engineConfig';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';

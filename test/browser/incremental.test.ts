@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import type { CompiledTextHideRule } from '../../engine/config';
+import type { CompiledTextHideRule } from '@/engine/config';
 import { testConfig } from '../engineConfig';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { buildEngineScript, buildUpdateScript } from '../../engine/bridge';
+import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';

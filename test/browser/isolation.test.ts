@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { buildEngineScript, buildUpdateScript } from '../../engine/bridge';
-import type { EngineConfig } from '../../engine/config';
+import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
+import type { EngineConfig } from '@/engine/config';
 import { testConfig } from '../engineConfig';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { PROBES, WINDOW } from '../../engine/page/reader';
+import { PROBES, WINDOW } from '@/engine/page/reader';
 import { testConfig } from '../engineConfig';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';

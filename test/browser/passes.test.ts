@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { buildUpdateScript } from '../../engine/bridge';
-import type { CompiledTextHideRule, EngineConfig } from '../../engine/config';
-import type { AutoClickRule } from '../../platforms/types';
+import { buildUpdateScript } from '@/engine/bridge';
+import type { CompiledTextHideRule, EngineConfig } from '@/engine/config';
+import type { AutoClickRule } from '@/platforms/types';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import type { EngineConfig } from '../../engine/config';
-import { WINDOW } from '../../engine/page/reader';
+import type { EngineConfig } from '@/engine/config';
+import { WINDOW } from '@/engine/page/reader';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { buildUpdateScript } from '../../engine/bridge';
-import type { EngineConfig } from '../../engine/config';
+import { buildUpdateScript } from '@/engine/bridge';
+import type { EngineConfig } from '@/engine/config';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';

@@ -11,12 +11,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import nacl from 'tweetnacl';
 
-import { compileConfig } from '../../engine/config';
-import { defaultFilterState, getPlatform, PLATFORMS, type Platform } from '../../platforms';
-import type { RulesMeta } from '../../rules/document';
-import { signDocument, toHex } from '../../rules/envelope';
-import { CHECK_EVERY_MS, createRules, RULES_KEY } from '../../rules/rulesModel';
-import { encodeUtf8 } from '../../rules/utf8';
+import { compileConfig } from '@/engine/config';
+import { defaultFilterState, getPlatform, PLATFORMS, type Platform } from '@/platforms';
+import type { RulesMeta } from '@/rules/document';
+import { signDocument, toHex } from '@/rules/envelope';
+import { CHECK_EVERY_MS, createRules, RULES_KEY } from '@/rules/rulesModel';
+import { encodeUtf8 } from '@/rules/utf8';
 import { fakeStorage, type FakeStorage } from '../fakeStorage';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { compileConfig } from '../../engine/config';
-import { defaultFilterState, getPlatform, type Platform } from '../../platforms';
-import { limitReason, NO_EXTENSIONS } from '../../session/limits';
+import { compileConfig } from '@/engine/config';
+import { defaultFilterState, getPlatform, type Platform } from '@/platforms';
+import { limitReason, NO_EXTENSIONS } from '@/features/session/limits';
 import { launchChromium } from './support/browser';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import type { EngineConfig } from '../../engine/config';
+import type { EngineConfig } from '@/engine/config';
 import { launchChromium } from './support/browser';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';

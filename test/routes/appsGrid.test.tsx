@@ -4,12 +4,12 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { PLATFORMS } from '../../platforms';
-import { navLock } from '../../session/navLock';
-import { settingsActions, settingsStore } from '../../store/settings';
-import { RETURN_FOCUS_DELAY_MS } from '../../ui/focusReturn';
-import { haptics } from '../../ui/haptics';
-import { FILTERS_ACTION } from '../../ui/PlatformCard';
+import { PLATFORMS } from '@/platforms';
+import { navLock } from '@/navigation/navLock';
+import { settingsActions, settingsStore } from '@/store/settings';
+import { RETURN_FOCUS_DELAY_MS } from '@/ui/focusReturn';
+import { haptics } from '@/ui/haptics';
+import { FILTERS_ACTION } from '@/features/apps/PlatformCard';
 import { scrollerAround } from '../hostViews';
 import { pressEvent, routes, storeSettings } from './startup';
 

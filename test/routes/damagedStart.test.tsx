@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { USAGE_KEY } from '../../store/usage';
+import { USAGE_KEY } from '@/store/usage';
 import { routes, storeSettings } from './startup';
 
 beforeAll(async () => {

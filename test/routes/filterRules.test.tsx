@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type nacl from 'tweetnacl';
 
-import { rules } from '../../rules/appRules';
+import { rules } from '@/rules/appRules';
 import shipped from '../../rules/rules.json';
-import { signDocument } from '../../rules/envelope';
-import { encodeUtf8 } from '../../rules/utf8';
+import { signDocument } from '@/rules/envelope';
+import { encodeUtf8 } from '@/rules/utf8';
 import { routes } from './startup';
 
 // The app's checks go to an address with a key made for this run.

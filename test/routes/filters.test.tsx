@@ -6,10 +6,10 @@ import path from 'path';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { getPlatform, PLATFORMS, type Platform } from '../../platforms';
-import { defaults, settingsActions, settingsStore } from '../../store/settings';
-import { liveHealth } from '../../session/liveHealth';
-import { Colors } from '../../ui/theme';
+import { getPlatform, PLATFORMS, type Platform } from '@/platforms';
+import { defaults, settingsActions, settingsStore } from '@/store/settings';
+import { liveHealth } from '@/features/filters/liveHealth';
+import { Colors } from '@/ui/theme';
 import { hostParent } from '../hostViews';
 
 const routes = path.join(__dirname, '../../routes');

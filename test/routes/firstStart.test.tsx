@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
-import { SETTINGS_KEY, settingsStore } from '../../store/settings';
-import { USAGE_KEY } from '../../store/usage';
-import { haptics } from '../../ui/haptics';
+import { SETTINGS_KEY, settingsStore } from '@/store/settings';
+import { USAGE_KEY } from '@/store/usage';
+import { haptics } from '@/ui/haptics';
 import { scrollerAround } from '../hostViews';
 import { routes } from './startup';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { FocusWindow } from '../../store/focusHours';
-import { defaults, settingsStore } from '../../store/settings';
+import type { FocusWindow } from '@/store/focusHours';
+import { defaults, settingsStore } from '@/store/settings';
 import { latestPicker, pickers } from '../mocks/datetimepicker';
 import { routes } from './startup';
 

@@ -3,10 +3,10 @@ import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import { AppState, StyleSheet } from 'react-native';
 
-import type { PlatformId } from '../../platforms';
-import { defaults, settingsStore, type Settings } from '../../store/settings';
-import { usageActions, type ChoiceName } from '../../store/usage';
-import { Colors } from '../../ui/theme';
+import type { PlatformId } from '@/platforms';
+import { defaults, settingsStore, type Settings } from '@/store/settings';
+import { usageActions, type ChoiceName } from '@/store/usage';
+import { Colors } from '@/ui/theme';
 import { firstHostInside, hostParent } from '../hostViews';
 
 const routes = path.join(__dirname, '../../routes');

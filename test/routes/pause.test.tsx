@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { PlatformId } from '../../platforms';
-import { navLock } from '../../session/navLock';
-import type { FocusWindow } from '../../store/focusHours';
-import { defaults, settingsStore, type Settings } from '../../store/settings';
+import type { PlatformId } from '@/platforms';
+import { navLock } from '@/navigation/navLock';
+import type { FocusWindow } from '@/store/focusHours';
+import { defaults, settingsStore, type Settings } from '@/store/settings';
 import {
   dayKey,
   USAGE_KEY,
@@ -15,7 +15,7 @@ import {
   usageStore,
   zeros,
   type UsageCounters,
-} from '../../store/usage';
+} from '@/store/usage';
 import { driveAppState } from '../appState';
 import { instances, resetWebViewMock } from '../mocks/webview';
 import { pressEvent, routes } from './startup';

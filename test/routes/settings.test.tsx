@@ -6,9 +6,9 @@ import path from 'path';
 import { Alert, type AlertButton } from 'react-native';
 
 import appConfig from '../../app.json';
-import { PLATFORMS } from '../../platforms';
-import { defaults, settingsActions, settingsStore, type Settings } from '../../store/settings';
-import { usageActions } from '../../store/usage';
+import { PLATFORMS } from '@/platforms';
+import { defaults, settingsActions, settingsStore, type Settings } from '@/store/settings';
+import { usageActions } from '@/store/usage';
 
 const routes = path.join(__dirname, '../../routes');
 

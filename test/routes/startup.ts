@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import path from 'path';
 
-import { SETTINGS_KEY } from '../../store/settings';
+import { SETTINGS_KEY } from '@/store/settings';
 
 export const routes = path.join(__dirname, '../../routes');
 

@@ -9,7 +9,7 @@ import path from 'path';
 import { DeviceEventEmitter } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
-import * as bridge from '../../engine/bridge';
+import * as bridge from '@/engine/bridge';
 import {
   buildEngineScript,
   buildReplaceScript,
@@ -17,19 +17,19 @@ import {
   HEALTH_OFF_SCRIPT,
   HEALTH_ON_SCRIPT,
   PROBE_SCRIPT,
-} from '../../engine/bridge';
-import { POST_LIMIT } from '../../engine/rate';
-import { ENGINE_ANSWER_MS } from '../../session/lateStart';
-import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '../../session/rates';
-import * as config from '../../engine/config';
-import { compileConfig } from '../../engine/config';
-import { getPlatform, type Platform, type PlatformId } from '../../platforms';
-import * as sessionHostsModule from '../../session/hosts';
-import { liveHealth } from '../../session/liveHealth';
-import * as limits from '../../session/limits';
-import { navLock } from '../../session/navLock';
-import { defaults, settingsActions, settingsStore } from '../../store/settings';
-import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '../../store/usage';
+} from '@/engine/bridge';
+import { POST_LIMIT } from '@/engine/rate';
+import { ENGINE_ANSWER_MS } from '@/features/session/lateStart';
+import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '@/features/session/rates';
+import * as config from '@/engine/config';
+import { compileConfig } from '@/engine/config';
+import { getPlatform, type Platform, type PlatformId } from '@/platforms';
+import * as sessionHostsModule from '@/features/session/hosts';
+import { liveHealth } from '@/features/filters/liveHealth';
+import * as limits from '@/features/session/limits';
+import { navLock } from '@/navigation/navLock';
+import { defaults, settingsActions, settingsStore } from '@/store/settings';
+import { dayKey, usageActions, usageStore, zeros, type UsageCounters } from '@/store/usage';
 import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {

@@ -4,14 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
 import type nacl from 'tweetnacl';
 
-import { buildEngineScript, buildUpdateScript } from '../../engine/bridge';
-import { compileConfig } from '../../engine/config';
-import { getPlatform, type Platform } from '../../platforms';
-import { rules } from '../../rules/appRules';
+import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
+import { compileConfig } from '@/engine/config';
+import { getPlatform, type Platform } from '@/platforms';
+import { rules } from '@/rules/appRules';
 import shipped from '../../rules/rules.json';
-import { signDocument } from '../../rules/envelope';
-import { decodeUtf8, encodeUtf8 } from '../../rules/utf8';
-import { defaults, settingsStore } from '../../store/settings';
+import { signDocument } from '@/rules/envelope';
+import { decodeUtf8, encodeUtf8 } from '@/rules/utf8';
+import { defaults, settingsStore } from '@/store/settings';
 import { injectedScripts, instances, latestWebView, resetWebViewMock } from '../mocks/webview';
 
 jest.mock('expo-crypto', () => ({

@@ -1,4 +1,4 @@
-import type { PlatformId } from '../../../platforms/types';
+import type { PlatformId } from '@/platforms/types';
 import { htmlPage } from './fixtures';
 
 /**

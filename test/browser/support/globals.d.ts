@@ -1,4 +1,4 @@
-import type { EngineConfig } from '../../../engine/config';
+import type { EngineConfig } from '@/engine/config';
 
 // What the engine publishes in a page, as the tests read it inside page.evaluate.
 declare global {

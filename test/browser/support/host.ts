@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { buildEngineScript, buildUpdateScript, type BridgeMessage } from '../../../engine/bridge';
-import type { EngineConfig } from '../../../engine/config';
+import { buildEngineScript, buildUpdateScript, type BridgeMessage } from '@/engine/bridge';
+import type { EngineConfig } from '@/engine/config';
 import { blankPage } from './fixtures';
 
 /** Fixture pages by address without query or fragment ("https://www.instagram.com/explore/"). */

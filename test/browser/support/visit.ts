@@ -1,11 +1,11 @@
 import type { Route } from 'playwright-core';
 
-import { buildReplaceScript } from '../../../engine/bridge';
-import type { EngineConfig } from '../../../engine/config';
-import type { Platform } from '../../../platforms';
-import { sessionHosts } from '../../../session/hosts';
-import { readPageMessage, type PageEvent } from '../../../session/messages';
-import { decideNavigation } from '../../../session/policy';
+import { buildReplaceScript } from '@/engine/bridge';
+import type { EngineConfig } from '@/engine/config';
+import type { Platform } from '@/platforms';
+import { sessionHosts } from '@/features/session/hosts';
+import { readPageMessage, type PageEvent } from '@/features/session/messages';
+import { decideNavigation } from '@/features/session/policy';
 import type { Host } from './host';
 
 /** What the app side of a visit did, as the web session screen would have. */

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Filter, Platform } from '@/platforms';
+import { hasCountedRules, healthLine } from './healthText';
+import { liveHealth, useLiveHealth } from './liveHealth';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { useRulesInUse } from '@/rules/appRules';
+import { rulesAge } from '@/rules/describe';
+import { settingsActions, useSettings, type PlatformSettings } from '@/store/settings';
+import { useReturnFocus } from '@/ui/focusReturn';
+import { GlassButton } from '@/ui/GlassButton';
+import { useGoBackOrHome } from '@/ui/platformRoute';
+import { Section } from '@/ui/Section';
+import { ToggleRow } from '@/ui/ToggleRow';
+import { Colors, Spacing, Type } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
+
+export type FiltersBodyProps = {
+  /** The catalogue entry whose switches are shown. */
+  platform: Platform;
+};
+
+/** What a filter's switch shows: the stored value, else the filter's default, as the engine reads it. */
+function shownValue(entry: PlatformSettings, filter: Filter): boolean {
+  return entry.filters[filter.id] ?? filter.defaultOn;
+}
+
+/** One platform's master switch and filters, each written to the settings store at once. */
+export function FiltersBody({ platform }: FiltersBodyProps) {
+  const leave = useGoBackOrHome();
+  const entry = useSettings((s) => s.platforms[platform.id]);
+  const pauseSeconds = useSettings((s) => s.pauseSeconds);
+  // A second "Done" during the exit would pop the screen beneath, such as an open web session.
+  const leaving = useRef(false);
+  const done = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    leave();
+  };
+  useEscapeKey(done);
+  useReturnFocus();
+
+  // Opened from a visit: what each switched-on filter did on its page.
+  const health = useLiveHealth(platform.id);
+  // While the sheet is open the visit's page counts what its filters hide.
+  useEffect(() => liveHealth.watch(), []);
+  const healthOf = (filter: Filter) =>
+    health && entry.enabled && shownValue(entry, filter) && hasCountedRules(filter)
+      ? healthLine(health[filter.id])
+      : undefined;
+
+  const filterRow = (filter: Filter) => (
+    <ToggleRow
+      key={filter.id}
+      label={filter.label}
+      description={healthOf(filter)}
+      beta={filter.beta}
+      value={shownValue(entry, filter)}
+      disabled={!entry.enabled}
+      onChange={(value) => settingsActions.setFilter(platform.id, filter.id, value)}
+    />
+  );
+  const pro = platform.filters.filter((filter) => filter.pro);
+
+  return (
+    // Nested scrolling, or on Android a drag up inside the list moves the sheet instead.
+    <ScrollView
+      nestedScrollEnabled
+      accessibilityLabel={`${platform.name} filters`}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.header}>
+        <View style={styles.title}>
+          <PlatformIcon platform={platform} size={30} />
+          <Text style={styles.name} role="heading" aria-level={1}>
+            {platform.name}
+          </Text>
+        </View>
+        <GlassButton label="Done" size={36} onPress={done} />
+      </View>
+      <RulesAge />
+      {platform.note ? <Text style={styles.note}>{platform.note}</Text> : null}
+      <Section title="Always on">
+        <ToggleRow
+          label="Tamvik filters"
+          value={entry.enabled}
+          onChange={(enabled) => settingsActions.setPlatformEnabled(platform.id, enabled)}
+        />
+        {platform.filters.filter((filter) => !filter.pro).map(filterRow)}
+      </Section>
+      {pro.length > 0 ? <Section title="Pro settings">{pro.map(filterRow)}</Section> : null}
+      <Section>
+        <ToggleRow
+          label="Pause before opening"
+          description={pauseSeconds > 0 ? `As in Settings: ${pauseSeconds} s` : 'Off in Settings'}
+          value={entry.pause}
+          onChange={(pause) => settingsActions.setPlatformPause(platform.id, pause)}
+        />
+      </Section>
+    </ScrollView>
+  );
+}
+
+function RulesAge() {
+  const { version, made } = useRulesInUse();
+  const [now] = useState(Date.now);
+  return <Text style={styles.age}>{rulesAge(version, made, now)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    gap: Spacing.xl,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, flexShrink: 1 },
+  name: { ...Type.title, fontSize: 22 },
+  // Drawn close under the header, inside the gap that separates the sections.
+  note: { ...Type.footnote, color: Colors.warning, marginTop: -Spacing.md },
+  age: { ...Type.footnote, marginTop: -Spacing.md },
+});

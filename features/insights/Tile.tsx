@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Radius, Spacing, Type } from '@/ui/theme';
+
+export type TileProps = {
+  /** The figure, already written as text. */
+  value: string;
+  /** What the figure counts. */
+  label: string;
+  /** The figure as read aloud, where it differs from `value` ("35m" is "35 minutes"). */
+  spokenValue?: string;
+  /** Draws the value in the accent colour. */
+  accent?: boolean;
+};
+
+/** One figure of the Insights screen, on a card of its own, read as one text: "Posts seen, 4". */
+export function Tile({ value, label, spokenValue, accent = false }: TileProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${label}, ${spokenValue ?? value}`}
+      style={styles.card}
+    >
+      <Text style={[styles.value, accent ? styles.accent : null]}>{value}</Text>
+      <Text style={Type.footnote}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    gap: Spacing.xs,
+    padding: Spacing.lg,
+    backgroundColor: Colors.surface,
+    borderColor: Colors.separator,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: Radius.lg,
+  },
+  value: { ...Type.title, fontVariant: ['tabular-nums'] },
+  accent: { color: Colors.accent },
+});

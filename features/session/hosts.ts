@@ -1,0 +1,61 @@
+import { hostMatches } from '@/engine/url';
+import { PLATFORMS } from '@/platforms';
+import type { Platform, PlatformId } from '@/platforms';
+import { SIGN_IN_HOSTS } from './signInHosts';
+
+/**
+ * Where a host stands for one platform's visit:
+ * - "own": one of its `hosts`; checked for blocks, even when it is a sign-in host too;
+ * - "otherPlatform": a sign-in entry that another catalogue platform owns (tiktok.com during a
+ *   Reddit visit); only its sign-in paths load here, or TikTok would run unfiltered as Reddit;
+ * - "signIn": any other sign-in host; loads unchecked;
+ * - "foreign": everything else; leaves for the in-app browser.
+ */
+export type HostKind = 'own' | 'otherPlatform' | 'signIn' | 'foreign';
+
+export interface SessionHosts {
+  readonly own: readonly string[];
+  readonly otherPlatform: readonly string[];
+  readonly signIn: readonly string[];
+}
+
+function ownedByAnother(entry: string, platform: Platform): boolean {
+  return PLATFORMS.some(
+    (other) => other.id !== platform.id && other.hosts.some((h) => hostMatches(entry, h)),
+  );
+}
+
+function build(platform: Platform): SessionHosts {
+  const otherPlatform: string[] = [];
+  const signIn: string[] = [];
+  for (const entry of SIGN_IN_HOSTS) {
+    // Identity and captcha hosts stay open to all: google.com is YouTube's, and every
+    // platform's "Continue with Google" passes through it.
+    if (entry.group === 'platform' && ownedByAnother(entry.host, platform)) {
+      otherPlatform.push(entry.host);
+    } else {
+      signIn.push(entry.host);
+    }
+  }
+  return { own: platform.hosts, otherPlatform, signIn };
+}
+
+// Built once per platform: the navigation callback holds up the web view while it runs.
+const cache = new Map<PlatformId, SessionHosts>();
+
+export function sessionHosts(platform: Platform): SessionHosts {
+  let hosts = cache.get(platform.id);
+  if (!hosts) {
+    hosts = build(platform);
+    cache.set(platform.id, hosts);
+  }
+  return hosts;
+}
+
+export function hostKind(hosts: SessionHosts, host: string): HostKind {
+  const matches = (domain: string) => hostMatches(host, domain);
+  if (hosts.own.some(matches)) return 'own';
+  if (hosts.otherPlatform.some(matches)) return 'otherPlatform';
+  if (hosts.signIn.some(matches)) return 'signIn';
+  return 'foreign';
+}
