@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { stepChoice } from './ChoiceChips';
@@ -8,16 +8,36 @@ import { Colors, Fonts, Spacing } from './theme';
 import { hiddenOnWeb, keyHandler, tabStop, type KeyPress } from './webProps';
 
 const BAR_HEIGHT = 49;
+const RETRY_FRAMES = 30;
+
+// The tab chosen last, to have the focus once its screen is drawn: the switch of screens drops
+// the focus to the page's body, and the bar may be drawn anew. Kept outside the bar for that.
+let chosenTab: number | null = null;
 const ICON_SIZE = 24;
 
 /**
- * The browser preview's tab bar: a tab list named "Sections", one Tab stop (the chosen tab),
- * whose arrows, Home and End move and choose at once, and whose Space chooses as Enter does.
+ * The browser preview's tab bar: a tab list named "Sections", one Tab stop (the chosen tab).
+ * The arrows, Home and End move the focus along the tabs; Space or Enter chooses, so arrowing
+ * past a tab does not draw its screen.
  */
 export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const tabs = useRef<(HostInstance | null)[]>([]);
+  useEffect(() => {
+    let frames = RETRY_FRAMES;
+    let request = 0;
+    const attempt = () => {
+      const tab = chosenTab === null ? null : tabs.current[chosenTab];
+      if (!tab || frames-- <= 0) return;
+      tab.focus();
+      if (document.activeElement === (tab as unknown as Element)) chosenTab = null;
+      else request = requestAnimationFrame(attempt);
+    };
+    request = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(request);
+  }, [state.index]);
   const choose = (index: number) => {
     const route = state.routes[index];
+    chosenTab = index;
     const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
   };
@@ -34,7 +54,6 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
           ? last
           : stepChoice(index, last + 1, press.key);
     if (next === null) return false;
-    choose(next);
     tabs.current[next]?.focus();
     return true;
   };
@@ -61,6 +80,7 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
             haptic="selection"
             onPress={() => choose(index)}
             role="tab"
+            accessibilityLabel={title}
             aria-selected={selected}
             {...tabStop(selected)}
             {...keyHandler(onKey(index))}
