@@ -10,9 +10,6 @@ import { hiddenOnWeb, keyHandler, tabStop, type KeyPress } from './webProps';
 const BAR_HEIGHT = 49;
 const RETRY_FRAMES = 30;
 
-// The tab chosen last, to have the focus once its screen is drawn: the switch of screens drops
-// the focus to the page's body, and the bar may be drawn anew. Kept outside the bar for that.
-let chosenTab: number | null = null;
 const ICON_SIZE = 24;
 
 /**
@@ -22,14 +19,17 @@ const ICON_SIZE = 24;
  */
 export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const tabs = useRef<(HostInstance | null)[]>([]);
+  // The tab chosen last has the focus again once its screen is drawn: the switch of screens
+  // drops the focus to the page's body.
+  const chosen = useRef<number | null>(null);
   useEffect(() => {
     let frames = RETRY_FRAMES;
     let request = 0;
     const attempt = () => {
-      const tab = chosenTab === null ? null : tabs.current[chosenTab];
+      const tab = chosen.current === null ? null : tabs.current[chosen.current];
       if (!tab || frames-- <= 0) return;
       tab.focus();
-      if (document.activeElement === (tab as unknown as Element)) chosenTab = null;
+      if (document.activeElement === (tab as unknown as Element)) chosen.current = null;
       else request = requestAnimationFrame(attempt);
     };
     request = requestAnimationFrame(attempt);
@@ -37,7 +37,7 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
   }, [state.index]);
   const choose = (index: number) => {
     const route = state.routes[index];
-    chosenTab = index;
+    chosen.current = index;
     const event = emitter.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (index !== state.index && !event.defaultPrevented) navigateToTab(route.key);
   };
