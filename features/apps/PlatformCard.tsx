@@ -20,7 +20,14 @@ import { navLock } from '@/navigation/navLock';
 import { HapticPressable } from '@/ui/HapticPressable';
 import { Icon } from '@/ui/Icon';
 import { Colors, Spacing } from '@/ui/theme';
-import { hiddenOnWeb, keyHandler, nameFromContent, type KeyPress } from '@/ui/webProps';
+import { SpokenOnWeb } from '@/ui/SpokenOnWeb';
+import {
+  describedBy,
+  hiddenOnWeb,
+  keyHandler,
+  nameFromContent,
+  type KeyPress,
+} from '@/ui/webProps';
 
 export type PlatformCardProps = {
   /** The platform the card opens. */
@@ -40,6 +47,9 @@ const PRESS = { damping: 14, stiffness: 320, mass: 0.6 } as const;
 const RELEASE = { damping: 11, stiffness: 260, mass: 0.7 } as const;
 
 export const LONG_PRESS_MS = 350;
+
+/** How the keyboard reaches the filters, told to screen readers on the web. */
+export const FILTERS_KEY_HINT = 'Shift+F10 or the menu key for filters';
 
 /** What TalkBack's actions menu offers in place of the long press. */
 export const FILTERS_ACTION = { name: 'filters', label: 'Filters' } as const;
@@ -110,6 +120,7 @@ export function PlatformCard({
         }
         {...(focusUntil ? nameFromContent() : null)}
         accessibilityHint="Long press for filter settings"
+        {...describedBy(`${platform.id}-filters-hint`)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         {...keyHandler((press) => {
@@ -133,6 +144,7 @@ export function PlatformCard({
           {platform.name}
         </Text>
         {focusUntil ? <Text style={styles.until}>{`Until ${focusUntil}`}</Text> : null}
+        <SpokenOnWeb id={`${platform.id}-filters-hint`}>{FILTERS_KEY_HINT}</SpokenOnWeb>
       </HapticPressable>
     </Link>
   );

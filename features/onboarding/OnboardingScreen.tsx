@@ -10,6 +10,7 @@ import type { PagerHandle } from '@/ui/pageIndex';
 import { PageDots } from '@/ui/PageDots';
 import { Pager } from '@/ui/Pager';
 import { useGoBackOrHome } from '@/ui/platformRoute';
+import { useFocusOnOpen } from '@/ui/screenTitle';
 import { Colors, Spacing, Type } from '@/ui/theme';
 
 const PAGES = [
@@ -28,6 +29,8 @@ export function OnboardingScreen() {
   // "Get started" finishes once: a second press during the exit would go back a second time.
   const finished = useRef(false);
   useReturnFocus();
+  // The pager is the screen's title and its control at once: the arrows turn its pages.
+  useFocusOnOpen(() => pager.current?.scroller());
 
   const onSettle = (shown: number) => {
     if (shown === page) return;
@@ -52,8 +55,9 @@ export function OnboardingScreen() {
     >
       <View style={styles.space} />
       <Pager ref={pager} width={width} onSettle={onSettle} label="Introduction">
-        {PAGES.map((title) => (
-          <View key={title} style={[styles.page, { width }]}>
+        {PAGES.map((title, index) => (
+          // Only the page in view is read; the others are off the screen.
+          <View key={title} style={[styles.page, { width }]} aria-hidden={index !== page}>
             {/* Each page's title a heading of its own, read without the line break. */}
             <Text
               style={styles.title}

@@ -1,9 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
+  ReduceMotion,
   useAnimatedStyle,
   useReducedMotion,
   useSharedValue,
@@ -17,7 +18,11 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { clockText } from '@/store/focusHours';
 import { settingsStore } from '@/store/settings';
 import { dayKey, usageActions, usageStore } from '@/store/usage';
+import { useReturnFocus } from '@/ui/focusReturn';
 import { GlassButton } from '@/ui/GlassButton';
+import { useFocusOnOpen } from '@/ui/screenTitle';
+import { tabStop } from '@/ui/webProps';
+import { Countdown } from './Countdown';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import { navLock } from '@/navigation/navLock';
 import { contextLine, gateFor, secondsLeft } from './pause';
@@ -26,6 +31,8 @@ import { pausePass, pauses } from '@/navigation/visits';
 
 // A breath in and a breath out: 2 s each way, eased, so nothing flashes.
 const HALF_BREATH_MS = 2000;
+// With reduced motion the ring only fades, and slower still.
+const HALF_FADE_MS = 3000;
 const TICK_MS = 250;
 const CIRCLE = 168;
 
@@ -37,13 +44,21 @@ function Breathing({ platform }: { platform: Platform }) {
   const reduceMotion = useReducedMotion();
   const breath = useSharedValue(0);
   useEffect(() => {
+    // The fade is not motion: it runs under the setting that would skip an animation to its end.
+    const reduce = reduceMotion ? ReduceMotion.Never : ReduceMotion.System;
     breath.value = withRepeat(
-      withTiming(1, { duration: HALF_BREATH_MS, easing: Easing.inOut(Easing.sin) }),
+      withTiming(1, {
+        duration: reduceMotion ? HALF_FADE_MS : HALF_BREATH_MS,
+        easing: Easing.inOut(Easing.sin),
+        reduceMotion: reduce,
+      }),
       -1,
       true,
+      undefined,
+      reduce,
     );
     return () => cancelAnimation(breath);
-  }, [breath]);
+  }, [breath, reduceMotion]);
   const ringStyle = useAnimatedStyle(() =>
     reduceMotion
       ? { opacity: 0.45 + 0.55 * breath.value }
@@ -82,6 +97,9 @@ export function PauseScreen({ platform }: { platform: Platform }) {
   const outcome = useRef<Outcome | null>(null);
 
   useEffect(() => pauses.enter(), []);
+  const title = useRef<HostInstance>(null);
+  useFocusOnOpen(() => title.current);
+  useReturnFocus();
 
   const shown = useRef(false);
   useEffect(() => {
@@ -145,16 +163,10 @@ export function PauseScreen({ platform }: { platform: Platform }) {
     >
       <View style={styles.middle}>
         <Breathing platform={platform} />
-        <Text style={[Type.title, styles.center]} role="heading">
+        <Text ref={title} style={[Type.title, styles.center]} role="heading" {...tabStop(false)}>
           {focusUntil ? `Focus hours until ${focusUntil}` : platform.name}
         </Text>
-        <Text
-          style={styles.countdown}
-          accessibilityLabel={ready ? `${platform.name} can open` : `${left} seconds`}
-          accessibilityLiveRegion="polite"
-        >
-          {String(left)}
-        </Text>
+        <Countdown left={left} readyText={`${platform.name} can open`} />
         <Text style={[Type.callout, styles.center]}>{context}</Text>
       </View>
       <View style={styles.actions}>
@@ -199,7 +211,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   center: { textAlign: 'center' },
-  countdown: { ...Type.mono, fontSize: 44, lineHeight: 52 },
   actions: { gap: Spacing.md, paddingHorizontal: Spacing.xl },
   placeholder: { minHeight: 44 },
 });

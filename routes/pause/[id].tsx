@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { PauseScreen } from '@/features/pause/PauseScreen';
 import { pauses, visits } from '@/navigation/visits';
 import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
+import { PageTitle } from '@/ui/screenTitle';
 
 export default function Pause() {
   const platform = usePlatformParam();
@@ -10,5 +11,10 @@ export default function Pause() {
   const [second] = useState(() => pauses.isOpen() || visits.isOpen());
   if (!platform) return <LeaveToHome />;
   if (second) return <LeaveThisRoute />;
-  return <PauseScreen platform={platform} />;
+  return (
+    <>
+      <PageTitle title={`Pause before ${platform.name}`} />
+      <PauseScreen platform={platform} />
+    </>
+  );
 }

@@ -23,7 +23,8 @@ function deferred() {
 /** A swipe that comes to rest on the page, as the pager reports it. */
 async function restOn(page: number) {
   const { width } = Dimensions.get('window');
-  await fireEvent(scrollerAround(screen.getByText(PAGE_1)), 'momentumScrollEnd', {
+  const first = screen.getByText(PAGE_1, { includeHiddenElements: true });
+  await fireEvent(scrollerAround(first), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
 }
@@ -57,6 +58,10 @@ describe('a first start', () => {
     expect(selection).toHaveBeenCalledTimes(1);
     await restOn(2);
     expect(screen.getByText(PAGE_3)).toBeOnTheScreen();
+    // Only the page in view is read: the two others are off the screen.
+    expect(screen.getAllByRole('heading').map((title) => title.props.accessibilityLabel)).toEqual([
+      'Catch up. Then close it.',
+    ]);
     await restOn(1);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
     await restOn(2);

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import type { PlatformId } from '@/platforms';
 import { navLock } from '@/navigation/navLock';
@@ -18,6 +18,7 @@ import {
 } from '@/store/usage';
 import { driveAppState } from '../appState';
 import { instances, resetWebViewMock } from '../mocks/webview';
+import { RETURN_FOCUS_DELAY_MS } from '@/ui/focusReturn';
 import { pressEvent, routes } from './startup';
 
 // Monday 2 March 2026, 16:00 local time (Europe/Berlin).
@@ -91,6 +92,48 @@ describe('the pause before opening', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(instances).toHaveLength(0);
     expect(today()).toMatchObject({ pausesShown: 1, walkAways: 1, opensAfterPause: 0, opens: 0 });
+  });
+
+  it('reads its countdown as a sentence, once a second; its title takes the focus, "Not now" gives it back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await showApps();
+    await tapReddit();
+    const countdown = () => screen.getByText(/^\d$/);
+    expect(countdown().props).toMatchObject({
+      accessibilityLabel: 'Opens in 5 seconds',
+      accessibilityLiveRegion: 'polite',
+    });
+    await wait(RETURN_FOCUS_DELAY_MS);
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({ role: 'heading', children: 'Reddit' }),
+        }),
+        'focus',
+      ],
+    ]);
+    // The ticks of 250 ms within one second change nothing that is read.
+    await wait(3000);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 2 seconds');
+    await wait(500);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 2 seconds');
+    await wait(250);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 1 second');
+    await wait(1000);
+    expect(countdown().props.accessibilityLabel).toBe('Reddit can open');
+    focus.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await wait(RETURN_FOCUS_DELAY_MS);
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({ accessibilityLabel: 'Open Reddit' }),
+        }),
+        'focus',
+      ],
+    ]);
+    focus.mockRestore();
   });
 
   it('offers "Open" when the countdown ends; the session replaces the pause, so back leads to the grid', async () => {
