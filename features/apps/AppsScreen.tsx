@@ -1,4 +1,4 @@
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,7 +50,7 @@ export function AppsScreen() {
 
   const rows = useMemo(() => pairs(PLATFORMS.filter((p) => !hidden.includes(p.id))), [hidden]);
 
-  if (!onboarded) return <Redirect href="/onboarding" />;
+  if (!onboarded) return <ToOnboarding />;
 
   const size = cardSize(width);
   const now = new Date();
@@ -102,3 +102,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   share: { flex: 1 },
 });
+
+/**
+ * Opens the onboarding over the tabs. A push, not the redirect's replace: with the tabs beneath,
+ * the onboarding is the full-screen modal it is declared as, where as the stack's first screen
+ * it would be drawn as a card.
+ */
+function ToOnboarding() {
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      router.push('/onboarding');
+    }, [router]),
+  );
+  return null;
+}

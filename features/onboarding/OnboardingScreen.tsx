@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settingsActions } from '@/store/settings';
+import { settingsActions, useSettings } from '@/store/settings';
 import { useReturnFocus } from '@/ui/focusReturn';
 import { GlassButton } from '@/ui/GlassButton';
 import { haptics } from '@/ui/haptics';
@@ -31,6 +32,20 @@ export function OnboardingScreen() {
   useReturnFocus();
   // The pager is the screen's title and its control at once: the arrows turn its pages.
   useFocusOnOpen(() => pager.current?.scroller());
+
+  // Before it is finished the onboarding is the app's first screen, though the tabs lie beneath
+  // it: back leaves the app, as it does from a first screen, instead of uncovering the grid.
+  const onboarded = useSettings((s) => s.onboarded);
+  useFocusEffect(
+    useCallback(() => {
+      if (onboarded) return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onboarded]),
+  );
 
   const onSettle = (shown: number) => {
     if (shown === page) return;

@@ -19,7 +19,7 @@ const TABS: readonly {
   { name: 'settings', title: 'Settings', ios: 'gearshape', android: 'settings' },
 ];
 
-export default function TabsLayout() {
+export function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <TabBar {...props} />}

@@ -1,0 +1,27 @@
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
+
+import { gateFor } from '@/features/pause';
+import { ViewerScreen } from './ViewerScreen';
+import { pausePass, visits } from '@/navigation/visits';
+import { settingsStore } from '@/store/settings';
+import { useReturnFocus } from '@/ui/focusReturn';
+import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
+
+export function SessionRoute() {
+  const platform = usePlatformParam();
+  // One visit at a time: a second one, opened over the first by a link, leaves at once.
+  const [second] = useState(() => visits.isOpen());
+  useReturnFocus();
+  // Read once: a session the pause let through stays open when the pause's settings change.
+  const [needsPause] = useState(
+    () =>
+      platform !== undefined &&
+      !pausePass.take(platform.id) &&
+      gateFor(settingsStore.get(), platform.id, new Date()).kind !== 'open',
+  );
+  if (!platform) return <LeaveToHome />;
+  if (second) return <LeaveThisRoute />;
+  if (needsPause) return <Redirect href={`/pause/${platform.id}`} />;
+  return <ViewerScreen platform={platform} />;
+}
