@@ -20,7 +20,8 @@ export type ImportRefusal =
   | 'not-export'
   | 'newer'
   | 'damaged'
-  | 'nothing';
+  | 'nothing'
+  | 'unreadable';
 
 export const REFUSAL_TEXTS: Readonly<Record<ImportRefusal, string>> = {
   'too-large': 'This file is larger than any Tamvik export, so it was not read.',
@@ -30,7 +31,12 @@ export const REFUSAL_TEXTS: Readonly<Record<ImportRefusal, string>> = {
   newer: 'This export comes from a newer version of Tamvik. Update the app, then import it again.',
   damaged: 'This export is damaged: its usage record or its settings cannot be read.',
   nothing: 'This export holds no usage and no settings that this version can read.',
+  unreadable: 'This file could not be opened.',
 };
+
+/** Said before an import, beside what the file holds. */
+export const MERGE_NOTE =
+  'Usage is merged: for each day the larger count is kept, so nothing recorded on this phone is lost.';
 
 /** What an export holds, read as the stores read their own records. */
 export interface FoundImport {
@@ -49,8 +55,7 @@ export interface FoundImport {
 }
 
 export type ImportRead =
-  | { kind: 'refused'; reason: ImportRefusal }
-  | { kind: 'found'; found: FoundImport };
+  { kind: 'refused'; reason: ImportRefusal } | { kind: 'found'; found: FoundImport };
 
 const refused = (reason: ImportRefusal): ImportRead => ({ kind: 'refused', reason });
 
@@ -108,7 +113,9 @@ function readDays(raw: Record<string, unknown>, now: Date): ReadDays {
 }
 
 function unknownInSettings(raw: Record<string, unknown>): string[] {
-  return isRecord(raw.platforms) ? Object.keys(raw.platforms).filter((id) => !isPlatformId(id)) : [];
+  return isRecord(raw.platforms)
+    ? Object.keys(raw.platforms).filter((id) => !isPlatformId(id))
+    : [];
 }
 
 /** The file's text read as an export made `now` or before. */
