@@ -5,6 +5,7 @@ import {
   activeFocus,
   clockText,
   daysText,
+  mergeWindows,
   readWindow,
   windowProblem,
   type FocusWindow,
@@ -230,5 +231,33 @@ describe('daysText', () => {
     [[2], 'Tue'],
   ])('%p gives %s', (days, expected) => {
     expect(daysText(days)).toBe(expected);
+  });
+});
+
+describe('mergeWindows', () => {
+  const evenings = window({ id: 'a', start: 18 * 60, end: 22 * 60 });
+  const mornings = window({ id: 'b', start: 6 * 60, end: 9 * 60, platforms: ['x'] });
+  const mornings2 = { ...mornings, id: 'c' };
+  const weekend = window({ id: 'd', days: [0, 6] });
+
+  it.each<[string, FocusWindow[], FocusWindow[], FocusWindow[]]>([
+    ['adds new windows at the end', [evenings], [weekend], [evenings, weekend]],
+    [
+      'replaces a window of the same id in its place',
+      [evenings, mornings],
+      [{ ...evenings, end: 23 * 60 }],
+      [{ ...evenings, end: 23 * 60 }, mornings],
+    ],
+    ['skips a window with the same days, times and apps', [mornings], [mornings2], [mornings]],
+    [
+      'adds one that differs only in its apps',
+      [mornings],
+      [{ ...mornings2, platforms: null }],
+      [mornings, { ...mornings2, platforms: null }],
+    ],
+    ['keeps every window here', [evenings, weekend], [], [evenings, weekend]],
+  ])('%s', (_, here, incoming, merged) => {
+    expect(mergeWindows(here, incoming)).toEqual(merged);
+    expect(mergeWindows(merged, incoming)).toEqual(merged);
   });
 });

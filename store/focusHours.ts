@@ -124,6 +124,29 @@ export function readWindow(value: unknown, isKnown: (id: string) => boolean): Fo
   return { id, days: [...new Set(days)].sort((a, b) => a - b), start, end, platforms: covered };
 }
 
+const sameTimes = (a: FocusWindow, b: FocusWindow): boolean =>
+  a.start === b.start &&
+  a.end === b.end &&
+  a.days.join() === b.days.join() &&
+  (a.platforms === null ? b.platforms === null : a.platforms.join() === b.platforms?.join());
+
+/**
+ * Windows from elsewhere laid over these, window by window: one with an id held here replaces
+ * that window in its place; a new one is added at the end unless a window here already has its
+ * days, times and platforms. So taking the same list twice changes nothing.
+ */
+export function mergeWindows(
+  here: readonly FocusWindow[],
+  incoming: readonly FocusWindow[],
+): FocusWindow[] {
+  const merged = here.map((w) => incoming.find((other) => other.id === w.id) ?? w);
+  for (const window of incoming) {
+    if (merged.some((w) => w.id === window.id || sameTimes(w, window))) continue;
+    merged.push(window);
+  }
+  return merged;
+}
+
 const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 // Monday first, as the editor lists them.
 export const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0] as const;

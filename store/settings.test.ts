@@ -8,6 +8,7 @@ import {
   defaults,
   migrate,
   SETTINGS_KEY,
+  withImported,
   type PlatformSettings,
   type Settings,
   type SettingsActions,
@@ -397,5 +398,29 @@ describe('settingsActions', () => {
       debug: true,
       theme: 'dark',
     });
+  });
+});
+
+describe('withImported', () => {
+  const focus = { days: [1], start: 60, end: 120, platforms: null };
+  const here: Settings = {
+    ...defaults(),
+    onboarded: true,
+    sessionPostLimit: 20,
+    focusHours: [{ ...focus, id: 'here' }],
+  };
+  const file: Settings = {
+    ...defaults(),
+    dailyMinutes: 45,
+    focusHours: [{ ...focus, id: 'file', start: 0 }],
+  };
+
+  it("takes the file's settings, merges focus hours and keeps a finished intro", () => {
+    expect(withImported(here, file)).toEqual({
+      ...file,
+      onboarded: true,
+      focusHours: [here.focusHours[0], file.focusHours[0]],
+    });
+    expect(withImported(withImported(here, file), file)).toEqual(withImported(here, file));
   });
 });

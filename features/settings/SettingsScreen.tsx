@@ -14,6 +14,7 @@ import { confirmDestructive } from '@/ui/confirm';
 import { haptics } from '@/ui/haptics';
 import { NavRow } from '@/ui/NavRow';
 import { RulesSection } from './RulesSection';
+import { DataSection } from './DataSection';
 import { Section } from '@/ui/Section';
 import { SWITCH_COLORS } from '@/ui/switchColors';
 import { ToggleRow } from '@/ui/ToggleRow';
@@ -182,6 +183,8 @@ export function SettingsScreen() {
       </Section>
 
       <RulesSection />
+
+      <DataSection />
 
       <Section
         title="Privacy"

@@ -2,11 +2,11 @@
 // one before left off. A step for a new screen goes in its place in the walk and calls `shot`.
 // Then the same app from the keyboard alone, through the pause (both forms), the focus hours
 // editor and a long Insights; every screen the two walks picture is checked by axe.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Browser, Dialog, Download, Locator, Page, Route } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/browser';
@@ -473,6 +473,65 @@ describe('the browser preview, for a first-time user', () => {
     expect(asked).toEqual([
       'Reset all filters?\n\nEvery app goes back to the recommended filters.',
       'Reset all filters?\n\nEvery app goes back to the recommended filters.',
+    ]);
+  });
+
+  it('"Export your data" downloads both files; "Import data" asks, then merges one back', async () => {
+    const exportRow = page.getByRole('button', { name: 'Export your data' });
+    await exportRow.scrollIntoViewIfNeeded();
+    await shot('settings-your-data');
+    const downloads = new Promise<Download[]>((resolve) => {
+      const got: Download[] = [];
+      const collect = (download: Download) => {
+        got.push(download);
+        if (got.length < 2) return;
+        page.off('download', collect);
+        resolve(got);
+      };
+      page.on('download', collect);
+    });
+    await exportRow.click();
+    const [json, csv] = await downloads;
+    expect(json.suggestedFilename()).toMatch(/^tamvik-data-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(csv.suggestedFilename()).toMatch(/^tamvik-usage-\d{4}-\d{2}-\d{2}\.csv$/);
+    const exportedFile = JSON.parse(await readFile(await json.path(), 'utf8'));
+    expect(exportedFile).toMatchObject({ format: 'tamvik-export', version: 1 });
+    await expect(readFile(await csv.path(), 'utf8')).resolves.toMatch(/^\uFEFFdate,platform,/);
+
+    // The same file with a day of use two days ago, in the browser's own calendar.
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 2);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+    const usage = { days: { [day]: { linkedin: { ...counters(77), walkAways: 3 } } } };
+    const asked: string[] = [];
+    // Yes to the import, no to the settings, then the alert that it is done.
+    const answer = (dialog: Dialog) => {
+      asked.push(dialog.message());
+      return asked.length === 2 ? dialog.dismiss() : dialog.accept();
+    };
+    page.on('dialog', answer);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import data' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'tamvik-data.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ ...exportedFile, usage })),
+    });
+    // One object, not a pair: the test's build unpacks a pair with a helper the page lacks.
+    await page.waitForFunction(
+      (wanted) => localStorage.getItem(wanted.key)?.includes(wanted.text),
+      { key: USAGE_KEY, text: `"${day}":{` },
+    );
+    page.off('dialog', answer);
+    expect(asked[0]).toMatch(/^Import data\?\n\nUsage from .+ \(1 day\) for LinkedIn\./);
+    expect(asked.slice(1)).toEqual([
+      "Replace this phone's settings with the file's too? Focus hours are merged.",
+      'Data imported\n\nThe usage is merged; the settings are as they were.',
     ]);
   });
 
