@@ -3,8 +3,11 @@ import { ENGINE_TEMPLATE } from './engineSource.generated';
 
 /** Page to app, one JSON object per message, fields in this order. */
 export type BridgeMessage =
-  /** `restored`: the page came back from the back-forward cache, with a new document id. */
-  | { type: 'ready'; url: string; restored?: true }
+  /**
+   * `restored`: the page came back from the back-forward cache, with a new document id. Only a
+   * document's first "ready" carries its `url`: the app drops a second one.
+   */
+  | { type: 'ready'; url?: string; restored?: true }
   /** The engine's style sheet is in effect: sent from the animation frame after it was put in. */
   | { type: 'sheet' }
   | { type: 'nav'; url: string; title: string; canGoBack: boolean }

@@ -6,20 +6,30 @@ var __defNormalProp = (obj, key2, value) => key2 in obj ? __defProp(obj, key2, {
 var __publicField = (obj, key2, value) => __defNormalProp(obj, typeof key2 !== "symbol" ? key2 + "" : key2, value);
 
 // engine/page/builtins.ts
+var FRAME_EVENTS = ["load", "DOMNodeInserted", "DOMNodeInsertedIntoDocument"];
 function cleanFrame() {
   try {
     if (typeof document !== "object" || !document || !document.documentElement) return null;
     const frame2 = document.createElement("iframe");
+    frame2.src = "about:blank#";
+    let ran = false;
+    const saw = () => {
+      ran = true;
+    };
+    for (let i = 0; i < FRAME_EVENTS.length; i++) frame2.addEventListener(FRAME_EVENTS[i], saw);
     document.documentElement.appendChild(frame2);
     try {
       const w = frame2.contentWindow;
-      if (!w || w === window) return null;
+      if (ran || !w || w === window) return null;
       return {
         Reflect: w.Reflect,
         JSON: w.JSON,
         Object: w.Object,
         Date: w.Date,
         WeakSet: w.WeakSet,
+        Set: w.Set,
+        Map: w.Map,
+        RegExp: w.RegExp,
         MutationObserver: w.MutationObserver,
         Element: w.Element.prototype,
         Node: w.Node.prototype,
@@ -53,6 +63,54 @@ var getter = (function getter(proto, name) {
   const d = proto ? describeProperty(proto, name) : void 0;
   return d && typeof d.get === "function" ? d.get : null;
 });
+var setPrototype = Object.setPrototypeOf;
+var createObject = Object.create;
+function bare(object) {
+  setPrototype(object, null);
+  return object;
+}
+var KIND_METHODS = {
+  Set: ["add", "has", "delete", "clear", "forEach", "size"],
+  Map: ["get", "set", "has", "delete", "clear", "forEach", "size"],
+  WeakSet: ["add", "has", "delete"],
+  RegExp: ["exec", "test", "source"]
+};
+var KIND_NAMES = ["Set", "Map", "WeakSet", "RegExp"];
+var kinds = { Set, Map, WeakSet, RegExp };
+var protos = privatePrototypes(kinds);
+function privatePrototypes(from) {
+  const out = createObject(null);
+  for (let k = 0; k < KIND_NAMES.length; k++) {
+    const kind = KIND_NAMES[k];
+    const source = from[kind].prototype;
+    const proto = createObject(null);
+    const names = KIND_METHODS[kind];
+    for (let i = 0; i < names.length; i++) {
+      const d = describeProperty(source, names[i]);
+      if (d) defineProperty(proto, names[i], d);
+    }
+    out[kind] = freeze(proto);
+  }
+  return out;
+}
+var early = [];
+function guarded(object, kind) {
+  setPrototype(object, protos[kind]);
+  if (early) early[early.length] = [object, kind];
+  return object;
+}
+function newSet() {
+  return guarded(new kinds.Set(), "Set");
+}
+function newMap() {
+  return guarded(new kinds.Map(), "Map");
+}
+function newWeakSet() {
+  return guarded(new kinds.WeakSet(), "WeakSet");
+}
+function pattern(source) {
+  return guarded(new kinds.RegExp(source), "RegExp");
+}
 function now() {
   return apply(dateNow, void 0, NO_ARGS);
 }
@@ -73,7 +131,9 @@ function nextFrame(fn) {
 var channel = null;
 var send = null;
 var findChannel = (function findChannel() {
-  const found = win.ReactNativeWebView;
+  const webkit = win.webkit;
+  const native = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
+  const found = native && typeof native.postMessage === "function" ? native : win.ReactNativeWebView;
   if (!found || typeof found.postMessage !== "function") return;
   channel = found;
   send = found.postMessage;
@@ -118,7 +178,12 @@ function takeCleanFrame() {
   hasOwn = c.Object.prototype.hasOwnProperty;
   protoOfObject = c.Object.getPrototypeOf;
   dateNow = c.Date.now;
+  setPrototype = c.Object.setPrototypeOf;
+  createObject = c.Object.create;
   urlOf = getter(c.Document, "URL");
+  kinds = { Set: c.Set, Map: c.Map, WeakSet: c.WeakSet, RegExp: c.RegExp };
+  protos = privatePrototypes(kinds);
+  if (early) for (let i = 0; i < early.length; i++) setPrototype(early[i][0], protos[early[i][1]]);
 }
 var pageUrl = (function pageUrl() {
   return urlOf ? apply(urlOf, document, NO_ARGS) : location.href;
@@ -126,12 +191,14 @@ var pageUrl = (function pageUrl() {
 var dom = null;
 function captureDom(element) {
   if (dom) return;
+  early = null;
   const elementProto = clean ? clean.Element : ownerOf(element, "closest");
   const nodeProto = clean ? clean.Node : ownerOf(element, "textContent");
   const docProto = clean ? clean.Document : ownerOf(document, "querySelectorAll");
   const historyProto = clean ? clean.History : ownerOf(history, "pushState");
   dom = {
     docQueryAll: own(docProto, "querySelectorAll"),
+    elementQueryAll: own(elementProto, "querySelectorAll"),
     fragmentQuery: own(
       clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), "querySelector"),
       "querySelector"
@@ -152,8 +219,7 @@ function captureDom(element) {
   constructors = {
     MutationObserver: clean ? clean.MutationObserver : win.MutationObserver,
     // A dropped frame's intersection observer never reports: the page's it is.
-    IntersectionObserver: win.IntersectionObserver,
-    WeakSet: clean ? clean.WeakSet : win.WeakSet
+    IntersectionObserver: win.IntersectionObserver
   };
 }
 var constructors = {};
@@ -163,9 +229,6 @@ function MutationObserverType() {
 }
 function IntersectionObserverType() {
   return constructors.IntersectionObserver;
-}
-function WeakSetType() {
-  return constructors.WeakSet;
 }
 function historyMethods() {
   var _a, _b;
@@ -190,7 +253,7 @@ function selectAll(root, selector) {
   if (root.nodeType === 9) {
     return (dom == null ? void 0 : dom.docQueryAll) ? apply(dom.docQueryAll, root, [selector]) : root.querySelectorAll(selector);
   }
-  return root.querySelectorAll(":is(" + selector + ")");
+  return (dom == null ? void 0 : dom.elementQueryAll) ? apply(dom.elementQueryAll, root, [":is(" + selector + ")"]) : root.querySelectorAll(":is(" + selector + ")");
 }
 var parseQuery = (function parseQuery(fragment2, selector) {
   if (dom == null ? void 0 : dom.fragmentQuery) apply(dom.fragmentQuery, fragment2, [selector]);
@@ -299,21 +362,21 @@ var hostMatches = (function hostMatches(host, domain) {
 });
 
 // engine/page/patterns.ts
-var NEVER = /^$/;
-var patterns = /* @__PURE__ */ new Map();
-var selectors = /* @__PURE__ */ new Map();
+var NEVER = pattern("^$");
+var patterns = newMap();
+var selectors = newMap();
 var re = (function re(source) {
   if (typeof source !== "string") return NEVER;
-  let pattern = patterns.get(source);
-  if (!pattern) {
+  let pattern2 = patterns.get(source);
+  if (!pattern2) {
     try {
-      pattern = new RegExp(source);
+      pattern2 = pattern(source);
     } catch (e) {
-      pattern = NEVER;
+      pattern2 = NEVER;
     }
-    patterns.set(source, pattern);
+    patterns.set(source, pattern2);
   }
-  return pattern;
+  return pattern2;
 });
 var fragment = null;
 var parses = (function parses(selector) {
@@ -366,7 +429,7 @@ var checkSelectors = (function checkSelectors(list) {
     for (let i = 0; i < unknown.length; i++) selectors.set(unknown[i], true);
   }
 });
-var lists = /* @__PURE__ */ new Map();
+var lists = newMap();
 var selectorParts = (function selectorParts(list) {
   let parts = lists.get(list);
   if (!parts) {
@@ -467,10 +530,16 @@ var isAuthPrefix = (function isAuthPrefix(path) {
   return false;
 });
 function substitute(to, match) {
-  return to.replace(/\\$(\\d)/g, (_, digit) => {
-    var _a;
-    return (_a = match[Number(digit)]) != null ? _a : "";
-  });
+  var _a;
+  let out = "";
+  for (let i = 0; i < to.length; i++) {
+    const digit = to.charCodeAt(i + 1) - 48;
+    if (to[i] === "$" && digit >= 0 && digit <= 9) {
+      out += (_a = match[digit]) != null ? _a : "";
+      i++;
+    } else out += to[i];
+  }
+  return out;
 }
 
 // engine/page/styles.ts
@@ -541,10 +610,10 @@ var placeEarly = (function placeEarly(engine, text2) {
   engine.early.replaceSync(text2);
 });
 var dropEarly = (function dropEarly(engine) {
-  const early = engine.early;
-  if (!early) return;
+  const early2 = engine.early;
+  if (!early2) return;
   engine.early = null;
-  document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early);
+  document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early2);
 });
 var applyCss = (function applyCss(engine) {
   const text2 = buildCss(engine.config);
@@ -569,7 +638,7 @@ var applyCss = (function applyCss(engine) {
 
 // engine/page/changes.ts
 var MAX_PLACES = 2e3;
-var RELATIONAL = /[+~]|:has\\(|:nth-|:first-|:last-|:only-|:empty/;
+var RELATIONAL = pattern("[+~]|:has\\\\(|:nth-|:first-|:last-|:only-|:empty");
 var relational = null;
 function needsWholePasses(config2) {
   if (relational && relational.config === config2) return relational.value;
@@ -720,7 +789,7 @@ function dropGone(map) {
 function recount(engine) {
   const health = engine.health;
   const rules = ownedSelectors(engine.config).list;
-  const fresh = /* @__PURE__ */ new Map();
+  const fresh = newMap();
   const round = ++health.round;
   let next = 0;
   const step = quietly(() => {
@@ -793,9 +862,13 @@ function countPending(engine) {
       health.changed = true;
     }
   };
-  const roots = pending.roots.filter((element) => element.isConnected);
+  const roots = [];
+  for (let i = 0; i < pending.roots.length; i++) {
+    if (pending.roots[i].isConnected) roots.push(pending.roots[i]);
+  }
   if (rules.joined !== null && hidden.size <= FEW) {
-    const inRoots = new Set(roots);
+    const inRoots = newSet();
+    for (let i = 0; i < roots.length; i++) inRoots.add(roots[i]);
     hidden.forEach((_, element) => {
       for (let e = element; e; e = e.parentElement) {
         if (!inRoots.has(e)) continue;
@@ -811,7 +884,7 @@ function countPending(engine) {
   } else {
     for (const changed of roots) forEachIn(changed, check);
   }
-  const climbed = /* @__PURE__ */ new Set();
+  const climbed = newSet();
   for (const start2 of pending.chains) {
     if (!start2.isConnected) continue;
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
@@ -829,7 +902,7 @@ function countDone(engine, kind, id) {
   engine.health.changed = true;
 }
 function healthText(engine) {
-  const tallies = /* @__PURE__ */ new Map();
+  const tallies = newMap();
   const tally = (id) => {
     let t = tallies.get(id);
     if (!t) tallies.set(id, t = [0, 0, 0, 0, 0]);
@@ -843,7 +916,9 @@ function healthText(engine) {
     const [kind, id] = key2.split("\\n");
     tally(id)[kind === "clicks" ? 4 : 3] += n;
   });
-  const ids = Array.from(tallies.keys()).sort();
+  const ids = [];
+  tallies.forEach((_, id) => ids.push(id));
+  ids.sort();
   let text2 = "{";
   for (let i = 0; i < ids.length; i++) {
     if (!ids[i]) continue;
@@ -1040,7 +1115,7 @@ function autoClicks(engine) {
 // engine/rate.ts
 var POST_LIMIT = { count: 72, windowMs: 1e3 };
 function rateWindow(limit) {
-  const times = [];
+  const times = new Float64Array(limit.count);
   for (let i = 0; i < limit.count; i++) times[i] = -Infinity;
   return { limit, times, next: 0 };
 }
@@ -1118,7 +1193,7 @@ function watchAround(c, at) {
   }
   c.from = from;
   c.to = to;
-  const keep = /* @__PURE__ */ new Set();
+  const keep = newSet();
   for (let i = from; i < to; i++) keep.add(posts[i]);
   c.watched.forEach((element) => {
     if (!keep.has(element)) unwatch(c, element);
@@ -1157,7 +1232,7 @@ function look(c, first = 0, last = c.posts.length - 1, round = 0) {
   if (n <= 0) return;
   c.watched.forEach((element) => unwatch(c, element));
   const count = Math.min(PROBES, n);
-  const places = /* @__PURE__ */ new Map();
+  const places = newMap();
   const targets = [];
   for (let i = 0; i < count; i++) {
     const target = c.posts[first + (count === 1 ? 0 : Math.round(i * (n - 1) / (count - 1)))];
@@ -1313,7 +1388,6 @@ function onReports(engine, c, entries) {
   if (reshaped) follow(c);
 }
 function startCounting(engine, Observer) {
-  const Seen = WeakSetType();
   let counting = null;
   const observer = new Observer(
     quietly((entries) => {
@@ -1323,10 +1397,10 @@ function startCounting(engine, Observer) {
   );
   const c = {
     observer,
-    seen: Seen ? new Seen() : null,
+    seen: newWeakSet(),
     posts: [],
-    watched: /* @__PURE__ */ new Set(),
-    showing: /* @__PURE__ */ new Set(),
+    watched: newSet(),
+    showing: newSet(),
     cursor: null,
     from: 0,
     to: 0,
@@ -1366,7 +1440,7 @@ function letGo(c, element) {
   if (c.cursor === element) c.cursor = null;
 }
 function postsIn(roots) {
-  const found = /* @__PURE__ */ new Set();
+  const found = newSet();
   for (const root of roots) {
     forEachIn(root, (element) => {
       if (element.__qxKnown) found.add(element);
@@ -1407,7 +1481,7 @@ function listChanges(c, selector, changes) {
   }
   const parts = selectorParts(selector);
   const found = [];
-  const known = /* @__PURE__ */ new Set();
+  const known = newSet();
   for (const root of changes.roots) {
     forEachIn(root, (element) => {
       if (element.__qxKnown) {
@@ -1458,35 +1532,37 @@ function observePosts(engine, changes = null) {
 
 // engine/page/textHide.ts
 var MAX_TEXT = 80;
-function fits(text2, pattern, mode) {
-  if (mode === "prefix") return text2.startsWith(pattern);
-  if (mode === "suffix") return text2.endsWith(pattern);
-  return text2 === pattern;
+function fits(text2, pattern2, mode) {
+  if (mode === "prefix") return text2.startsWith(pattern2);
+  if (mode === "suffix") return text2.endsWith(pattern2);
+  return text2 === pattern2;
 }
 var MAX_PIECES = 2e4;
 var MAX_AFFIXES = 16;
 function piecesOf(exact, affixes) {
   if (affixes.length > MAX_AFFIXES) return null;
-  const parts = /* @__PURE__ */ new Set();
+  const parts = newSet();
   const add = (piece) => {
     parts.add(piece);
     return parts.size <= MAX_PIECES;
   };
   const prefixes = [];
   const suffixes = [];
-  for (const pattern of exact.keys()) {
-    if (pattern.length > MAX_TEXT) continue;
-    for (let from = 0; from < pattern.length; from++) {
-      for (let to = from + 1; to <= pattern.length; to++) {
-        if (!add(pattern.slice(from, to))) return null;
+  const keys = [];
+  exact.forEach((_, pattern2) => keys.push(pattern2));
+  for (const pattern2 of keys) {
+    if (pattern2.length > MAX_TEXT) continue;
+    for (let from = 0; from < pattern2.length; from++) {
+      for (let to = from + 1; to <= pattern2.length; to++) {
+        if (!add(pattern2.slice(from, to))) return null;
       }
     }
   }
-  for (const { pattern, mode } of affixes) {
-    if (pattern.length > MAX_TEXT) continue;
-    (mode === "prefix" ? prefixes : suffixes).push(pattern);
-    for (let k = 1; k <= pattern.length; k++) {
-      if (!add(mode === "prefix" ? pattern.slice(0, k) : pattern.slice(pattern.length - k))) {
+  for (const { pattern: pattern2, mode } of affixes) {
+    if (pattern2.length > MAX_TEXT) continue;
+    (mode === "prefix" ? prefixes : suffixes).push(pattern2);
+    for (let k = 1; k <= pattern2.length; k++) {
+      if (!add(mode === "prefix" ? pattern2.slice(0, k) : pattern2.slice(pattern2.length - k))) {
         return null;
       }
     }
@@ -1504,7 +1580,7 @@ function isPiece(value, pieces) {
   return false;
 }
 function holdersOf(pieces) {
-  const held = /* @__PURE__ */ new Set();
+  const held = newSet();
   let walked = 0;
   try {
     const walker = document.createTreeWalker(
@@ -1526,18 +1602,18 @@ function holdersOf(pieces) {
 var indexed = null;
 function patternsOf(config2) {
   if (indexed && indexed.config === config2) return indexed;
-  const exact = /* @__PURE__ */ new Map();
+  const exact = newMap();
   const affixes = [];
   config2.textHide.forEach((rule, i) => {
     if (!Array.isArray(rule.patterns)) return;
-    for (const pattern of rule.patterns) {
-      if (typeof pattern !== "string") continue;
+    for (const pattern2 of rule.patterns) {
+      if (typeof pattern2 !== "string") continue;
       if (rule.mode === "prefix" || rule.mode === "suffix") {
-        affixes.push({ rule: i, pattern, mode: rule.mode });
+        affixes.push({ rule: i, pattern: pattern2, mode: rule.mode });
       } else {
-        const rules = exact.get(pattern);
+        const rules = exact.get(pattern2);
         if (rules) rules.push(i);
-        else exact.set(pattern, [i]);
+        else exact.set(pattern2, [i]);
       }
     }
   });
@@ -1558,7 +1634,7 @@ function targetOf(candidate, rule) {
 }
 var Texts = class {
   constructor() {
-    __publicField(this, "read", /* @__PURE__ */ new Map());
+    __publicField(this, "read", newMap());
   }
   of(element) {
     let value = this.read.get(element);
@@ -1608,7 +1684,7 @@ function isWrapper(candidate, match, texts2) {
 }
 function candidatesOf(part, within, changes, texts2) {
   const found = [];
-  const seen = /* @__PURE__ */ new Set();
+  const seen = newSet();
   const add = (element, contained) => {
     if (!seen.has(element) && (contained || !within || closest(element, within))) {
       seen.add(element);
@@ -1625,7 +1701,7 @@ function candidatesOf(part, within, changes, texts2) {
     const inside = selectAll(root, part);
     for (let i = 0; i < inside.length; i++) add(inside[i], true);
   }
-  const climbed = /* @__PURE__ */ new Set();
+  const climbed = newSet();
   for (const start2 of changes.chains) {
     for (let e = start2; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
@@ -1668,7 +1744,7 @@ function wholeCandidates(part, within, holders) {
 function hideByText(engine, changes = null) {
   const rules = engine.config.textHide;
   const path = currentPath();
-  const users = /* @__PURE__ */ new Map();
+  const users = newMap();
   rules.forEach((rule, i) => {
     var _a;
     try {
@@ -1844,7 +1920,15 @@ function isText(value) {
   return typeof value === "string";
 }
 function texts(value) {
-  return Array.isArray(value) ? value.filter(isText) : [];
+  const out = [];
+  if (!Array.isArray(value)) return out;
+  for (let i = 0; i < value.length; i++) if (isText(value[i])) out.push(value[i]);
+  return out;
+}
+function each(list, read) {
+  const out = [];
+  for (let i = 0; i < list.length; i++) out.push(read(list[i]));
+  return out;
 }
 function optionalText(value) {
   return value === void 0 || isText(value);
@@ -1856,7 +1940,7 @@ function readPathHide(rule) {
     selectors: texts(rule.selectors)
   };
   if (isText(rule.banner)) clean2.banner = rule.banner;
-  return clean2;
+  return bare(clean2);
 }
 function readTextHide(rule) {
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
@@ -1874,11 +1958,11 @@ function readTextHide(rule) {
   if (rule.up !== void 0) clean2.up = rule.up;
   if (rule.path !== void 0) clean2.path = rule.path;
   if (rule.within !== void 0) clean2.within = rule.within;
-  return clean2;
+  return bare(clean2);
 }
 function readBlock(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
-  return { path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" };
+  return bare({ path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : "" });
 }
 function readRewrite(rule) {
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
@@ -1886,7 +1970,7 @@ function readRewrite(rule) {
   }
   const clean2 = { path: rule.path, to: rule.to };
   if (rule.query) clean2.query = rule.query;
-  return clean2;
+  return bare(clean2);
 }
 function readAutoClick(rule) {
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
@@ -1898,52 +1982,61 @@ function readAutoClick(rule) {
   if (rule.text !== void 0) clean2.text = rule.text;
   if (rule.ifText !== void 0) clean2.ifText = texts(rule.ifText);
   if (rule.repeat === true) clean2.repeat = true;
-  return clean2;
+  return bare(clean2);
 }
 function kept(list, read) {
   const out = [];
-  for (const rule of list) {
-    const clean2 = read(rule);
+  for (let i = 0; i < list.length; i++) {
+    const clean2 = read(list[i]);
     if (clean2) out.push(clean2);
   }
   return out;
 }
 var isConfigShape = (function isConfigShape(value) {
   if (!isObject(value) || typeof value.enabled !== "boolean") return false;
-  for (const list of LISTS) if (!Array.isArray(value[list])) return false;
+  for (let i = 0; i < LISTS.length; i++) if (!Array.isArray(value[LISTS[i]])) return false;
   return Array.isArray(value.hosts);
 });
 function readConfig(value) {
   if (!isObject(value) || typeof value.enabled !== "boolean") return null;
-  for (const list of LISTS) if (!Array.isArray(value[list])) return null;
+  for (let i = 0; i < LISTS.length; i++) if (!Array.isArray(value[LISTS[i]])) return null;
   const c = value;
-  return {
+  return bare({
     platform: isText(c.platform) ? c.platform : "",
     enabled: c.enabled,
     debug: c.debug === true,
     hide: texts(c.hide),
     css: isText(c.css) ? c.css : "",
-    pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
+    pathHide: each(c.pathHide, (rule) => readPathHide(rule) || bare({ path: NOWHERE, selectors: [] })),
     textHide: kept(c.textHide, readTextHide),
     block: kept(c.block, readBlock),
     rewrite: kept(c.rewrite, readRewrite),
-    autoClick: c.autoClick.map((rule) => readAutoClick(rule) || { path: NOWHERE, selector: "*" }),
+    autoClick: each(c.autoClick, (rule) => readAutoClick(rule) || bare({ path: NOWHERE, selector: "*" })),
     postSelector: isText(c.postSelector) ? c.postSelector : null,
     hosts: texts(c.hosts),
     owners: owners(c.owners)
-  };
+  });
 }
 function owners(value) {
   if (!isObject(value)) return null;
   const o = value;
-  const ids = (list) => Array.isArray(list) ? list.map((id) => isText(id) ? id : "") : [];
-  return {
+  const ids = (list) => Array.isArray(list) ? each(list, (id) => isText(id) ? id : "") : [];
+  return bare({
     hide: ids(o.hide),
     pathHide: ids(o.pathHide),
     block: ids(o.block),
     rewrite: ids(o.rewrite),
     autoClick: ids(o.autoClick)
-  };
+  });
+}
+function bareConfig(config2) {
+  bare(config2);
+  if (config2.owners && typeof config2.owners === "object") bare(config2.owners);
+  for (let l = 0; l < LISTS.length; l++) {
+    const list = config2[LISTS[l]];
+    for (let i = 0; i < list.length; i++) if (isObject(list[i])) bare(list[i]);
+  }
+  return config2;
 }
 function offConfig() {
   return readConfig({
@@ -1963,23 +2056,25 @@ var createEngine = (function createEngine(config2, key2, doc) {
     config: config2,
     key: key2,
     doc,
+    told: false,
+    lastReport: -Infinity,
     started: false,
     style: null,
     ruleCount: -1,
     early: null,
     lastUrl: "",
     lastBanner: void 0,
-    clicked: /* @__PURE__ */ new Set(),
+    clicked: newSet(),
     scheduled: false,
     whole: true,
-    pending: { roots: /* @__PURE__ */ new Set(), chains: /* @__PURE__ */ new Set(), removed: /* @__PURE__ */ new Set() },
+    pending: { roots: newSet(), chains: newSet(), removed: newSet() },
     lastPass: 0,
     counting: null,
     health: {
-      hidden: /* @__PURE__ */ new Map(),
-      marked: /* @__PURE__ */ new Map(),
-      labels: /* @__PURE__ */ new Map(),
-      done: /* @__PURE__ */ new Map(),
+      hidden: newMap(),
+      marked: newMap(),
+      labels: newMap(),
+      done: newMap(),
       changed: true,
       sent: "",
       lastSent: 0,
@@ -2020,6 +2115,7 @@ function watchRestore(engine) {
   const shown = quietly((event) => {
     if (!event.persisted) return;
     engine.doc = randomId();
+    engine.told = true;
     post(engine, { type: "ready", url: location.href, restored: true });
     sheetInEffect(engine);
   });
@@ -2073,7 +2169,13 @@ var isEngineGlobal = (function isEngineGlobal() {
     return true;
   }
 });
+var REPORT_GAP_MS = 500;
 function report(engine) {
+  if (engine.told) {
+    post(engine, { type: "ready" });
+    return;
+  }
+  engine.told = true;
   post(engine, { type: "ready", url: pageUrl() });
 }
 function publish(engine) {
@@ -2086,7 +2188,11 @@ function publish(engine) {
       } catch (e) {
       }
     },
+    // Anyone can call it, as often as they like: a flood answers twice a second.
     report: quietly(() => {
+      const at = now();
+      if (at - engine.lastReport < REPORT_GAP_MS && at >= engine.lastReport) return;
+      engine.lastReport = at;
       report(engine);
       sheetInEffect(engine);
     }),
@@ -2125,16 +2231,16 @@ var install = (function install(config2, key2) {
     if (existing && typeof existing.report === "function") existing.report();
     return;
   }
-  const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, "");
+  const engine = createEngine(isConfigShape(config2) ? bareConfig(config2) : offConfig(), key2, "");
   if (document.documentElement) {
     start(engine, true, true);
   } else {
     quietly(applyCss)(engine);
     engine.doc = randomId();
-    const early = engine.early !== null;
-    if (early) quietly(sheetInEffect)(engine);
+    const early2 = engine.early !== null;
+    if (early2) quietly(sheetInEffect)(engine);
     quietly(publish)(engine);
-    whenRooted(engine, !early);
+    whenRooted(engine, !early2);
   }
 });
 var run = (function run(config2, key2) {

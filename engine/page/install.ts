@@ -26,6 +26,7 @@ import {
   freeze,
   MutationObserverType,
   nextFrame,
+  now,
   pageUrl,
   randomId,
   takeCleanFrame,
@@ -37,7 +38,7 @@ import { post } from './messages';
 import { checkRoute } from './routing';
 import { quietly } from './safe';
 import { pass, schedule } from './schedule';
-import { isConfigShape, offConfig, readConfig } from './shape';
+import { bareConfig, isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
@@ -79,6 +80,7 @@ function watchRestore(engine: Engine): void {
   const shown = quietly((event: PageTransitionEvent) => {
     if (!event.persisted) return;
     engine.doc = randomId();
+    engine.told = true;
     post(engine, { type: 'ready', url: location.href, restored: true });
     sheetInEffect(engine);
   });
@@ -148,7 +150,15 @@ function isEngineGlobal(): boolean {
   }
 }
 
+/** The page's own `report()` calls answer at most once in this long. */
+export const REPORT_GAP_MS = 500;
+
 function report(engine: Engine): void {
+  if (engine.told) {
+    post(engine, { type: 'ready' });
+    return;
+  }
+  engine.told = true;
   post(engine, { type: 'ready', url: pageUrl() });
 }
 
@@ -163,7 +173,12 @@ function publish(engine: Engine): void {
         // A damaged update costs only itself.
       }
     },
+    // Anyone can call it, as often as they like: a flood answers twice a second.
     report: quietly(() => {
+      const at = now();
+      // A clock set back answers at once.
+      if (at - engine.lastReport < REPORT_GAP_MS && at >= engine.lastReport) return;
+      engine.lastReport = at;
       report(engine);
       sheetInEffect(engine);
     }),
@@ -212,7 +227,7 @@ export function install(config: EngineConfig, key: string): void {
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
   // The document id is made after the first sheet, before any message.
-  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
+  const engine = createEngine(isConfigShape(config) ? bareConfig(config) : offConfig(), key, '');
   if (document.documentElement) {
     start(engine, true, true);
   } else {
