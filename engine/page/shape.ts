@@ -1,6 +1,6 @@
 import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
 import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '@/platforms/types';
-import { bare } from './builtins';
+import { bare, keysOf } from './builtins';
 
 /**
  * A configuration as the engine can use it, from whatever an update hands over. The shape check
@@ -21,6 +21,17 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object';
+}
+
+/**
+ * The object's own fields on an object with no prototype: a field the update lacks then reads
+ * as missing, not as whatever the page put on `Object.prototype`.
+ */
+function ownFields(value: Loose): Loose {
+  const out = bare({} as Loose);
+  const names = keysOf(value);
+  for (let i = 0; i < names.length; i++) out[names[i]] = value[names[i]];
+  return out;
 }
 
 function isText(value: unknown): value is string {
@@ -46,7 +57,8 @@ function optionalText(value: unknown): value is string | undefined {
 }
 
 /** A path rule as the engine can use it, or null when it has the wrong shape. */
-export function readPathHide(rule: unknown): PathHideRule | null {
+export function readPathHide(input: unknown): PathHideRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.path) || !Array.isArray(rule.selectors)) return null;
   const clean: Mutable<PathHideRule> = {
     path: rule.path,
@@ -57,7 +69,8 @@ export function readPathHide(rule: unknown): PathHideRule | null {
 }
 
 /** A text rule as the engine can use it, or null when it has the wrong shape. */
-export function readTextHide(rule: unknown): CompiledTextHideRule | null {
+export function readTextHide(input: unknown): CompiledTextHideRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
@@ -76,12 +89,14 @@ export function readTextHide(rule: unknown): CompiledTextHideRule | null {
   return bare(clean);
 }
 
-export function readBlock(rule: unknown): BlockRule | null {
+export function readBlock(input: unknown): BlockRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
   return bare({ path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : '' });
 }
 
-export function readRewrite(rule: unknown): RewriteRule | null {
+export function readRewrite(input: unknown): RewriteRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.query)) {
     return null;
   }
@@ -90,7 +105,8 @@ export function readRewrite(rule: unknown): RewriteRule | null {
   return bare(clean);
 }
 
-export function readAutoClick(rule: unknown): AutoClickRule | null {
+export function readAutoClick(input: unknown): AutoClickRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
   if (!optionalText(rule.text) || (rule.ifText !== undefined && !Array.isArray(rule.ifText))) {
     return null;
@@ -120,8 +136,10 @@ export function isConfigShape(value: unknown): value is EngineConfig {
 }
 
 /** The usable configuration, or null when the value is not one. */
-export function readConfig(value: unknown): EngineConfig | null {
-  if (!isObject(value) || typeof value.enabled !== 'boolean') return null;
+export function readConfig(input: unknown): EngineConfig | null {
+  if (!isObject(input)) return null;
+  const value = ownFields(input);
+  if (typeof value.enabled !== 'boolean') return null;
   for (let i = 0; i < LISTS.length; i++) if (!Array.isArray(value[LISTS[i]])) return null;
   const c = value as Loose & Record<(typeof LISTS)[number], unknown[]>;
   return bare({
@@ -144,7 +162,7 @@ export function readConfig(value: unknown): EngineConfig | null {
 /** Filter ids by rule; a damaged or missing list owns nothing, and its rules count for no filter. */
 function owners(value: unknown): RuleOwners | null {
   if (!isObject(value)) return null;
-  const o = value;
+  const o = ownFields(value);
   const ids = (list: unknown) =>
     Array.isArray(list) ? each(list, (id) => (isText(id) ? id : '')) : [];
   return bare({
