@@ -135,7 +135,23 @@ const KIND_METHODS: Record<keyof Kinds, string[]> = {
 };
 const KIND_NAMES = ['Set', 'Map', 'WeakSet', 'RegExp'] as const;
 let kinds: Kinds = { Set, Map, WeakSet, RegExp };
-let protos = privatePrototypes(kinds);
+let construct = Reflect.construct;
+let targets: Record<keyof Kinds, () => void> | null = null;
+
+/**
+ * Constructors only as `new.target`: an object made with one gets its private prototype at
+ * birth, on a shape V8 keeps for every later one. Moving it there afterwards would cost a
+ * prototype change on each, which V8 makes slow.
+ */
+function newTargets(from: Record<keyof Kinds, object>): Record<keyof Kinds, () => void> {
+  const out = createObject(null) as Record<keyof Kinds, () => void>;
+  for (let k = 0; k < KIND_NAMES.length; k++) {
+    const target = function () {};
+    target.prototype = from[KIND_NAMES[k]];
+    out[KIND_NAMES[k]] = target;
+  }
+  return out;
+}
 
 function privatePrototypes(from: Kinds): Record<keyof Kinds, object> {
   const out = createObject(null) as Record<keyof Kinds, object>;
@@ -153,30 +169,44 @@ function privatePrototypes(from: Kinds): Record<keyof Kinds, object> {
   return out;
 }
 
-// Made before the clean frame came: moved onto its prototypes then. Null once the engine started.
-let early: [object, keyof Kinds][] | null = [];
+// Made before the private prototypes: moved there when they are made, after the first sheet.
+let early: [object, keyof Kinds][] = [];
 
-function guarded<T extends object>(object: T, kind: keyof Kinds): T {
-  setPrototype(object, protos[kind]);
-  if (early) early[early.length] = [object, kind];
+function made<T extends object>(kind: keyof Kinds, args: unknown[]): T {
+  if (targets) return construct(kinds[kind], args, targets[kind]) as T;
+  const object = construct(kinds[kind], args) as T;
+  early[early.length] = [object, kind];
   return object;
 }
 
+/**
+ * From here on, collections and patterns on the private prototypes, and the ones made before
+ * moved there. Made after the first sheet, which they would cost a third of a millisecond, and
+ * before any script of the page's can run after the engine: at the DOM capture, or from the
+ * clean frame's built-ins.
+ */
+function guardCollections(): void {
+  const protos = privatePrototypes(kinds);
+  targets = newTargets(protos);
+  for (let i = 0; i < early.length; i++) setPrototype(early[i][0], protos[early[i][1]]);
+  early = [];
+}
+
 export function newSet<T>(): Set<T> {
-  return guarded(new kinds.Set<T>(), 'Set');
+  return made('Set', NO_ARGS);
 }
 
 export function newMap<K, V>(): Map<K, V> {
-  return guarded(new kinds.Map<K, V>(), 'Map');
+  return made('Map', NO_ARGS);
 }
 
 export function newWeakSet<T extends object>(): WeakSet<T> {
-  return guarded(new kinds.WeakSet<T>(), 'WeakSet');
+  return made('WeakSet', NO_ARGS);
 }
 
 /** A regular expression; throws as `new RegExp` does on a bad pattern. */
 export function pattern(source: string): RegExp {
-  return guarded(new kinds.RegExp(source), 'RegExp');
+  return made('RegExp', [source]);
 }
 
 /** Milliseconds since the epoch, by the clock the engine found. */
@@ -221,7 +251,9 @@ function findChannel(): void {
   const webkit = win.webkit as { messageHandlers?: Record<string, Channel> } | undefined;
   const native = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
   const found =
-    native && typeof native.postMessage === 'function' ? native : (win.ReactNativeWebView as Channel);
+    native && typeof native.postMessage === 'function'
+      ? native
+      : (win.ReactNativeWebView as Channel);
   if (!found || typeof found.postMessage !== 'function') return;
   channel = found;
   send = found.postMessage as (data: string) => void;
@@ -291,8 +323,8 @@ export function takeCleanFrame(): void {
   createObject = c.Object.create;
   urlOf = getter(c.Document, 'URL');
   kinds = { Set: c.Set, Map: c.Map, WeakSet: c.WeakSet, RegExp: c.RegExp };
-  protos = privatePrototypes(kinds);
-  if (early) for (let i = 0; i < early.length; i++) setPrototype(early[i][0], protos[early[i][1]]);
+  construct = c.Reflect.construct;
+  guardCollections();
 }
 
 /** The page's address; the same text as `location.href`. */
@@ -328,7 +360,7 @@ let dom: Captured | null = null;
  */
 export function captureDom(element: Element): void {
   if (dom) return;
-  early = null;
+  if (!targets) guardCollections();
   const elementProto = clean ? clean.Element : ownerOf(element, 'closest');
   const nodeProto = clean ? clean.Node : ownerOf(element, 'textContent');
   const docProto = clean ? clean.Document : ownerOf(document, 'querySelectorAll');

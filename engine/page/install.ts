@@ -117,6 +117,13 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   if (!engine.doc) engine.doc = randomId();
   // Before any step: each runs through `quietly`, which hands the engine to `apply`.
   if (late) takeCleanFrame();
+  // After the sheet, where it costs no time before it, and before any script of the page's
+  // could run after the engine. An update's configuration has no prototypes already.
+  try {
+    bareConfig(engine.config);
+  } catch {
+    // The rules still work; only a field put on `Object.prototype` could reach them.
+  }
   const steps: ((engine: Engine) => void)[] = [
     (e) => announce && sheetInEffect(e),
     () => captureDom(document.documentElement),
@@ -227,7 +234,7 @@ export function install(config: EngineConfig, key: string): void {
   // The app compiled this configuration itself; only its shape is checked before the sheet.
   // Updates are read rule by rule (`readConfig`).
   // The document id is made after the first sheet, before any message.
-  const engine = createEngine(isConfigShape(config) ? bareConfig(config) : offConfig(), key, '');
+  const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
   if (document.documentElement) {
     start(engine, true, true);
   } else {

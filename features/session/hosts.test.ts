@@ -25,7 +25,8 @@ describe('documentStartOrigins', () => {
       const rules = documentStartOrigins(p);
       // Lower-case host names with an optional leading wildcard label, no path or port: the
       // WebView rejects a malformed rule, and the engine would then run late.
-      for (const rule of rules) expect(rule).toMatch(/^https:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/);
+      for (const rule of rules)
+        expect(rule).toMatch(/^https:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/);
       expect(allowed(rules, new URL(p.url).origin)).toBe(true);
       expect(documentStartOrigins(p)).toBe(rules);
     },
