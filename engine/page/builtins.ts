@@ -134,7 +134,13 @@ const KIND_METHODS: Record<keyof Kinds, string[]> = {
   RegExp: ['exec', 'test', 'source'],
 };
 const KIND_NAMES = ['Set', 'Map', 'WeakSet', 'RegExp'] as const;
-let kinds: Kinds = { Set, Map, WeakSet, RegExp };
+// A page that ran first may have deleted one (`delete window.WeakSet`): none is made then.
+let kinds = {
+  Set: typeof Set === 'function' ? Set : undefined,
+  Map: typeof Map === 'function' ? Map : undefined,
+  WeakSet: typeof WeakSet === 'function' ? WeakSet : undefined,
+  RegExp,
+} as Kinds;
 let construct = Reflect.construct;
 let targets: Record<keyof Kinds, () => void> | null = null;
 
@@ -157,6 +163,7 @@ function privatePrototypes(from: Kinds): Record<keyof Kinds, object> {
   const out = createObject(null) as Record<keyof Kinds, object>;
   for (let k = 0; k < KIND_NAMES.length; k++) {
     const kind = KIND_NAMES[k];
+    if (!from[kind]) continue;
     const source = from[kind].prototype as object;
     const proto = createObject(null) as object;
     const names = KIND_METHODS[kind];
@@ -200,8 +207,9 @@ export function newMap<K, V>(): Map<K, V> {
   return made('Map', NO_ARGS);
 }
 
-export function newWeakSet<T extends object>(): WeakSet<T> {
-  return made('WeakSet', NO_ARGS);
+/** Null where the page has none. */
+export function newWeakSet<T extends object>(): WeakSet<T> | null {
+  return kinds.WeakSet ? made<WeakSet<T>>('WeakSet', NO_ARGS) : null;
 }
 
 /** A regular expression; throws as `new RegExp` does on a bad pattern. */

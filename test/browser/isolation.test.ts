@@ -172,8 +172,8 @@ describe('on iOS', () => {
       w.String = steal;
       w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: steal } } };
     });
-    await host.page.evaluate(() => history.pushState(null, '', '/reels/5'));
-    await host.until(() => host.of('blocked').length === 1, 'the block, on the native handler');
+    await host.page.evaluate(() => history.pushState(null, '', '/other'));
+    await host.until(() => host.of('nav').length === 1, 'the nav, on the native handler');
     expect(
       await host.page.evaluate(() => (window as unknown as { __stolen: string[] }).__stolen),
     ).toEqual([]);
