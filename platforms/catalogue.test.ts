@@ -65,6 +65,11 @@ describe.each(PLATFORMS.map((p): [string, Platform] => [p.id, p]))('catalogue en
     const url = parseUrl(p.url);
     expect(url?.protocol).toBe('https:');
     expect(p.hosts.some((domain) => hostMatches(url?.host ?? '', domain))).toBe(true);
+    // Content hosts are some of its hosts, and never where it starts.
+    for (const host of p.contentHosts ?? []) {
+      expect(p.hosts).toContain(host);
+      expect(hostMatches(url?.host ?? '', host)).toBe(false);
+    }
   });
 
   it('has three to five brand colours as six-digit hex codes', () => {

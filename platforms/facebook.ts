@@ -10,6 +10,7 @@ export const facebook: Platform = {
   name: 'Facebook',
   url: 'https://m.facebook.com/',
   hosts: ['facebook.com', 'fbcdn.net', 'fb.com', 'messenger.com'],
+  contentHosts: ['fbcdn.net'],
   colors: ['#4C8DFF', '#1877F2', '#0B5FD8'],
   tagline: 'Reels off',
   glyph: { text: 'f' },

@@ -7,6 +7,7 @@ export const instagram: Platform = {
   name: 'Instagram',
   url: 'https://www.instagram.com/',
   hosts: ['instagram.com', 'cdninstagram.com', 'facebook.com', 'fbcdn.net'],
+  contentHosts: ['cdninstagram.com', 'fbcdn.net'],
   colors: ['#FEDA75', '#FA7E1E', '#D62976', '#962FBF', '#4F5BD5'],
   tagline: 'Reels off',
   glyph: { sf: 'camera', text: '◎' },

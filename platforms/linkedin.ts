@@ -7,6 +7,7 @@ export const linkedin: Platform = {
   name: 'LinkedIn',
   url: 'https://www.linkedin.com/feed/',
   hosts: ['linkedin.com', 'licdn.com', 'lnkd.in'],
+  contentHosts: ['licdn.com'],
   colors: ['#2E8BD8', '#0A66C2', '#004182'],
   tagline: 'Videos off',
   glyph: { text: 'in' },

@@ -6,6 +6,7 @@ export const reddit: Platform = {
   name: 'Reddit',
   url: 'https://www.reddit.com/',
   hosts: ['reddit.com', 'redd.it', 'redditmedia.com', 'redditstatic.com'],
+  contentHosts: ['redditmedia.com', 'redditstatic.com'],
   colors: ['#FF7A45', '#FF4500', '#D93A00'],
   tagline: 'Popular off',
   glyph: { sf: 'bubble.left.and.bubble.right.fill', text: 'r/' },

@@ -9,6 +9,7 @@ export const threads: Platform = {
   name: 'Threads',
   url: 'https://www.threads.com/',
   hosts: ['threads.com', 'threads.net', 'instagram.com', 'cdninstagram.com', 'fbcdn.net'],
+  contentHosts: ['cdninstagram.com', 'fbcdn.net'],
   colors: ['#2C2C2E', '#101010', '#000000'],
   tagline: 'Following only',
   glyph: { text: '@' },

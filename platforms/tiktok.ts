@@ -8,6 +8,7 @@ export const tiktok: Platform = {
   name: 'TikTok',
   url: 'https://www.tiktok.com/following',
   hosts: ['tiktok.com', 'tiktokcdn.com', 'tiktokv.com', 'ttwstatic.com', 'ibytedtos.com'],
+  contentHosts: ['tiktokcdn.com', 'tiktokv.com', 'ttwstatic.com', 'ibytedtos.com'],
   colors: ['#25F4EE', '#111111', '#FE2C55'],
   tagline: 'Following only',
   glyph: { sf: 'music.note', text: '♪' },

@@ -77,6 +77,11 @@ export interface Platform {
   readonly name: string;
   readonly url: string;
   readonly hosts: readonly string[];
+  /**
+   * Those of `hosts` that serve the pages' images, video and scripts, never a page the session
+   * filters: their frames get no engine (`documentStartOrigins`).
+   */
+  readonly contentHosts?: readonly string[];
   readonly colors: readonly string[];
   readonly tagline: string;
   readonly glyph: Glyph;

@@ -7,6 +7,7 @@ export const x: Platform = {
   name: 'X',
   url: 'https://x.com/home',
   hosts: ['x.com', 'twitter.com', 'twimg.com', 't.co'],
+  contentHosts: ['twimg.com'],
   colors: ['#3A3A3C', '#1C1C1E', '#000000'],
   tagline: 'Following only',
   glyph: { text: '𝕏' },

@@ -6,6 +6,7 @@ export const youtube: Platform = {
   name: 'YouTube',
   url: 'https://m.youtube.com/',
   hosts: ['youtube.com', 'youtu.be', 'ytimg.com', 'googlevideo.com', 'google.com', 'gstatic.com'],
+  contentHosts: ['ytimg.com', 'googlevideo.com', 'gstatic.com'],
   colors: ['#FF4E45', '#FF0000', '#C4000C'],
   tagline: 'Shorts off',
   glyph: { sf: 'play.fill', text: '▶' },

@@ -1,5 +1,5 @@
 import type { EngineConfig } from '../config';
-import { later, matches, selectAll, stringify } from './builtins';
+import { later, matches, newMap, newSet, selectAll, stringify } from './builtins';
 import { post } from './messages';
 import { forEachIn, validSelector } from './patterns';
 import { quietly } from './safe';
@@ -86,7 +86,7 @@ function dropGone(map: Map<Element, string>): number {
 function recount(engine: Engine): void {
   const health = engine.health;
   const rules = ownedSelectors(engine.config).list;
-  const fresh = new Map<Element, string>();
+  const fresh = newMap<Element, string>();
   const round = ++health.round;
   let next = 0;
   const step = quietly(() => {
@@ -173,11 +173,15 @@ function countPending(engine: Engine): void {
       health.changed = true;
     }
   };
-  const roots = pending.roots.filter((element) => element.isConnected);
+  const roots: Element[] = [];
+  for (let i = 0; i < pending.roots.length; i++) {
+    if (pending.roots[i].isConnected) roots.push(pending.roots[i]);
+  }
   if (rules.joined !== null && hidden.size <= FEW) {
     // One query of each changed subtree finds what may be hidden there; of what was counted
     // before, only what lies in one is looked at again. Cheaper than a test of every element.
-    const inRoots = new Set(roots);
+    const inRoots = newSet<Element>();
+    for (let i = 0; i < roots.length; i++) inRoots.add(roots[i]);
     hidden.forEach((_, element) => {
       for (let e: Element | null = element; e; e = e.parentElement) {
         if (!inRoots.has(e)) continue;
@@ -193,7 +197,7 @@ function countPending(engine: Engine): void {
   } else {
     for (const changed of roots) forEachIn(changed, check);
   }
-  const climbed = new Set<Element>();
+  const climbed = newSet<Element>();
   for (const start of pending.chains) {
     if (!start.isConnected) continue;
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
@@ -219,7 +223,7 @@ type Tally = [number, number, number, number, number];
  * Written from primitives, as every message is.
  */
 export function healthText(engine: Engine): string {
-  const tallies = new Map<string, Tally>();
+  const tallies = newMap<string, Tally>();
   const tally = (id: string) => {
     let t = tallies.get(id);
     if (!t) tallies.set(id, (t = [0, 0, 0, 0, 0]));
@@ -233,7 +237,9 @@ export function healthText(engine: Engine): string {
     const [kind, id] = key.split('\n');
     tally(id)[kind === 'clicks' ? 4 : 3] += n;
   });
-  const ids = Array.from(tallies.keys()).sort();
+  const ids: string[] = [];
+  tallies.forEach((_, id) => ids.push(id));
+  ids.sort();
   let text = '{';
   for (let i = 0; i < ids.length; i++) {
     if (!ids[i]) continue;

@@ -1,13 +1,13 @@
 import { AUTH_SUFFIX, AUTH_WORDS } from '../authPath';
 import type { EngineConfig } from '../config';
 import { hostMatches, rulePath } from '../path';
-import { pageUrl, parseQuery, selectAll } from './builtins';
+import { newMap, pageUrl, parseQuery, pattern as compile, selectAll } from './builtins';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
-const NEVER = /^$/;
+const NEVER = compile('^$');
 
-const patterns = new Map<string, RegExp>();
-const selectors = new Map<string, boolean>();
+const patterns = newMap<string, RegExp>();
+const selectors = newMap<string, boolean>();
 
 /** Compiles a catalogue pattern without flags; one that does not compile never matches. */
 export function re(source: unknown): RegExp {
@@ -15,7 +15,7 @@ export function re(source: unknown): RegExp {
   let pattern = patterns.get(source);
   if (!pattern) {
     try {
-      pattern = new RegExp(source);
+      pattern = compile(source);
     } catch {
       pattern = NEVER;
     }
@@ -103,7 +103,7 @@ export function checkSelectors(list: readonly unknown[]): void {
   }
 }
 
-const lists = new Map<string, string[]>();
+const lists = newMap<string, string[]>();
 
 /**
  * The complex selectors of a selector list, each valid on its own: "span, div" gives "span" and
@@ -253,5 +253,14 @@ export function isAuthPrefix(path: string): boolean {
 
 /** "$n" takes group n of the match (one digit only); a missing group gives "". */
 export function substitute(to: string, match: RegExpExecArray): string {
-  return to.replace(/\$(\d)/g, (_, digit: string) => match[Number(digit)] ?? '');
+  // A scan, not a replace with a pattern: the page can reach `RegExp.prototype`.
+  let out = '';
+  for (let i = 0; i < to.length; i++) {
+    const digit = to.charCodeAt(i + 1) - 48;
+    if (to[i] === '$' && digit >= 0 && digit <= 9) {
+      out += match[digit] ?? '';
+      i++;
+    } else out += to[i];
+  }
+  return out;
 }

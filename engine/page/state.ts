@@ -1,5 +1,6 @@
 import type { EngineConfig } from '../config';
 import type { RateWindow } from '../rate';
+import { newMap, newSet } from './builtins';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -25,6 +26,10 @@ export interface Engine {
    * a new one.
    */
   doc: string;
+  /** Yes once this document's "ready" carried its address; later ones carry none. */
+  told: boolean;
+  /** When `__tamvik.report` last answered. */
+  lastReport: number;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -145,23 +150,25 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     config,
     key,
     doc,
+    told: false,
+    lastReport: -Infinity,
     started: false,
     style: null,
     ruleCount: -1,
     early: null,
     lastUrl: '',
     lastBanner: undefined,
-    clicked: new Set(),
+    clicked: newSet(),
     scheduled: false,
     whole: true,
-    pending: { roots: new Set(), chains: new Set(), removed: new Set() },
+    pending: { roots: newSet(), chains: newSet(), removed: newSet() },
     lastPass: 0,
     counting: null,
     health: {
-      hidden: new Map(),
-      marked: new Map(),
-      labels: new Map(),
-      done: new Map(),
+      hidden: newMap(),
+      marked: newMap(),
+      labels: newMap(),
+      done: newMap(),
       changed: true,
       sent: '',
       lastSent: 0,

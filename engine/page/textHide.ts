@@ -4,6 +4,8 @@ import {
   dropAttribute,
   hasAttribute,
   matches,
+  newMap,
+  newSet,
   selectAll,
   text,
   writeAttribute,
@@ -51,14 +53,17 @@ const MAX_AFFIXES = 16;
 
 function piecesOf(exact: Map<string, number[]>, affixes: Patterns['affixes']): Pieces | null {
   if (affixes.length > MAX_AFFIXES) return null;
-  const parts = new Set<string>();
+  const parts = newSet<string>();
   const add = (piece: string) => {
     parts.add(piece);
     return parts.size <= MAX_PIECES;
   };
   const prefixes: string[] = [];
   const suffixes: string[] = [];
-  for (const pattern of exact.keys()) {
+  // Listed by `forEach`: a map's iterator is the page's to change.
+  const keys: string[] = [];
+  exact.forEach((_, pattern) => keys.push(pattern));
+  for (const pattern of keys) {
     // Longer patterns fit no text the rules read.
     if (pattern.length > MAX_TEXT) continue;
     for (let from = 0; from < pattern.length; from++) {
@@ -103,7 +108,7 @@ interface Holders {
  * walker fails; every candidate is then read.
  */
 function holdersOf(pieces: Pieces): Holders | null {
-  const held = new Set<Element>();
+  const held = newSet<Element>();
   let walked = 0;
   try {
     const walker = document.createTreeWalker(document, 4 /* text nodes */);
@@ -124,7 +129,7 @@ let indexed: Patterns | null = null;
 
 function patternsOf(config: EngineConfig): Patterns {
   if (indexed && indexed.config === config) return indexed;
-  const exact = new Map<string, number[]>();
+  const exact = newMap<string, number[]>();
   const affixes: Patterns['affixes'] = [];
   config.textHide.forEach((rule, i) => {
     if (!Array.isArray(rule.patterns)) return;
@@ -158,7 +163,7 @@ function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | nul
 
 /** Trimmed texts, read once per pass. */
 class Texts {
-  private readonly read = new Map<Element, string>();
+  private readonly read = newMap<Element, string>();
 
   of(element: Element): string {
     let value = this.read.get(element);
@@ -227,7 +232,7 @@ function candidatesOf(
   texts: Texts,
 ): Element[] {
   const found: Element[] = [];
-  const seen = new Set<Element>();
+  const seen = newSet<Element>();
   // `contained`: known to be in a container, or no container is asked for.
   const add = (element: Element, contained: boolean) => {
     if (!seen.has(element) && (contained || !within || closest(element, within))) {
@@ -246,7 +251,7 @@ function candidatesOf(
     const inside = selectAll(root, part);
     for (let i = 0; i < inside.length; i++) add(inside[i], true);
   }
-  const climbed = new Set<Element>();
+  const climbed = newSet<Element>();
   for (const start of changes.chains) {
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
@@ -313,7 +318,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
   const path = currentPath();
   // For each selector part and container, which of the rules that run here take its elements
   // as candidates.
-  const users = new Map<string, { part: string; within?: string; uses: boolean[] }>();
+  const users = newMap<string, { part: string; within?: string; uses: boolean[] }>();
   rules.forEach((rule, i) => {
     try {
       if ((rule.path && !re(rule.path).test(path)) || !validSelector(rule.match)) return;

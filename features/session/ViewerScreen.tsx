@@ -31,7 +31,7 @@ import { dayKey, totalsFor, usageActions, usageStore } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
 import { Colors } from '@/ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
-import { sessionHosts } from './hosts';
+import { documentStartOrigins, sessionHosts } from './hosts';
 import {
   ENGINE_ANSWER_MS,
   engineAnswered,
@@ -316,6 +316,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           // the load only a key-less probe: a page whose engine never answers it gets the script
           // through the ref.
           injectedJavaScriptBeforeContentLoaded={engineScript}
+          injectedJavaScriptBeforeContentLoadedOrigins={documentStartOrigins(platform)}
           injectedJavaScript={PROBE_SCRIPT}
           renderLoading={blank}
           renderError={blank}

@@ -101,10 +101,11 @@ describe('engine installation', () => {
     expect(await host.page.evaluate((e) => e === window.__tamvik, engine)).toBe(true);
     expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
     // The first engine's rules hold; the app hands a new configuration over as an update. The
-    // second run only asked the first to report.
+    // second run only asked the first to report, which it did without its address: only the
+    // document's first "ready" carries it.
     expect(await host.page.locator('#a').isVisible()).toBe(false);
     expect(await host.page.locator('#b').isVisible()).toBe(true);
-    expect(host.messages).toEqual([{ type: 'ready', url: HOME }]);
+    expect(host.messages).toEqual([{ type: 'ready' }]);
   });
 
   it('takes an update that arrives before the page has a root element', async () => {

@@ -150,6 +150,36 @@ describe('the page cannot steer the engine', () => {
   });
 });
 
+describe('on iOS', () => {
+  // The library's bridge there: a wrapper that looks up `String` and `window.webkit` at each
+  // send, over the native handler.
+  const IOS_CHANNEL = `
+    window.webkit = { messageHandlers: { ReactNativeWebView: {
+      postMessage: function (d) { window.__hostRecord(d); } } } };
+    window.ReactNativeWebView = { postMessage: function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); } };`;
+
+  it('sends on the native handler it took at install, past a replaced String and webkit', async () => {
+    await open(RULES, { noChannel: true, before: IOS_CHANNEL });
+    host.forget();
+    await host.page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { __stolen: string[] };
+      w.__stolen = [];
+      const steal = (d: unknown) => {
+        w.__stolen.push(String(d));
+        return '';
+      };
+      w.String = steal;
+      w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: steal } } };
+    });
+    await host.page.evaluate(() => history.pushState(null, '', '/other'));
+    await host.until(() => host.of('nav').length === 1, 'the nav, on the native handler');
+    expect(
+      await host.page.evaluate(() => (window as unknown as { __stolen: string[] }).__stolen),
+    ).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
   it('runs every step on its own when the page froze history first', async () => {
     await open(RULES, { before: 'Object.freeze(history); Object.freeze(History.prototype);' });
