@@ -40,13 +40,7 @@ import {
   loadStarted,
   startsLate,
 } from './lateStart';
-import {
-  extend,
-  focusStarted,
-  limitReason,
-  NO_EXTENSIONS,
-  type Extensions,
-} from './limits';
+import { extend, focusStarted, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
