@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLATFORMS, type PlatformId } from '@/platforms';
 import { gateFor } from '@/features/pause';
-import { clockText } from '@/store/focusHours';
+import { clockAt } from '@/store/focusHours';
 import { useSettings } from '@/store/settings';
 import { cardSize, pairs } from './grid';
 import { PlatformCard } from './PlatformCard';
@@ -82,7 +82,7 @@ export function AppsScreen() {
                   size={size}
                   onLongPress={() => openFilters(platform.id)}
                   pauseFirst={gate.kind !== 'open'}
-                  focusUntil={gate.kind === 'focus' ? clockText(gate.focus.window.end) : null}
+                  focusUntil={gate.kind === 'focus' ? clockAt(gate.focus.end) : null}
                 />
               );
             })}

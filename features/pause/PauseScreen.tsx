@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Platform } from '@/platforms';
 import { PlatformIcon } from '@/ui/PlatformIcon';
-import { clockText } from '@/store/focusHours';
+import { clockAt } from '@/store/focusHours';
 import { settingsStore } from '@/store/settings';
 import { dayKey, usageActions, usageStore } from '@/store/usage';
 import { useReturnFocus } from '@/ui/focusReturn';
@@ -25,7 +25,7 @@ import { tabStop } from '@/ui/webProps';
 import { Countdown } from './Countdown';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import { navLock } from '@/navigation/navLock';
-import { contextLine, gateFor, secondsLeft } from './pause';
+import { contextLine, gateFor, rejudge, secondsLeft, type Gate } from './pause';
 import { saveStoresNow } from '@/store/saveNow';
 import { pausePass, pauses } from '@/navigation/visits';
 
@@ -81,20 +81,35 @@ type Outcome = 'walked away' | 'opened';
 /**
  * The moment before a platform opens: a countdown with "Not now" always at hand, then "Open". In
  * focus hours the wait is longer and the way on is "Open anyway". Each pause ends one way only,
- * and counts once.
+ * and counts once. The gate is judged again as the countdown runs and at "Open": focus hours
+ * that begin during a pause turn it into the focus form, with a wait of its own.
  */
 export function PauseScreen({ platform }: { platform: Platform }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  // Judged once: the pause the user came to is the one they finish.
-  const [gate] = useState(() => gateFor(settingsStore.get(), platform.id, new Date()));
+  const judge = useCallback(
+    (): Gate => gateFor(settingsStore.get(), platform.id, new Date()),
+    [platform.id],
+  );
+  const [{ gate, startedAt }, setShown] = useState(() => ({ gate: judge(), startedAt: now() }));
   const [context] = useState(() =>
     contextLine(usageStore.get().days[dayKey()]?.[platform.id], platform.name),
   );
-  const [startedAt] = useState(now);
   const seconds = gate.kind === 'open' ? 0 : gate.seconds;
   const [left, setLeft] = useState(seconds);
   const outcome = useRef<Outcome | null>(null);
+
+  // Judges the gate again; true when the focus form took over and the wait starts anew.
+  const lookAgain = useCallback(
+    (current: Gate): boolean => {
+      const next = rejudge(gate, current);
+      if (next.gate === gate) return false;
+      setShown({ gate: next.gate, startedAt: next.restart ? now() : startedAt });
+      if (next.restart && next.gate.kind !== 'open') setLeft(next.gate.seconds);
+      return next.restart;
+    },
+    [gate, startedAt],
+  );
 
   useEffect(() => pauses.enter(), []);
   const title = useRef<HostInstance>(null);
@@ -109,9 +124,11 @@ export function PauseScreen({ platform }: { platform: Platform }) {
   }, [platform.id]);
 
   useEffect(() => {
-    const timer = setInterval(() => setLeft(secondsLeft(startedAt, seconds, now())), TICK_MS);
+    const timer = setInterval(() => {
+      if (!lookAgain(judge())) setLeft(secondsLeft(startedAt, seconds, now()));
+    }, TICK_MS);
     return () => clearInterval(timer);
-  }, [startedAt, seconds]);
+  }, [startedAt, seconds, lookAgain, judge]);
 
   const walkAway = useCallback(() => {
     if (outcome.current) return;
@@ -123,9 +140,13 @@ export function PauseScreen({ platform }: { platform: Platform }) {
 
   const open = () => {
     if (outcome.current || secondsLeft(startedAt, seconds, now()) > 0) return;
+    // Between two ticks focus hours may have begun: the form takes over, and nothing opens.
+    const current = judge();
+    if (lookAgain(current)) return;
     outcome.current = 'opened';
-    usageActions.addChoice(platform.id, gate.kind === 'focus' ? 'focusBreaks' : 'opensAfterPause');
-    pausePass.grant(platform.id);
+    const focus = current.kind === 'focus' ? current.focus : null;
+    usageActions.addChoice(platform.id, focus ? 'focusBreaks' : 'opensAfterPause');
+    pausePass.grant(platform.id, focus?.key ?? null);
     // A replace, so that back from the session leads to the grid and not here.
     router.replace(`/open/${platform.id}`);
   };
@@ -150,7 +171,7 @@ export function PauseScreen({ platform }: { platform: Platform }) {
     return () => subscription.remove();
   }, [walkAway]);
 
-  const focusUntil = gate.kind === 'focus' ? clockText(gate.focus.window.end) : null;
+  const focusUntil = gate.kind === 'focus' ? clockAt(gate.focus.end) : null;
   const ready = left === 0;
 
   return (

@@ -13,15 +13,17 @@ export function SessionRoute() {
   // One visit at a time: a second one, opened over the first by a link, leaves at once.
   const [second] = useState(() => visits.isOpen());
   useReturnFocus();
-  // Read once: a session the pause let through stays open when the pause's settings change.
-  const [needsPause] = useState(
-    () =>
-      platform !== undefined &&
-      !pausePass.take(platform.id) &&
-      gateFor(settingsStore.get(), platform.id, new Date()).kind !== 'open',
-  );
+  // Read once: a session the pause let through stays open when the pause's settings change. A
+  // session opened with no pass had no focus hours in effect, so it was opened into none.
+  const [entry] = useState(() => {
+    if (!platform) return { needsPause: false, openedIn: null };
+    const pass = pausePass.take(platform.id);
+    if (pass) return { needsPause: false, openedIn: pass.openedIn };
+    const gate = gateFor(settingsStore.get(), platform.id, new Date());
+    return { needsPause: gate.kind !== 'open', openedIn: null };
+  });
   if (!platform) return <LeaveToHome />;
   if (second) return <LeaveThisRoute />;
-  if (needsPause) return <Redirect href={`/pause/${platform.id}`} />;
-  return <ViewerScreen platform={platform} />;
+  if (entry.needsPause) return <Redirect href={`/pause/${platform.id}`} />;
+  return <ViewerScreen platform={platform} openedIn={entry.openedIn} />;
 }

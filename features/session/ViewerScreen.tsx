@@ -26,6 +26,7 @@ import { compileConfig } from '@/engine/config';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
 import { usePlatformRules } from '@/rules/appRules';
+import { minuteOfDay } from '@/store/focusHours';
 import { useSettings } from '@/store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
@@ -39,14 +40,7 @@ import {
   loadStarted,
   startsLate,
 } from './lateStart';
-import {
-  extend,
-  focusAtOpen,
-  focusStarted,
-  limitReason,
-  NO_EXTENSIONS,
-  type Extensions,
-} from './limits';
+import { extend, focusStarted, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
 import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
@@ -79,7 +73,14 @@ type WebViewHandle = {
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
-export function ViewerScreen({ platform }: { platform: Platform }) {
+/** `openedIn`: the key of the focus hours the visit was let into, which end nothing. */
+export function ViewerScreen({
+  platform,
+  openedIn = null,
+}: {
+  platform: Platform;
+  openedIn?: string | null;
+}) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
 
@@ -88,7 +89,6 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const sessionPostLimit = useSettings((s) => s.sessionPostLimit);
   const dailyMinutes = useSettings((s) => s.dailyMinutes);
   const focusHours = useSettings((s) => s.focusHours);
-  const [openedIn] = useState(() => focusAtOpen(focusHours, platform.id));
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
@@ -365,7 +365,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           posts={visitPosts}
           seconds={seconds}
           onClose={requestClose}
-          focusStart={focus?.window.start}
+          focusStart={focus ? minuteOfDay(focus.start) : undefined}
           onMore={() => {
             usageActions.addChoice(platform.id, reason === 'posts' ? 'morePosts' : 'moreMinutes');
             setExtensions((current) => extend(current, reason));

@@ -273,3 +273,81 @@ describe('focus hours', () => {
     expect(screen.queryByRole('button', { name: 'Show 10 more' })).toBeNull();
   });
 });
+
+describe('the gate judged again', () => {
+  beforeEach(() => useSettings({ pauseSeconds: 5, focusHours: [UNTIL_FIVE] }));
+
+  it('turns a pause that runs into a window into the focus form, with a wait of its own', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 8, 59, 57));
+    await showApps();
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Reddit' })).toBeOnTheScreen();
+    await wait(3000);
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    await wait(2000);
+    expect(screen.queryByRole('button', { name: 'Open Reddit' })).toBeNull();
+    await wait(27000);
+    expect(screen.queryByRole('button', { name: 'Open anyway' })).toBeNull();
+    await wait(1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    // Let into the window through its form: the visit goes on.
+    await wait(5000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 1, opensAfterPause: 0 });
+  });
+
+  it('judges it at "Open" too: a window begun since the last look leads to the form', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 8, 59, 50));
+    await showApps();
+    await tapReddit();
+    await wait(5000);
+    // The phone's clock moves on; the pause has not looked again yet.
+    jest.setSystemTime(new Date(2026, 2, 2, 9, 0, 0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
+    expect(screen).toHavePathname('/pause/reddit');
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    expect(screen.getByText('30')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open anyway' })).toBeNull();
+    expect(instances).toHaveLength(0);
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 0, opensAfterPause: 0 });
+  });
+
+  it('lets a focus form begun 3 s before the end open a visit that the ended window leaves be', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 16, 59, 57));
+    await showApps();
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    await wait(30000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    await wait(5000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    // Opened after the window: no focus hours were broken.
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 0, opensAfterPause: 1 });
+  });
+
+  it('holds a visit let into a stretch through a window that touches it, and ends it at the next', async () => {
+    const touching: FocusWindow = { ...UNTIL_FIVE, id: 'late', start: 17 * 60, end: 18 * 60 };
+    const evening: FocusWindow = {
+      ...UNTIL_FIVE,
+      id: 'evening',
+      start: 18 * 60 + 30,
+      end: 19 * 60,
+    };
+    useSettings({ focusHours: [UNTIL_FIVE, touching, evening] });
+    await showApps();
+    expect(screen.getAllByText('Until 18:00')).toHaveLength(8);
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Focus hours until 18:00' })).toBeOnTheScreen();
+    await wait(30000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    jest.setSystemTime(new Date(2026, 2, 2, 17, 0, 5));
+    await wait(1000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    jest.setSystemTime(new Date(2026, 2, 2, 18, 30, 5));
+    await wait(1000);
+    expect(screen.getByText('Focus hours started at 18:30.')).toBeOnTheScreen();
+  });
+});
