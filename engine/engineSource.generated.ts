@@ -1058,7 +1058,7 @@ function countHidden(engine, changes) {
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     health.pending = null;
-    if (rules.list.length) recount(engine);
+    if (rules.list.length || shadowRules(engine.config).length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
       health.changed = true;

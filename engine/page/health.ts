@@ -155,7 +155,7 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
   if (!changes) {
     // The recount looks at every place there is.
     health.pending = null;
-    if (rules.list.length) recount(engine);
+    if (rules.list.length || shadowRules(engine.config).length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
       health.changed = true;
