@@ -347,15 +347,34 @@ var closed = (function closed(selector) {
 var isPlain = (function isPlain(text2) {
   return text2.indexOf("\\\\") < 0 && text2.indexOf("\\n") < 0 && text2.indexOf("\\r") < 0 && text2.indexOf("\\f") < 0;
 });
-function subject(part) {
-  let out = "";
+function blanks(selector) {
+  let s = "";
+  let escaped = false;
+  let after = false;
   let parens = 0;
   let brackets = 0;
   let quote = "";
-  for (let i = 0; i < part.length; i++) {
-    const c = part[i];
+  for (let i = 0; i <= selector.length; i++) {
+    const c = i < selector.length ? selector[i] : ",";
+    const top = parens === 0 && brackets === 0 && !quote;
+    if (top && (c === "," || c === " " || c === ">" || c === "+" || c === "~" || c < " ")) {
+      if (c !== ",") after = true;
+      else if (subjectBlanks(s, escaped)) return true;
+      else {
+        s = "";
+        escaped = false;
+        after = false;
+      }
+      continue;
+    }
+    if (after) {
+      s = "";
+      escaped = false;
+      after = false;
+    }
     if (c === "\\\\") {
-      if (parens === 0) out += "\\\\";
+      if (top) escaped = true;
+      if (parens === 0) s += "_";
       i++;
       continue;
     }
@@ -366,45 +385,26 @@ function subject(part) {
     else if (c === ")") parens--;
     else if (c === "[") brackets++;
     else if (c === "]") brackets--;
-    else if (parens === 0 && brackets === 0 && isCombinator(c)) {
-      out = "";
-      continue;
-    }
-    if (parens === 0 && c !== ")") out += c;
-  }
-  return out;
-}
-function isCombinator(c) {
-  return c === " " || c === ">" || c === "+" || c === "~" || c === "\\n" || c === "	" || c === "\\r" || c === "\\f";
-}
-function isNameChar(code) {
-  return code >= 48 && code <= 57 || code >= 65 && code <= 90 || code >= 97 && code <= 122 || code === 45 || code === 95 || code > 127;
-}
-function hasPseudo(s, name) {
-  for (let at = s.indexOf(name); at >= 0; at = s.indexOf(name, at + 1)) {
-    const end = at + name.length;
-    if (end >= s.length || !isNameChar(s.charCodeAt(end))) return true;
+    if (parens === 0 && c !== ")") s += c;
   }
   return false;
 }
-function tagOf(s) {
+function subjectBlanks(subject, escaped) {
+  if (escaped) return true;
+  const s = subject.toLowerCase();
+  if (s.indexOf(":root") >= 0 || s.indexOf(":scope") >= 0 || s.indexOf(":host") >= 0) return true;
   let end = 0;
-  while (end < s.length && (s[end] === "*" || isNameChar(s.charCodeAt(end)))) end++;
-  if (s[end] === "|") return tagOf(s.slice(end + 1));
-  return s.slice(0, end);
-}
-function blanks(selector) {
-  const parts = splitTopLevel(selector);
-  for (let i = 0; i < parts.length; i++) {
-    const s = subject(parts[i].trim()).toLowerCase();
-    if (s.indexOf("\\\\") >= 0) return true;
-    if (hasPseudo(s, ":root") || hasPseudo(s, ":scope") || hasPseudo(s, ":host")) return true;
-    const tag = tagOf(s);
-    if (tag === "html" || tag === "body") return true;
-    const narrowed = s.indexOf("[") >= 0 || s.indexOf(".") >= 0 || s.indexOf("#") >= 0;
-    if ((tag === "" || tag === "*") && !narrowed) return true;
+  for (; end < s.length; end++) {
+    const k = s.charCodeAt(end);
+    const name = k >= 48 && k <= 57 || k >= 97 && k <= 122 || k === 45 || k === 95 || k > 127;
+    if (!name && k !== 42 && k !== 124) break;
   }
-  return false;
+  let tag = s.slice(0, end);
+  const bar = tag.lastIndexOf("|");
+  if (bar >= 0) tag = tag.slice(bar + 1);
+  if (tag === "html" || tag === "body") return true;
+  const narrowed = s.indexOf("[") >= 0 || s.indexOf(".") >= 0 || s.indexOf("#") >= 0;
+  return (tag === "" || tag === "*") && !narrowed;
 }
 var PAGE_WIDE = /^filter\\s*:\\s*grayscale\\(\\s*[\\d.]+%?\\s*\\)\\s*(?:!\\s*important\\s*)?$/i;
 var GROUPS = /^@(?:media|supports)\\b/i;
@@ -818,8 +818,17 @@ var quietly = (function quietly(fn) {
 });
 
 // engine/page/shadow.ts
-function createShadows() {
-  return { config: null, sheets: /* @__PURE__ */ new Map(), roots: /* @__PURE__ */ new Map(), hosts: null, hooked: false };
+function shadowsOf(engine) {
+  var _a;
+  return (_a = engine.shadows) != null ? _a : engine.shadows = {
+    config: null,
+    sheets: /* @__PURE__ */ new Map(),
+    roots: /* @__PURE__ */ new Map(),
+    version: 0,
+    searched: false,
+    hosts: null,
+    hooked: false
+  };
 }
 function shadowRules(config2) {
   return Array.isArray(config2.shadowHide) ? config2.shadowHide : [];
@@ -829,7 +838,7 @@ function adoptable() {
 }
 function sheetsFor(engine) {
   var _a;
-  const shadows = engine.shadows;
+  const shadows = shadowsOf(engine);
   const config2 = engine.config;
   if (shadows.config === config2) return shadows;
   shadows.config = config2;
@@ -864,15 +873,19 @@ function sheetsFor(engine) {
   shadows.sheets.forEach((entry, host) => {
     if (entry.text) live.push(host);
   });
-  shadows.hosts = live.length ? live.join(",") : null;
-  if (!canAdopt) shadows.roots.forEach((_, root) => place(shadows, root));
+  const hosts = live.length ? live.join(",") : null;
+  if (hosts !== shadows.hosts) shadows.searched = false;
+  shadows.hosts = hosts;
+  shadows.version++;
   return shadows;
 }
-function place(shadows, root) {
-  var _a;
+function place(shadows, root, again = false) {
   const host = root.host;
-  const styles = (_a = shadows.roots.get(root)) != null ? _a : [];
-  shadows.roots.set(root, styles);
+  let placed = shadows.roots.get(root);
+  if (!placed) shadows.roots.set(root, placed = { styles: [], version: -1 });
+  else if (!again && placed.version === shadows.version) return;
+  placed.version = shadows.version;
+  const styles = placed.styles;
   let adopted = null;
   let changed = false;
   let texts2 = "";
@@ -910,38 +923,44 @@ function placeIn(shadows, scope) {
   if (!shadows.hosts) return;
   if (scope.nodeType === 1) {
     const root = openRoot(scope);
-    if (root && matches(scope, shadows.hosts)) place(shadows, root);
+    if (root && matches(scope, shadows.hosts)) place(shadows, root, true);
   }
   const found = selectAll(scope, shadows.hosts);
   for (let i = 0; i < found.length; i++) {
     const root = openRoot(found[i]);
-    if (root) place(shadows, root);
+    if (root) place(shadows, root, scope.nodeType !== 9);
   }
 }
 function hideInShadows(engine, changes) {
+  if (!engine.shadows && shadowRules(engine.config).length === 0) return;
   const shadows = sheetsFor(engine);
   if (shadows.sheets.size === 0) return;
-  if (!changes) {
-    shadows.roots.forEach((_, root) => {
-      if (!root.host.isConnected) shadows.roots.delete(root);
-      else place(shadows, root);
-    });
-    placeIn(shadows, document);
-    shadows.roots.forEach((_, root) => placeIn(shadows, root));
+  if (changes) {
+    for (const root of changes.roots) placeIn(shadows, root);
     return;
   }
-  for (const root of changes.roots) placeIn(shadows, root);
+  shadows.roots.forEach((_, root) => {
+    if (!root.host.isConnected) shadows.roots.delete(root);
+    else place(shadows, root);
+  });
+  placeIn(shadows, document);
+  if (!shadows.searched) {
+    shadows.searched = true;
+    shadows.roots.forEach((_, root) => placeIn(shadows, root));
+  }
 }
 function rootsOf(engine, host) {
+  var _a;
   const out = [];
-  engine.shadows.roots.forEach((_, root) => {
+  (_a = engine.shadows) == null ? void 0 : _a.roots.forEach((_, root) => {
     if (root.host.isConnected && matches(root.host, host)) out.push(root);
   });
   return out;
 }
 function hookShadows(engine) {
-  const shadows = engine.shadows;
-  if (shadows.hooked || shadowRules(engine.config).length === 0) return;
+  var _a;
+  if (((_a = engine.shadows) == null ? void 0 : _a.hooked) || shadowRules(engine.config).length === 0) return;
+  const shadows = shadowsOf(engine);
   const proto = typeof Element === "function" ? Element.prototype : null;
   const original = proto && proto.attachShadow;
   if (!proto || typeof original !== "function") return;
@@ -949,7 +968,7 @@ function hookShadows(engine) {
   const noted = quietly((root) => {
     if (root.mode !== "open" || leftAlone(engine.config)) return;
     place(sheetsFor(engine), root);
-    queueMicrotask(quietly(() => place(sheetsFor(engine), root)));
+    queueMicrotask(quietly(() => place(sheetsFor(engine), root, true)));
   });
   function attachShadow(init) {
     const root = apply(original, this, [init]);
@@ -1822,12 +1841,13 @@ function patternsFor(patterns2, chain) {
 var IGNORED = /[\\u00ad\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff\\ue000-\\uf8ff]|[\\udb80-\\udbff][\\udc00-\\udfff]/g;
 var NON_ASCII = /[^\\u0000-\\u007f]/;
 var SPACES = /\\s+/g;
+var ODD_SPACES = /\\s\\s|[^\\S ]/;
 function normalText(value, trim = true) {
-  let s = value;
-  if (NON_ASCII.test(s)) s = s.normalize("NFC").replace(IGNORED, "");
-  s = s.replace(SPACES, " ");
+  const wide = NON_ASCII.test(value);
+  let s = wide ? value.normalize("NFC").replace(IGNORED, "") : value;
+  if (ODD_SPACES.test(s)) s = s.replace(SPACES, " ");
   if (trim) s = s.trim();
-  return NON_ASCII.test(s) ? s.toLowerCase().normalize("NFC") : s.toLowerCase();
+  return wide ? s.toLowerCase().normalize("NFC") : s.toLowerCase();
 }
 
 // engine/page/textHide.ts
@@ -2402,7 +2422,7 @@ var createEngine = (function createEngine(config2, key2, doc) {
       wanted: false,
       pending: null
     },
-    shadows: createShadows()
+    shadows: null
   };
 });
 function pageGlobals() {
@@ -2467,6 +2487,9 @@ var start = (function start(engine, late, announce) {
   if (late) takeCleanFrame();
   const steps = [
     (e) => announce && sheetInEffect(e),
+    // Before the page's scripts, which make their shadow roots as they run: at document start
+    // the root's arrival is seen before the parser runs any of them.
+    hookShadows,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
@@ -2541,7 +2564,6 @@ var install = (function install(config2, key2) {
     return;
   }
   const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, "");
-  quietly(hookShadows)(engine);
   if (document.documentElement) {
     start(engine, true, true);
   } else {

@@ -1,4 +1,4 @@
-import { blanks, closed, cssProblems, splitTopLevel, subject } from '@/engine/page/patterns';
+import { blanks, closed, cssProblems, splitTopLevel } from '@/engine/page/patterns';
 import {
   readAutoClick,
   readBlock,
@@ -124,6 +124,40 @@ function ownTarget(to: string): boolean {
   if (to === 'back') return true;
   if (to[0] !== '/' || to[1] === '/' || to[1] === '$') return false;
   return !/[\\\u0000-\u0020\u007f]/.test(to);
+}
+
+/**
+ * The last compound of a complex selector, without pseudo-class arguments (":not(.a)" still
+ * matches almost everything) and with attribute tests kept whole: `nav [aria-label="Not now"]`
+ * gives `[aria-label="Not now"]`.
+ */
+function subject(part: string): string {
+  let out = '';
+  let parens = 0;
+  let brackets = 0;
+  let quote = '';
+  for (let i = 0; i < part.length; i++) {
+    const c = part[i];
+    if (c === '\\') {
+      // An escaped "." or "#" is part of a name, not a class or an id.
+      if (parens === 0) out += '_';
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') parens++;
+    else if (c === ')') parens--;
+    else if (c === '[') brackets++;
+    else if (c === ']') brackets--;
+    else if (parens === 0 && brackets === 0 && /[\s>+~]/.test(c)) {
+      out = '';
+      continue;
+    }
+    if (parens === 0 && c !== ')') out += c;
+  }
+  return out;
 }
 
 /**

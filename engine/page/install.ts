@@ -119,6 +119,9 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   if (late) takeCleanFrame();
   const steps: ((engine: Engine) => void)[] = [
     (e) => announce && sheetInEffect(e),
+    // Before the page's scripts, which make their shadow roots as they run: at document start
+    // the root's arrival is seen before the parser runs any of them.
+    hookShadows,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
@@ -215,8 +218,6 @@ export function install(config: EngineConfig, key: string): void {
   // Updates are read rule by rule (`readConfig`).
   // The document id is made after the first sheet, before any message.
   const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
-  // Before the page's scripts, which make their shadow roots as they run.
-  quietly(hookShadows)(engine);
   if (document.documentElement) {
     start(engine, true, true);
   } else {

@@ -77,6 +77,8 @@ const IGNORED =
   /[\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff\ue000-\uf8ff]|[\udb80-\udbff][\udc00-\udfff]/g;
 const NON_ASCII = /[^\u0000-\u007f]/;
 const SPACES = /\s+/g;
+// Two spaces in a row, or one that is not a plain space: only then is there anything to join.
+const ODD_SPACES = /\s\s|[^\S ]/;
 
 /**
  * A text as the rules compare it: composed (NFC, so a decomposed "ã" is the composed one), lower
@@ -85,10 +87,10 @@ const SPACES = /\s+/g;
  * suffix keeps its edge spaces (" likes" fits "12 likes", not "likes").
  */
 export function normalText(value: string, trim = true): string {
-  let s = value;
-  if (NON_ASCII.test(s)) s = s.normalize('NFC').replace(IGNORED, '');
-  s = s.replace(SPACES, ' ');
+  const wide = NON_ASCII.test(value);
+  let s = wide ? value.normalize('NFC').replace(IGNORED, '') : value;
+  if (ODD_SPACES.test(s)) s = s.replace(SPACES, ' ');
   if (trim) s = s.trim();
   // Lower case can decompose ("İ" gives "i" and a dot above): composed again after it.
-  return NON_ASCII.test(s) ? s.toLowerCase().normalize('NFC') : s.toLowerCase();
+  return wide ? s.toLowerCase().normalize('NFC') : s.toLowerCase();
 }

@@ -77,21 +77,42 @@ function isPlain(text: string): boolean {
 }
 
 /**
- * The last compound of a complex selector, without pseudo-class arguments (":not(.a)" still
- * matches almost everything) and with attribute tests kept whole: `nav [aria-label="Not now"]`
- * gives `[aria-label="Not now"]`.
+ * Yes when the selector may match `html`, `body` or every element: a rule that hides it would
+ * blank the page. The subject (the last compound of each part, without what parentheses hold)
+ * decides: a tag of `html` or `body`, `:root`, `:scope` or `:host`, or no tag but `*` with no
+ * class, id or attribute to narrow it (`*`, `body > *`, `:not(.a)`). A subject spelled with
+ * escapes is taken to blank too. One loop and no regular expression: this runs for each selector
+ * before the first sheet, where each new function and the first expression cost the page time.
  */
-export function subject(part: string): string {
-  let out = '';
+export function blanks(selector: string): boolean {
+  let s = '';
+  let escaped = false;
+  // A combinator was read: the next compound, if one follows, is the subject.
+  let after = false;
   let parens = 0;
   let brackets = 0;
   let quote = '';
-  for (let i = 0; i < part.length; i++) {
-    const c = part[i];
+  for (let i = 0; i <= selector.length; i++) {
+    const c = i < selector.length ? selector[i] : ',';
+    const top = parens === 0 && brackets === 0 && !quote;
+    if (top && (c === ',' || c === ' ' || c === '>' || c === '+' || c === '~' || c < ' ')) {
+      if (c !== ',') after = true;
+      else if (subjectBlanks(s, escaped)) return true;
+      else {
+        s = '';
+        escaped = false;
+        after = false;
+      }
+      continue;
+    }
+    if (after) {
+      s = '';
+      escaped = false;
+      after = false;
+    }
     if (c === '\\') {
-      // An escaped "." or "#" is part of a name, not a class or an id; the backslash stays, so
-      // that a name spelled with escapes ("b\\ody") is not taken for another.
-      if (parens === 0) out += '\\';
+      if (top) escaped = true;
+      if (parens === 0) s += '_';
       i++;
       continue;
     }
@@ -102,77 +123,28 @@ export function subject(part: string): string {
     else if (c === ')') parens--;
     else if (c === '[') brackets++;
     else if (c === ']') brackets--;
-    else if (parens === 0 && brackets === 0 && isCombinator(c)) {
-      out = '';
-      continue;
-    }
-    if (parens === 0 && c !== ')') out += c;
-  }
-  return out;
-}
-
-// Spaces and the combinators: where a compound ends. No regular expression before the first
-// sheet, whose first use costs a page a quarter of a millisecond.
-function isCombinator(c: string): boolean {
-  return (
-    c === ' ' ||
-    c === '>' ||
-    c === '+' ||
-    c === '~' ||
-    c === '\n' ||
-    c === '\t' ||
-    c === '\r' ||
-    c === '\f'
-  );
-}
-
-function isNameChar(code: number): boolean {
-  // 0-9, A-Z, a-z, "-", "_", and anything past ASCII.
-  return (
-    (code >= 48 && code <= 57) ||
-    (code >= 65 && code <= 90) ||
-    (code >= 97 && code <= 122) ||
-    code === 45 ||
-    code === 95 ||
-    code > 127
-  );
-}
-
-/** Yes when `s` holds the pseudo-class `name` (":root") as a whole word. */
-function hasPseudo(s: string, name: string): boolean {
-  for (let at = s.indexOf(name); at >= 0; at = s.indexOf(name, at + 1)) {
-    const end = at + name.length;
-    if (end >= s.length || !isNameChar(s.charCodeAt(end))) return true;
+    if (parens === 0 && c !== ')') s += c;
   }
   return false;
 }
 
-/** The subject compound's tag ("div", "*"), without a namespace; empty when it names none. */
-function tagOf(s: string): string {
+function subjectBlanks(subject: string, escaped: boolean): boolean {
+  if (escaped) return true;
+  const s = subject.toLowerCase();
+  if (s.indexOf(':root') >= 0 || s.indexOf(':scope') >= 0 || s.indexOf(':host') >= 0) return true;
   let end = 0;
-  while (end < s.length && (s[end] === '*' || isNameChar(s.charCodeAt(end)))) end++;
-  if (s[end] === '|') return tagOf(s.slice(end + 1));
-  return s.slice(0, end);
-}
-
-/**
- * Yes when the selector may match `html`, `body` or every element: a rule that hides it would
- * blank the page. Its subject (the last compound of each part) decides: a tag of `html` or
- * `body`, `:root`, `:scope` or `:host`, or no tag but `*` with no class, id or attribute to narrow
- * it (`*`, `body > *`, `:not(.a)`). A subject spelled with escapes is taken to blank too.
- */
-export function blanks(selector: string): boolean {
-  const parts = splitTopLevel(selector);
-  for (let i = 0; i < parts.length; i++) {
-    const s = subject(parts[i].trim()).toLowerCase();
-    if (s.indexOf('\\') >= 0) return true;
-    if (hasPseudo(s, ':root') || hasPseudo(s, ':scope') || hasPseudo(s, ':host')) return true;
-    const tag = tagOf(s);
-    if (tag === 'html' || tag === 'body') return true;
-    const narrowed = s.indexOf('[') >= 0 || s.indexOf('.') >= 0 || s.indexOf('#') >= 0;
-    if ((tag === '' || tag === '*') && !narrowed) return true;
+  for (; end < s.length; end++) {
+    const k = s.charCodeAt(end);
+    // A name's characters, "*" and the namespace bar.
+    const name = (k >= 48 && k <= 57) || (k >= 97 && k <= 122) || k === 45 || k === 95 || k > 127;
+    if (!name && k !== 42 && k !== 124) break;
   }
-  return false;
+  let tag = s.slice(0, end);
+  const bar = tag.lastIndexOf('|');
+  if (bar >= 0) tag = tag.slice(bar + 1);
+  if (tag === 'html' || tag === 'body') return true;
+  const narrowed = s.indexOf('[') >= 0 || s.indexOf('.') >= 0 || s.indexOf('#') >= 0;
+  return (tag === '' || tag === '*') && !narrowed;
 }
 
 /** A style rule of a filter's CSS, or an at-rule with what it holds. */

@@ -25,14 +25,31 @@ export interface Shadows {
   /** By host selector; kept when the rules change, emptied when their host is gone. */
   sheets: Map<string, HostSheet>;
   /** Every open root the engine has seen, with the style elements it put in it. */
-  roots: Map<ShadowRoot, HTMLStyleElement[]>;
+  roots: Map<ShadowRoot, Placed>;
+  /** Counts the changes of the sheets: a root placed at the current one needs nothing more. */
+  version: number;
+  /** Yes once the page's roots were searched for hosts, nested ones too. */
+  searched: boolean;
   /** The host selectors as one list, for one query of a changed subtree; null with none. */
   hosts: string | null;
   hooked: boolean;
 }
 
-export function createShadows(): Shadows {
-  return { config: null, sheets: new Map(), roots: new Map(), hosts: null, hooked: false };
+interface Placed {
+  styles: HTMLStyleElement[];
+  version: number;
+}
+
+function shadowsOf(engine: Engine): Shadows {
+  return (engine.shadows ??= {
+    config: null,
+    sheets: new Map(),
+    roots: new Map(),
+    version: 0,
+    searched: false,
+    hosts: null,
+    hooked: false,
+  });
 }
 
 /** A configuration inlined by an older build has none. */
@@ -46,7 +63,7 @@ function adoptable(): boolean {
 
 /** The sheets of the configuration's rules, brought up to date when it changed. */
 function sheetsFor(engine: Engine): Shadows {
-  const shadows = engine.shadows;
+  const shadows = shadowsOf(engine);
   const config = engine.config;
   if (shadows.config === config) return shadows;
   shadows.config = config;
@@ -82,17 +99,25 @@ function sheetsFor(engine: Engine): Shadows {
   shadows.sheets.forEach((entry, host) => {
     if (entry.text) live.push(host);
   });
-  shadows.hosts = live.length ? live.join(',') : null;
-  // A style element holds its text: each root's is written again.
-  if (!canAdopt) shadows.roots.forEach((_, root) => place(shadows, root));
+  const hosts = live.length ? live.join(',') : null;
+  // New hosts may sit in roots the hook never saw: the page is searched again.
+  if (hosts !== shadows.hosts) shadows.searched = false;
+  shadows.hosts = hosts;
+  shadows.version++;
   return shadows;
 }
 
-/** Gives the root the sheet of every host selector its host matches, and only those. */
-function place(shadows: Shadows, root: ShadowRoot): void {
+/**
+ * Gives the root the sheet of every host selector its host matches, and only those. `again`: even
+ * when it was placed under the current sheets (the page may have replaced its sheets since).
+ */
+function place(shadows: Shadows, root: ShadowRoot, again = false): void {
   const host = root.host;
-  const styles = shadows.roots.get(root) ?? [];
-  shadows.roots.set(root, styles);
+  let placed = shadows.roots.get(root);
+  if (!placed) shadows.roots.set(root, (placed = { styles: [], version: -1 }));
+  else if (!again && placed.version === shadows.version) return;
+  placed.version = shadows.version;
+  const styles = placed.styles;
   let adopted: CSSStyleSheet[] | null = null;
   let changed = false;
   let texts = '';
@@ -133,38 +158,45 @@ function placeIn(shadows: Shadows, scope: Document | Element | ShadowRoot): void
   if (!shadows.hosts) return;
   if (scope.nodeType === 1) {
     const root = openRoot(scope as Element);
-    if (root && matches(scope as Element, shadows.hosts)) place(shadows, root);
+    if (root && matches(scope as Element, shadows.hosts)) place(shadows, root, true);
   }
   const found = selectAll(scope as Element, shadows.hosts);
   for (let i = 0; i < found.length; i++) {
     const root = openRoot(found[i]);
-    if (root) place(shadows, root);
+    if (root) place(shadows, root, scope.nodeType !== 9);
   }
 }
 
 /**
- * After a pass's other steps: the hosts in what changed; on a whole pass the page's, and every root already seen (the rules may have changed, and the
- * page's query does not reach into shadow trees).
+ * After a pass's other steps: the hosts in what changed. On a whole pass, the page's hosts and
+ * the roots seen before, each only when the sheets changed since it was placed; the hosts inside
+ * roots (which the page's query does not reach) are searched for once, for the roots made before
+ * the engine could catch them, and again when the rules name new hosts.
  */
 export function hideInShadows(engine: Engine, changes: Changes | null): void {
+  // Nothing to do on a page whose rules never hid in shadow roots.
+  if (!engine.shadows && shadowRules(engine.config).length === 0) return;
   const shadows = sheetsFor(engine);
   if (shadows.sheets.size === 0) return;
-  if (!changes) {
-    shadows.roots.forEach((_, root) => {
-      if (!root.host.isConnected) shadows.roots.delete(root);
-      else place(shadows, root);
-    });
-    placeIn(shadows, document);
-    shadows.roots.forEach((_, root) => placeIn(shadows, root));
+  if (changes) {
+    for (const root of changes.roots) placeIn(shadows, root);
     return;
   }
-  for (const root of changes.roots) placeIn(shadows, root);
+  shadows.roots.forEach((_, root) => {
+    if (!root.host.isConnected) shadows.roots.delete(root);
+    else place(shadows, root);
+  });
+  placeIn(shadows, document);
+  if (!shadows.searched) {
+    shadows.searched = true;
+    shadows.roots.forEach((_, root) => placeIn(shadows, root));
+  }
 }
 
 /** The open roots the engine knows whose host a rule names, for the health counts. */
 export function rootsOf(engine: Engine, host: string): ShadowRoot[] {
   const out: ShadowRoot[] = [];
-  engine.shadows.roots.forEach((_, root) => {
+  engine.shadows?.roots.forEach((_, root) => {
     if (root.host.isConnected && matches(root.host, host)) out.push(root);
   });
   return out;
@@ -177,8 +209,8 @@ export function rootsOf(engine: Engine, host: string): ShadowRoot[] {
  * costs a lookup at start that no other page should pay.
  */
 export function hookShadows(engine: Engine): void {
-  const shadows = engine.shadows;
-  if (shadows.hooked || shadowRules(engine.config).length === 0) return;
+  if (engine.shadows?.hooked || shadowRules(engine.config).length === 0) return;
+  const shadows = shadowsOf(engine);
   const proto = typeof Element === 'function' ? Element.prototype : null;
   const original = proto && proto.attachShadow;
   if (!proto || typeof original !== 'function') return;
@@ -186,7 +218,7 @@ export function hookShadows(engine: Engine): void {
   const noted = quietly((root: ShadowRoot) => {
     if (root.mode !== 'open' || leftAlone(engine.config)) return;
     place(sheetsFor(engine), root);
-    queueMicrotask(quietly(() => place(sheetsFor(engine), root)));
+    queueMicrotask(quietly(() => place(sheetsFor(engine), root, true)));
   });
   function attachShadow(this: Element, init: ShadowRootInit): ShadowRoot {
     const root = apply(original!, this, [init]) as ShadowRoot;
