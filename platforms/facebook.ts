@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
@@ -22,7 +23,8 @@ export const facebook: Platform = {
       description: 'Removes Reels, short videos and the Watch tab.',
       defaultOn: true,
       // Whole path segments: "/reelsfan" and "/watchlist" are someone else's pages.
-      hide: [
+      hide: seen(
+        OURS,
         'a[href*="/reel/"]',
         'a[href="/reels"]',
         'a[href^="/reels/"]',
@@ -31,17 +33,18 @@ export const facebook: Platform = {
         'a[href*="/watch?"]',
         'a[href$="/watch"]',
         'a[href*="/video/"]:has(img)',
-      ],
+      ),
       textHide: [
         {
           match: 'span, div',
-          patterns: ['Reels', 'Reels and short videos', 'Short videos'],
+          patterns: { en: ['Reels', 'Reels and short videos', 'Short videos'] },
           closest: POST,
+          evidence: OURS,
         },
       ],
       block: [
-        { path: '^/reels?/', to: '/', label: 'Reels' },
-        { path: '^/watch(?:/|$)', to: '/', label: 'Watch' },
+        { path: '^/reels?/', to: '/', label: 'Reels', evidence: OURS },
+        { path: '^/watch(?:/|$)', to: '/', label: 'Watch', evidence: OURS },
       ],
     },
     {
@@ -51,8 +54,9 @@ export const facebook: Platform = {
       textHide: [
         {
           match: 'span, div',
-          patterns: ['Suggested for you', 'People you may know', 'Suggested groups'],
+          patterns: { en: ['Suggested for you', 'People you may know', 'Suggested groups'] },
           closest: POST,
+          evidence: OURS,
         },
       ],
     },
@@ -62,16 +66,25 @@ export const facebook: Platform = {
       pro: true,
       beta: true,
       defaultOn: true,
-      textHide: [{ match: 'span, a, div', patterns: ['Sponsored'], closest: POST }],
+      textHide: [
+        { match: 'span, a, div', patterns: { en: ['Sponsored'] }, closest: POST, evidence: OURS },
+      ],
     },
     {
       id: 'hideMarketplace',
       label: 'Block Marketplace',
       pro: true,
       defaultOn: false,
-      hide: ['a[href*="/marketplace/"]', 'a[href*="/marketplace?"]', 'a[href$="/marketplace"]'],
-      block: [{ path: '^/marketplace(?:/|$)', to: '/', label: 'Marketplace' }],
+      hide: seen(
+        OURS,
+        'a[href*="/marketplace/"]',
+        'a[href*="/marketplace?"]',
+        'a[href$="/marketplace"]',
+      ),
+      block: [{ path: '^/marketplace(?:/|$)', to: '/', label: 'Marketplace', evidence: OURS }],
     },
-    ...sharedFilters([APPLE_STORE_LINK, GOOGLE_STORE_LINK, 'div[data-sigil*="app-promo"]']),
+    ...sharedFilters(
+      seen(OURS, APPLE_STORE_LINK, GOOGLE_STORE_LINK, 'div[data-sigil*="app-promo"]'),
+    ),
   ],
 };

@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
@@ -18,18 +19,26 @@ export const instagram: Platform = {
       label: 'Hide Reels',
       description: 'Removes the Reels tab and blocks every reel link.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/reels/"]',
         'a[href^="/reels/"]',
         'div:has(> a[href="/reels/"])',
         'div:has(> div > a[href="/reels/"]):not(:has(a[href="/"]))',
-      ],
+      ),
       block: [
-        { path: '^/reels?/?$', to: '/', label: 'Reels' },
-        { path: '^/reels/', to: '/', label: 'Reels' },
-        { path: '^/reel/', to: '/', label: 'Reels' },
+        { path: '^/reels?/?$', to: '/', label: 'Reels', evidence: OURS },
+        { path: '^/reels/', to: '/', label: 'Reels', evidence: OURS },
+        { path: '^/reel/', to: '/', label: 'Reels', evidence: OURS },
       ],
-      textHide: [{ match: 'span', patterns: ['Suggested reels', 'Reels'], closest: 'article' }],
+      textHide: [
+        {
+          match: 'span',
+          patterns: { en: ['Suggested reels', 'Reels'] },
+          closest: 'article',
+          evidence: OURS,
+        },
+      ],
     },
     {
       id: 'blockExplore',
@@ -41,17 +50,22 @@ export const instagram: Platform = {
           path: '^/explore/?$',
           selectors: ['main a[href^="/p/"]', 'main a[href^="/reel/"]', 'main img', 'main video'],
           banner: 'Explore is off. Use the search bar to find people.',
+          evidence: OURS,
         },
       ],
       // Search pages live below /explore/ too and must stay reachable.
-      block: [{ path: '^/explore/(?!search)[^/]+', to: '/explore/', label: 'Explore' }],
+      block: [
+        { path: '^/explore/(?!search)[^/]+', to: '/explore/', label: 'Explore', evidence: OURS },
+      ],
     },
     {
       id: 'followingFeed',
       label: 'Following feed only',
       description: 'Shows posts from people you follow, in order, then stops.',
       defaultOn: true,
-      rewrite: [{ path: '^/$', query: 'variant=following', to: '/?variant=following' }],
+      rewrite: [
+        { path: '^/$', query: 'variant=following', to: '/?variant=following', evidence: OURS },
+      ],
     },
     {
       id: 'hideAdsSuggested',
@@ -61,20 +75,27 @@ export const instagram: Platform = {
       beta: true,
       defaultOn: true,
       textHide: [
-        { match: 'span', patterns: ['Sponsored', 'Paid partnership', 'Ad'], closest: 'article' },
         {
           match: 'span',
-          patterns: ['Suggested for you', 'Suggested posts', 'Suggested for You'],
+          patterns: { en: ['Sponsored', 'Paid partnership', 'Ad'] },
           closest: 'article',
+          evidence: OURS,
+        },
+        {
+          match: 'span',
+          patterns: { en: ['Suggested for you', 'Suggested posts', 'Suggested for You'] },
+          closest: 'article',
+          evidence: OURS,
         },
         // The block of suggested accounts stands beside the posts, never in one: only spans and
         // divs outside the posts are read.
         {
           match: 'span, div',
-          patterns: ['Suggested for you'],
+          patterns: { en: ['Suggested for you'] },
           up: 4,
           path: '^/$',
           within: 'div:not(article *):not(:has(article))',
+          evidence: OURS,
         },
       ],
     },
@@ -90,6 +111,7 @@ export const instagram: Platform = {
           selector: 'button[aria-label="Next"]',
           ifText: ['Sponsored'],
           repeat: true,
+          evidence: OURS,
         },
       ],
     },
@@ -99,9 +121,9 @@ export const instagram: Platform = {
       description: 'Removes comment previews and comment pages.',
       pro: true,
       defaultOn: false,
-      hide: ['a[href$="/comments/"]', 'article ul ul', 'article a[href*="/c/"]'],
+      hide: seen(OURS, 'a[href$="/comments/"]', 'article ul ul', 'article a[href*="/c/"]'),
       // Not anchored at the start: a post's comments page ends the path.
-      block: [{ path: '/comments/?$', to: 'back', label: 'Comments' }],
+      block: [{ path: '/comments/?$', to: 'back', label: 'Comments', evidence: OURS }],
     },
     {
       id: 'hideLikes',
@@ -109,16 +131,25 @@ export const instagram: Platform = {
       description: 'No more counting hearts.',
       pro: true,
       defaultOn: false,
-      hide: ['a[href$="/liked_by/"]', 'article section a[href*="liked_by"]'],
+      hide: seen(OURS, 'a[href$="/liked_by/"]', 'article section a[href*="liked_by"]'),
       textHide: [
-        { match: 'span', patterns: [' likes', ' like'], mode: 'suffix', up: 1 },
-        { match: 'span', patterns: ['Liked by'], mode: 'prefix', up: 1 },
+        {
+          match: 'span',
+          patterns: { en: [' likes', ' like'] },
+          mode: 'suffix',
+          up: 1,
+          evidence: OURS,
+        },
+        { match: 'span', patterns: { en: ['Liked by'] }, mode: 'prefix', up: 1, evidence: OURS },
       ],
     },
-    ...sharedFilters([
-      APPLE_STORE_LINK,
-      GOOGLE_STORE_LINK,
-      `div[role="dialog"]:has(${APPLE_STORE_LINK})`,
-    ]),
+    ...sharedFilters(
+      seen(
+        OURS,
+        APPLE_STORE_LINK,
+        GOOGLE_STORE_LINK,
+        `div[role="dialog"]:has(${APPLE_STORE_LINK})`,
+      ),
+    ),
   ],
 };

@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
@@ -18,13 +19,14 @@ export const linkedin: Platform = {
       label: 'Hide Video feed',
       description: 'Removes the vertical video feed and video tab.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href*="/video/"]',
         'a[href*="/feed/videos/"]',
         'a[href*="/feed/videos?"]',
         'a[href$="/feed/videos"]',
-      ],
-      block: [{ path: '^/feed/videos(?:/|$)', to: '/feed/', label: 'Videos' }],
+      ),
+      block: [{ path: '^/feed/videos(?:/|$)', to: '/feed/', label: 'Videos', evidence: OURS }],
     },
     {
       id: 'hidePromoted',
@@ -35,8 +37,9 @@ export const linkedin: Platform = {
       textHide: [
         {
           match: 'span',
-          patterns: ['Promoted', 'Suggested'],
+          patterns: { en: ['Promoted', 'Suggested'] },
           closest: '[data-urn], .feed-item, li, article',
+          evidence: OURS,
         },
       ],
     },
@@ -45,15 +48,19 @@ export const linkedin: Platform = {
       label: 'Hide News & Games',
       pro: true,
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         '#feed-news-module',
         '[aria-label*="LinkedIn News"]',
-        'a[href*="/games/"]',
-        'a[href*="/games?"]',
-        'a[href$="/games"]',
-      ],
-      block: [{ path: '^/games(?:/|$)', to: '/feed/', label: 'Games' }],
+        // LinkedIn's own Games pages only: a link elsewhere that holds "/games/" stays.
+        'a[href="/games"]',
+        'a[href^="/games/"]',
+        'a[href^="/games?"]',
+      ),
+      block: [{ path: '^/games(?:/|$)', to: '/feed/', label: 'Games', evidence: OURS }],
     },
-    ...sharedFilters([APPLE_STORE_LINK, GOOGLE_STORE_LINK, '.app-upsell', '[class*="upsell"]']),
+    ...sharedFilters(
+      seen(OURS, APPLE_STORE_LINK, GOOGLE_STORE_LINK, '.app-upsell', '[class*="upsell"]'),
+    ),
   ],
 };

@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import type { Platform } from './types';
 
@@ -19,7 +20,8 @@ export const reddit: Platform = {
       defaultOn: true,
       // Anchored at the end of the name, so r/popularscience and r/allergies stay; links to
       // r/all's own pages (/r/all/top) stay too, as its block lets them load.
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/r/popular/"]',
         'a[href="/r/all/"]',
         'a[href="/r/popular"]',
@@ -28,11 +30,11 @@ export const reddit: Platform = {
         'a[href="/r/all"]',
         'a[href^="/r/all?"]',
         'a[href^="/r/all/?"]',
-      ],
+      ),
       // r/all alone, not the pages below it.
       block: [
-        { path: '^/r/popular(?:/|$)', to: '/', label: 'r/popular' },
-        { path: '^/r/all/?$', to: '/', label: 'r/all' },
+        { path: '^/r/popular(?:/|$)', to: '/', label: 'r/popular', evidence: OURS },
+        { path: '^/r/all/?$', to: '/', label: 'r/all', evidence: OURS },
       ],
     },
     {
@@ -40,18 +42,21 @@ export const reddit: Platform = {
       label: 'Hide recommended posts',
       description: 'Removes "Because you visited" and "Similar to" posts.',
       defaultOn: true,
-      hide: ['shreddit-post[recommendation-source]', 'community-recommendation-section'],
+      hide: seen(OURS, 'shreddit-post[recommendation-source]', 'community-recommendation-section'),
       textHide: [
         {
           match: 'span',
-          patterns: [
-            'Because you visited',
-            'Similar to',
-            'Popular on Reddit',
-            'Because you showed interest',
-          ],
+          patterns: {
+            en: [
+              'Because you visited',
+              'Similar to',
+              'Popular on Reddit',
+              'Because you showed interest',
+            ],
+          },
           mode: 'prefix',
           closest: 'article, shreddit-post',
+          evidence: OURS,
         },
       ],
     },
@@ -60,24 +65,26 @@ export const reddit: Platform = {
       label: 'Hide Promoted posts',
       pro: true,
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'shreddit-ad-post',
         'shreddit-comments-page-ad',
         '[data-testid="search-promoted"]',
         'article:has(shreddit-ad-post)',
-      ],
+      ),
     },
     {
       id: 'hideComments',
       label: 'Hide comments',
       pro: true,
       defaultOn: false,
-      hide: [
+      hide: seen(
+        OURS,
         'shreddit-comment-tree',
         '#comment-tree',
         'comment-body-header',
         'shreddit-comments-sort-dropdown',
-      ],
+      ),
     },
     {
       id: 'hideVotes',
@@ -87,12 +94,15 @@ export const reddit: Platform = {
       // The post's count sits in its shadow tree; numbers elsewhere keep their space.
       css: 'shreddit-post::part(vote-count){display:none!important}faceplate-number{visibility:hidden!important}',
     },
-    ...sharedFilters([
-      'shreddit-experience-tree',
-      'xpromo-app-selector',
-      'shreddit-async-loader[bundlename*="xpromo"]',
-      'faceplate-tracker[noun*="xpromo"]',
-      '#xpromo-bottom-sheet',
-    ]),
+    ...sharedFilters(
+      seen(
+        OURS,
+        'shreddit-experience-tree',
+        'xpromo-app-selector',
+        'shreddit-async-loader[bundlename*="xpromo"]',
+        'faceplate-tracker[noun*="xpromo"]',
+        '#xpromo-bottom-sheet',
+      ),
+    ),
   ],
 };

@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
@@ -20,16 +21,17 @@ export const tiktok: Platform = {
       label: 'Block For You',
       description: 'Sends the For You feed to Following instead.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/foryou"]',
         'a[href^="/foryou?"]',
         'a[href^="/foryou/"]',
         'a[href="/explore"]',
-      ],
+      ),
       block: [
-        { path: '^/foryou(?:/|$)', to: '/following', label: 'For You' },
-        { path: '^/$', to: '/following', label: 'For You' },
-        { path: '^/explore(?:/|$)', to: '/following', label: 'Explore' },
+        { path: '^/foryou(?:/|$)', to: '/following', label: 'For You', evidence: OURS },
+        { path: '^/$', to: '/following', label: 'For You', evidence: OURS },
+        { path: '^/explore(?:/|$)', to: '/following', label: 'Explore', evidence: OURS },
       ],
     },
     {
@@ -37,7 +39,8 @@ export const tiktok: Platform = {
       label: 'Hide LIVE',
       pro: true,
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/live"]',
         'a[href^="/live/"]',
         'a[href^="/live?"]',
@@ -46,9 +49,11 @@ export const tiktok: Platform = {
         '[data-e2e^="live-"]',
         '[data-e2e$="-live"]',
         '[data-e2e*="-live-"]',
-      ],
-      block: [{ path: '^/live(?:/|$)', to: '/following', label: 'LIVE' }],
+      ),
+      block: [{ path: '^/live(?:/|$)', to: '/following', label: 'LIVE', evidence: OURS }],
     },
-    ...sharedFilters(['[class*="DivOpenAppContainer"]', '[class*="OpenInApp"]', APPLE_STORE_LINK]),
+    ...sharedFilters(
+      seen(OURS, '[class*="DivOpenAppContainer"]', '[class*="OpenInApp"]', APPLE_STORE_LINK),
+    ),
   ],
 };

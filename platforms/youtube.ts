@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import type { Platform } from './types';
 
@@ -19,7 +20,8 @@ export const youtube: Platform = {
       description:
         'Removes the Shorts tab, shelves and results. Shorts links open as normal videos.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'ytm-pivot-bar-item-renderer:has(.pivot-shorts)',
         'ytm-pivot-bar-item-renderer:has([class*="shorts"])',
         'ytm-pivot-bar-item-renderer:has(a[href="/shorts"], a[href^="/shorts/"])',
@@ -35,17 +37,20 @@ export const youtube: Platform = {
         'ytm-reel-item-renderer',
         'grid-shelf-view-model:has(ytm-shorts-lockup-view-model)',
         'ytm-item-section-renderer:has(ytm-reel-shelf-renderer)',
-      ],
+      ),
       // The chip's own span reads "Shorts"; the chip is its parent.
       textHide: [
         {
           match: 'ytm-chip-cloud-chip-renderer span, yt-chip-cloud-chip-view-model',
-          patterns: ['Shorts'],
+          patterns: { en: ['Shorts'] },
           up: 1,
+          evidence: OURS,
         },
       ],
       // A Short opens as the ordinary watch page of the same video.
-      block: [{ path: String.raw`^/shorts/([\w-]+)`, to: '/watch?v=$1', label: 'Shorts' }],
+      block: [
+        { path: String.raw`^/shorts/([\w-]+)`, to: '/watch?v=$1', label: 'Shorts', evidence: OURS },
+      ],
     },
     {
       id: 'hideHomeFeed',
@@ -61,6 +66,7 @@ export const youtube: Platform = {
             'ytm-feed-filter-chip-bar-renderer',
           ],
           banner: 'Recommendations are off. Search for what you came for.',
+          evidence: OURS,
         },
       ],
     },
@@ -69,7 +75,8 @@ export const youtube: Platform = {
       label: 'Hide "Up next" videos',
       description: 'No related-video rabbit hole under the player.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'ytm-item-section-renderer[section-identifier="related-items"]',
         'ytm-watch-next-secondary-results-renderer',
         'ytm-compact-autoplay-renderer',
@@ -77,7 +84,7 @@ export const youtube: Platform = {
         '.ytp-autonav-endscreen-countdown-overlay',
         '.ytp-endscreen-content',
         '.ytp-ce-element',
-      ],
+      ),
     },
     {
       id: 'hideAds',
@@ -86,7 +93,8 @@ export const youtube: Platform = {
       pro: true,
       beta: true,
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'ytm-promoted-sparkles-web-renderer',
         'ytm-promoted-video-renderer',
         'ytm-companion-ad-renderer',
@@ -96,11 +104,12 @@ export const youtube: Platform = {
         'ytm-statement-banner-renderer',
         'ytm-brand-video-singleton-renderer',
         '.ytp-ad-overlay-container',
-      ],
+      ),
       autoClick: [
         {
           selector: '.ytp-ad-skip-button, .ytp-ad-skip-button-modern, .ytp-skip-ad-button',
           repeat: true,
+          evidence: OURS,
         },
       ],
     },
@@ -109,28 +118,33 @@ export const youtube: Platform = {
       label: 'Hide comments',
       pro: true,
       defaultOn: false,
-      hide: [
+      hide: seen(
+        OURS,
         'ytm-comment-section-renderer',
         'ytm-comments-entry-point-header-renderer',
         'ytm-item-section-renderer[section-identifier="comment-item-section"]',
         'ytm-engagement-panel-section-list-renderer[target-id*="comment"]',
-      ],
+      ),
     },
     {
       id: 'hideCounts',
       label: 'Hide view & like counts',
       pro: true,
       defaultOn: false,
-      hide: [
+      hide: seen(
+        OURS,
         'ytm-badge-and-byline-renderer .ytm-badge-and-byline-item-byline:nth-of-type(n+2)',
         'ytm-slim-video-metadata-section-renderer .secondary-text',
         'like-button-view-model .yt-spec-button-shape-next__button-text-content',
-      ],
+      ),
     },
-    ...sharedFilters([
-      'ytm-mealbar-promo-renderer',
-      'ytm-upsell-dialog-renderer',
-      'ytm-app-promo-renderer',
-    ]),
+    ...sharedFilters(
+      seen(
+        OURS,
+        'ytm-mealbar-promo-renderer',
+        'ytm-upsell-dialog-renderer',
+        'ytm-app-promo-renderer',
+      ),
+    ),
   ],
 };

@@ -40,6 +40,7 @@ import { quietly } from './safe';
 import { pass, schedule } from './schedule';
 import { bareConfig, isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
+import { hookShadows } from './shadow';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
@@ -58,6 +59,7 @@ function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
+  hookShadows(engine);
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
@@ -126,6 +128,9 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   }
   const steps: ((engine: Engine) => void)[] = [
     (e) => announce && sheetInEffect(e),
+    // Before the page's scripts, which make their shadow roots as they run: at document start
+    // the root's arrival is seen before the parser runs any of them.
+    hookShadows,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,

@@ -1,5 +1,11 @@
-import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
-import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '@/platforms/types';
+import type { CompiledTextHideRule, EngineConfig, RuleOwners, ShadowHideRule } from '../config';
+import type {
+  AutoClickRule,
+  BlockRule,
+  LanguagePatterns,
+  PathHideRule,
+  RewriteRule,
+} from '@/platforms/types';
 import { bare, keysOf } from './builtins';
 
 /**
@@ -68,17 +74,46 @@ export function readPathHide(input: unknown): PathHideRule | null {
   return bare(clean);
 }
 
+/** A language tag as `<html lang>` writes one: "en", "pt-BR", "zh-Hant-TW". */
+export const LANGUAGE_TAG = /^[a-z]{2,8}(?:-[a-z0-9]{1,8})*$/i;
+
+/**
+ * Patterns by language, each tag's list its texts; a plain list is kept as it is (English). Null
+ * for anything else. A tag the app has no words of its own for is kept like any other.
+ */
+function readPatterns(value: unknown): LanguagePatterns | string[] | null {
+  if (Array.isArray(value)) return texts(value);
+  if (!isObject(value)) return null;
+  const out = bare({} as Record<string, string[]>);
+  const tags = keysOf(value);
+  for (let i = 0; i < tags.length; i++) {
+    const tag = tags[i];
+    if (!LANGUAGE_TAG.test(tag) || !Array.isArray(value[tag])) return null;
+    out[tag] = texts(value[tag]);
+  }
+  return out;
+}
+
+/** A shadow hide as the engine can use it, or null when it has the wrong shape. */
+export function readShadowHide(input: unknown): ShadowHideRule | null {
+  const rule = isObject(input) ? ownFields(input) : input;
+  if (!isObject(rule) || !isText(rule.host) || !isText(rule.selector)) return null;
+  return bare({ host: rule.host, selector: rule.selector });
+}
+
 /** A text rule as the engine can use it, or null when it has the wrong shape. */
 export function readTextHide(input: unknown): CompiledTextHideRule | null {
   const rule = isObject(input) ? ownFields(input) : input;
-  if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
+  if (!isObject(rule) || !isText(rule.match)) return null;
+  const patterns = readPatterns(rule.patterns);
+  if (!patterns) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
   }
   if (rule.up !== undefined && typeof rule.up !== 'number') return null;
   const clean: Mutable<CompiledTextHideRule> = {
     match: rule.match,
-    patterns: texts(rule.patterns),
+    patterns,
     id: isText(rule.id) ? rule.id : '',
   };
   if (rule.mode === 'prefix' || rule.mode === 'suffix') clean.mode = rule.mode;
@@ -147,6 +182,7 @@ export function readConfig(input: unknown): EngineConfig | null {
     enabled: c.enabled as boolean,
     debug: c.debug === true,
     hide: texts(c.hide),
+    shadowHide: Array.isArray(c.shadowHide) ? kept(c.shadowHide, readShadowHide) : [],
     css: isText(c.css) ? c.css : '',
     pathHide: each(
       c.pathHide,
@@ -173,6 +209,7 @@ function owners(value: unknown): RuleOwners | null {
     Array.isArray(list) ? each(list, (id) => (isText(id) ? id : '')) : [];
   return bare({
     hide: ids(o.hide),
+    shadowHide: ids(o.shadowHide),
     pathHide: ids(o.pathHide),
     block: ids(o.block),
     rewrite: ids(o.rewrite),

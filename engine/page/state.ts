@@ -1,6 +1,7 @@
 import type { EngineConfig } from '../config';
 import type { RateWindow } from '../rate';
 import { newMap, newSet } from './builtins';
+import type { Shadows } from './shadow';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -55,6 +56,8 @@ export interface Engine {
   counting: Counting | null;
   /** What each filter did on this page, and what was last reported of it (`health.ts`). */
   health: Health;
+  /** The sheets adopted into shadow roots, and the roots (`shadow.ts`); made when first needed. */
+  shadows: Shadows | null;
 }
 
 /** The counts behind the "health" message; elements map to the id of the filter they count for. */
@@ -178,6 +181,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       wanted: false,
       pending: null,
     },
+    shadows: null,
   };
 }
 
