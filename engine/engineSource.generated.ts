@@ -1456,8 +1456,64 @@ function observePosts(engine, changes = null) {
   follow(c);
 }
 
+// engine/page/language.ts
+function byLanguage(patterns2) {
+  return isList(patterns2) ? { en: patterns2 } : patterns2;
+}
+function isList(patterns2) {
+  return Array.isArray(patterns2);
+}
+var HANT_REGIONS = ["tw", "hk", "mo"];
+var HANS_REGIONS = ["cn", "sg", "my"];
+function expand(tag) {
+  if (typeof tag !== "string") return [];
+  const parts = tag.trim().toLowerCase().replace(/_/g, "-").split("-");
+  if (!/^[a-z]{2,8}$/.test(parts[0])) return [];
+  const out = [];
+  for (let n = parts.length; n >= 1; n--) {
+    if (parts[n - 1] === "") continue;
+    out.push(parts.slice(0, n).join("-"));
+  }
+  if (parts[0] === "zh" && parts.length >= 2 && parts[1].length === 2) {
+    const script = HANT_REGIONS.includes(parts[1]) ? "zh-hant" : HANS_REGIONS.includes(parts[1]) ? "zh-hans" : null;
+    if (script) out.splice(out.length - 1, 0, script);
+  }
+  return out;
+}
+function languageChain(pageLang, phone) {
+  const chain = [];
+  const add = (tags) => {
+    for (const tag of tags) if (!chain.includes(tag)) chain.push(tag);
+  };
+  add(expand(pageLang));
+  if (Array.isArray(phone)) for (let i = 0; i < phone.length && i < 8; i++) add(expand(phone[i]));
+  add(["en"]);
+  return chain;
+}
+function patternsFor(patterns2, chain) {
+  const given = byLanguage(patterns2);
+  if (!given || typeof given !== "object") return [];
+  const keys = Object.keys(given);
+  for (const want of chain) {
+    for (const key2 of keys) {
+      const list = given[key2];
+      if (key2.toLowerCase() === want && Array.isArray(list) && list.length > 0) return list;
+    }
+  }
+  return [];
+}
+var IGNORED = /[\\u00ad\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff\\ue000-\\uf8ff]|[\\udb80-\\udbff][\\udc00-\\udfff]/g;
+var NON_ASCII = /[^\\u0000-\\u007f]/;
+var SPACES = /\\s+/g;
+function normalText(value) {
+  if (!NON_ASCII.test(value)) return value.replace(SPACES, " ").trim().toLowerCase();
+  const s = value.normalize("NFC").replace(IGNORED, "");
+  return s.replace(SPACES, " ").trim().toLowerCase().normalize("NFC");
+}
+
 // engine/page/textHide.ts
 var MAX_TEXT = 80;
+var MAX_RAW = 4 * MAX_TEXT;
 function fits(text2, pattern, mode) {
   if (mode === "prefix") return text2.startsWith(pattern);
   if (mode === "suffix") return text2.endsWith(pattern);
@@ -1514,7 +1570,9 @@ function holdersOf(pieces) {
     );
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       walked++;
-      const value = text(node).trim();
+      const raw = text(node);
+      if (raw.length > MAX_RAW) continue;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT || !isPiece(value, pieces)) continue;
       for (let e = node.parentElement; e && !held.has(e); e = e.parentElement) held.add(e);
     }
@@ -1524,14 +1582,27 @@ function holdersOf(pieces) {
   return { held, walked };
 }
 var indexed = null;
+function pageLanguages() {
+  const root = document.documentElement;
+  const lang = root ? readAttribute(root, "lang") : null;
+  let phone = null;
+  try {
+    phone = navigator.languages;
+  } catch (e) {
+  }
+  return languageChain(lang, phone);
+}
 function patternsOf(config2) {
-  if (indexed && indexed.config === config2) return indexed;
+  const chain = pageLanguages();
+  const languages = chain.join(",");
+  if (indexed && indexed.config === config2 && indexed.languages === languages) return indexed;
   const exact = /* @__PURE__ */ new Map();
   const affixes = [];
   config2.textHide.forEach((rule, i) => {
-    if (!Array.isArray(rule.patterns)) return;
-    for (const pattern of rule.patterns) {
-      if (typeof pattern !== "string") continue;
+    for (const given of patternsFor(rule.patterns, chain)) {
+      if (typeof given !== "string") continue;
+      const pattern = normalText(given);
+      if (!pattern) continue;
       if (rule.mode === "prefix" || rule.mode === "suffix") {
         affixes.push({ rule: i, pattern, mode: rule.mode });
       } else {
@@ -1541,7 +1612,7 @@ function patternsOf(config2) {
       }
     }
   });
-  indexed = { config: config2, exact, affixes, pieces: piecesOf(exact, affixes) };
+  indexed = { config: config2, languages, exact, affixes, pieces: piecesOf(exact, affixes) };
   return indexed;
 }
 function targetOf(candidate, rule) {
@@ -1583,7 +1654,7 @@ var Texts = class {
     let value = "";
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       value += node.data;
-      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+      if (value.length > MAX_RAW && value.trim().length > MAX_RAW) break;
     }
     this.read.set(element, value.trim());
   }
@@ -1695,7 +1766,9 @@ function hideByText(engine, changes = null) {
     engine.health.changed = true;
   }
   users.forEach(({ part, within, uses }) => {
-    const look2 = (candidate, value) => {
+    const look2 = (candidate, raw) => {
+      if (!raw || raw.length > MAX_RAW) return;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
       if (exactRules) {
@@ -1714,7 +1787,7 @@ function hideByText(engine, changes = null) {
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       if (held && !held.has(candidate)) continue;
-      look2(candidate, text(candidate).trim());
+      look2(candidate, text(candidate));
     }
   });
   const body = document.body;
@@ -1858,15 +1931,32 @@ function readPathHide(rule) {
   if (isText(rule.banner)) clean2.banner = rule.banner;
   return clean2;
 }
+var LANGUAGE_TAG = /^[a-z]{2,8}(?:-[a-z0-9]{1,8})*$/i;
+function readPatterns(value) {
+  if (Array.isArray(value)) return texts(value);
+  if (!isObject(value)) return null;
+  const out = {};
+  for (const tag of Object.keys(value)) {
+    if (!LANGUAGE_TAG.test(tag) || !Array.isArray(value[tag])) return null;
+    out[tag] = texts(value[tag]);
+  }
+  return out;
+}
+function readShadowHide(rule) {
+  if (!isObject(rule) || !isText(rule.host) || !isText(rule.selector)) return null;
+  return { host: rule.host, selector: rule.selector };
+}
 function readTextHide(rule) {
-  if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
+  if (!isObject(rule) || !isText(rule.match)) return null;
+  const patterns2 = readPatterns(rule.patterns);
+  if (!patterns2) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
   }
   if (rule.up !== void 0 && typeof rule.up !== "number") return null;
   const clean2 = {
     match: rule.match,
-    patterns: texts(rule.patterns),
+    patterns: patterns2,
     id: isText(rule.id) ? rule.id : ""
   };
   if (rule.mode === "prefix" || rule.mode === "suffix") clean2.mode = rule.mode;
@@ -1922,6 +2012,7 @@ function readConfig(value) {
     enabled: c.enabled,
     debug: c.debug === true,
     hide: texts(c.hide),
+    shadowHide: Array.isArray(c.shadowHide) ? kept(c.shadowHide, readShadowHide) : [],
     css: isText(c.css) ? c.css : "",
     pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
     textHide: kept(c.textHide, readTextHide),
@@ -1939,6 +2030,7 @@ function owners(value) {
   const ids = (list) => Array.isArray(list) ? list.map((id) => isText(id) ? id : "") : [];
   return {
     hide: ids(o.hide),
+    shadowHide: ids(o.shadowHide),
     pathHide: ids(o.pathHide),
     block: ids(o.block),
     rewrite: ids(o.rewrite),

@@ -173,8 +173,10 @@ describe('compiled configurations', () => {
   it("gathers Instagram's default rules in catalogue order", () => {
     const config = configFor('instagram');
     expect(config.hide).toHaveLength(7);
-    expect(config.hide.slice(0, 4)).toEqual(filter('instagram', 'hideReels').hide);
-    expect(config.hide.slice(4)).toEqual(filter('instagram', 'hideAppBanners').hide);
+    const selectors = (id: string) =>
+      filter('instagram', id).hide?.map((r) => (typeof r === 'string' ? r : r.selector));
+    expect(config.hide.slice(0, 4)).toEqual(selectors('hideReels'));
+    expect(config.hide.slice(4)).toEqual(selectors('hideAppBanners'));
     expect(config.pathHide).toHaveLength(1);
     expect(config.textHide.map((r) => r.id)).toEqual([
       'hideReels',
@@ -209,10 +211,10 @@ describe('compiled configurations', () => {
       (r) => r.id === 'hideLikes',
     );
     expect(JSON.stringify(likes)).toBe(
-      '{"match":"span","patterns":[" likes"," like"],"mode":"suffix","up":1,"id":"hideLikes"}',
+      '{"match":"span","patterns":{"en":[" likes"," like"]},"mode":"suffix","up":1,"id":"hideLikes"}',
     );
     expect(JSON.stringify(likedBy)).toBe(
-      '{"match":"span","patterns":["Liked by"],"mode":"prefix","up":1,"id":"hideLikes"}',
+      '{"match":"span","patterns":{"en":["Liked by"]},"mode":"prefix","up":1,"id":"hideLikes"}',
     );
   });
 });

@@ -20,6 +20,7 @@ function appModules() {
       "export { buildEngineScript } from './engine/bridge';",
       "export { compileConfig } from './engine/config';",
       "export { hostMatches } from './engine/url';",
+      "export { languageChain, normalText, patternsFor } from './engine/page/language';",
       "export { PLATFORMS } from './platforms';",
       "export { launchChromium } from './test/browser/support/browser';",
     ].join('\n'),
@@ -49,12 +50,6 @@ function countRules({ config, postSelector }) {
   };
   const root = document.documentElement;
   const path = location.pathname;
-  const fits = (text, pattern, mode) =>
-    mode === 'prefix'
-      ? text.startsWith(pattern)
-      : mode === 'suffix'
-        ? text.endsWith(pattern)
-        : text === pattern;
   const rules = [];
   config.hide.forEach((selector, i) =>
     rules.push({
@@ -80,7 +75,8 @@ function countRules({ config, postSelector }) {
   });
   for (const r of config.textHide) {
     if (r.path && !new RegExp(r.path).test(path)) continue;
-    let found = 0;
+    // The texts go back to be matched as the engine matches them, in the page's language.
+    let found = [];
     try {
       const scope = r.within ? Array.from(document.querySelectorAll(r.within)) : [document];
       const seen = new Set();
@@ -91,19 +87,13 @@ function countRules({ config, postSelector }) {
           if (seen.has(c)) continue;
           seen.add(c);
           const text = (c.textContent || '').trim();
-          if (r.patterns.some((p) => fits(text, p, r.mode))) found++;
+          if (text.length <= 400) found.push(text);
         }
       }
     } catch {
       found = -1;
     }
-    rules.push({
-      id: r.id,
-      kind: 'textHide',
-      rule: `${r.match} "${r.patterns.join('", "')}"`,
-      found,
-      limited: !!r.path,
-    });
+    rules.push({ id: r.id, kind: 'textHide', rule: r, found, limited: !!r.path });
   }
   config.autoClick.forEach((r, i) => {
     if (r.path && !new RegExp(r.path).test(path)) return;
@@ -140,7 +130,8 @@ function countRules({ config, postSelector }) {
     const id = e.getAttribute('data-qx-hidden');
     marks[id] = (marks[id] || 0) + 1;
   });
-  return { rules, posts: posts.length, hiddenPosts, marks };
+  const languages = [root.getAttribute('lang'), Array.from(navigator.languages || [])];
+  return { rules, posts: posts.length, hiddenPosts, marks, languages };
 }
 
 export async function checkPages(files) {
@@ -180,6 +171,23 @@ export async function checkPages(files) {
       const result = await page.evaluate(countRules, { config, postSelector: config.postSelector });
       await context.close();
 
+      const chain = modules.languageChain(...result.languages);
+      for (const r of result.rules) {
+        if (r.kind !== 'textHide') continue;
+        const rule = r.rule;
+        const words = modules.patternsFor(rule.patterns, chain);
+        const patterns = words.map(modules.normalText);
+        const fits = (text) =>
+          patterns.some((p) =>
+            rule.mode === 'prefix'
+              ? text.startsWith(p)
+              : rule.mode === 'suffix'
+                ? text.endsWith(p)
+                : text === p,
+          );
+        if (Array.isArray(r.found)) r.found = r.found.map(modules.normalText).filter(fits).length;
+        r.rule = `${rule.match} "${words.join('", "')}"`;
+      }
       const expected = new Set(expectedOf(html));
       lines.push(`${file}: ${platform.name} ${new URL(address).pathname}, ${result.posts} posts`);
       const byFilter = new Map();

@@ -12,6 +12,7 @@ export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig 
     enabled: true,
     debug: false,
     hide: [],
+    shadowHide: [],
     css: '',
     pathHide: [],
     textHide: [],
@@ -20,7 +21,7 @@ export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig 
     autoClick: [],
     postSelector: null,
     hosts: [...(getPlatform(platform)?.hosts ?? [])],
-    owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+    owners: { hide: [], shadowHide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
     ...overrides,
   };
 }

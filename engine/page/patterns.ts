@@ -76,6 +76,178 @@ function isPlain(text: string): boolean {
   );
 }
 
+/**
+ * The last compound of a complex selector, without pseudo-class arguments (":not(.a)" still
+ * matches almost everything) and with attribute tests kept whole: `nav [aria-label="Not now"]`
+ * gives `[aria-label="Not now"]`.
+ */
+export function subject(part: string): string {
+  let out = '';
+  let parens = 0;
+  let brackets = 0;
+  let quote = '';
+  for (let i = 0; i < part.length; i++) {
+    const c = part[i];
+    if (c === '\\') {
+      // An escaped "." or "#" is part of a name, not a class or an id; the backslash stays, so
+      // that a name spelled with escapes ("b\\ody") is not taken for another.
+      if (parens === 0) out += '\\';
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') parens++;
+    else if (c === ')') parens--;
+    else if (c === '[') brackets++;
+    else if (c === ']') brackets--;
+    else if (parens === 0 && brackets === 0 && /[\s>+~]/.test(c)) {
+      out = '';
+      continue;
+    }
+    if (parens === 0 && c !== ')') out += c;
+  }
+  return out;
+}
+
+// Pseudo-classes that match the root, or the host of a shadow root.
+const ROOT_PSEUDO = /:(?:root|scope|host)(?![\w-])/i;
+const TAG = /^(?:(?:[\w-]+|\*)?\|)?([\w-]+|\*)?/;
+
+/**
+ * Yes when the selector may match `html`, `body` or every element: a rule that hides it would
+ * blank the page. Its subject (the last compound of each part) decides: a tag of `html` or
+ * `body`, `:root`, `:scope` or `:host`, or no tag but `*` with no class, id or attribute to narrow
+ * it (`*`, `body > *`, `:not(.a)`). A subject spelled with escapes is taken to blank too.
+ */
+export function blanks(selector: string): boolean {
+  const parts = splitTopLevel(selector);
+  for (let i = 0; i < parts.length; i++) {
+    const s = subject(parts[i].trim());
+    if (s.indexOf('\\') >= 0 || ROOT_PSEUDO.test(s)) return true;
+    const tag = (TAG.exec(s) || [])[1];
+    if (tag && /^(?:html|body)$/i.test(tag)) return true;
+    if ((!tag || tag === '*') && !/[[.#]/.test(s)) return true;
+  }
+  return false;
+}
+
+/** A style rule of a filter's CSS, or an at-rule with what it holds. */
+interface CssPiece {
+  text: string;
+  /** Why it is refused; empty when it is kept. */
+  reason: string;
+}
+
+// The one declaration a rule for the whole page may make: a colour filter, as Grayscale does.
+const PAGE_WIDE = /^filter\s*:\s*grayscale\(\s*[\d.]+%?\s*\)\s*(?:!\s*important\s*)?$/i;
+const GROUPS = /^@(?:media|supports)\b/i;
+
+/** The index of the character that closes the block opened at `from` ("{"), or -1. */
+function blockEnd(css: string, from: number): number {
+  let depth = 0;
+  let quote = '';
+  for (let i = from; i < css.length; i++) {
+    const c = css[i];
+    if (c === '\\') i++;
+    else if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return i;
+  }
+  return -1;
+}
+
+function cssPieces(css: string, out: CssPiece[]): void {
+  let at = 0;
+  while (at < css.length) {
+    let open = -1;
+    let quote = '';
+    for (let i = at; i < css.length; i++) {
+      const c = css[i];
+      if (c === '\\') i++;
+      else if (quote) {
+        if (c === quote) quote = '';
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === '{' || c === ';' || c === '}') {
+        open = i;
+        break;
+      }
+    }
+    const prelude = css.slice(at, open < 0 ? css.length : open).trim();
+    if (open < 0 || css[open] !== '{') {
+      // A statement outside any block (an "@import") or a stray end.
+      if (prelude || (open >= 0 && css[open] === '}')) {
+        out.push({ text: prelude, reason: 'holds a statement outside any rule' });
+      }
+      at = open < 0 ? css.length : open + 1;
+      continue;
+    }
+    const end = blockEnd(css, open);
+    if (end < 0) {
+      out.push({ text: css.slice(at), reason: 'leaves a block open' });
+      return;
+    }
+    const body = css.slice(open + 1, end);
+    if (prelude[0] === '@') {
+      if (!GROUPS.test(prelude)) {
+        out.push({ text: css.slice(at, end + 1), reason: `holds ${prelude.split(/\s/)[0]}` });
+      } else {
+        const inner: CssPiece[] = [];
+        cssPieces(body, inner);
+        const kept = inner.filter((p) => !p.reason).map((p) => p.text);
+        for (const p of inner) if (p.reason) out.push(p);
+        if (kept.length) out.push({ text: prelude + '{' + kept.join('') + '}', reason: '' });
+      }
+    } else if (blanks(prelude) && !pageWide(body)) {
+      out.push({ text: css.slice(at, end + 1), reason: 'would hide the whole page' });
+    } else {
+      out.push({ text: css.slice(at, end + 1).trim(), reason: '' });
+    }
+    at = end + 1;
+  }
+}
+
+function pageWide(body: string): boolean {
+  const declarations = body
+    .split(';')
+    .map((d) => d.trim())
+    .filter(Boolean);
+  return declarations.length > 0 && declarations.every((d) => PAGE_WIDE.test(d));
+}
+
+function withoutComments(css: string): string {
+  return css.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
+}
+
+/**
+ * What a filter's CSS may not do, one line for each rule that does it: hide what may be `html`,
+ * `body` or every element (only a grayscale filter may reach so far), or hold anything but style
+ * rules, `@media` and `@supports` (an `@import` brings rules no one checked).
+ */
+export function cssProblems(css: string): string[] {
+  const pieces: CssPiece[] = [];
+  cssPieces(withoutComments(css), pieces);
+  return pieces.filter((p) => p.reason).map((p) => p.reason);
+}
+
+let safe: { css: string; text: string } | null = null;
+
+/** The CSS with every rule `cssProblems` names left out. */
+export function safeCss(css: string): string {
+  if (safe && safe.css === css) return safe.text;
+  const pieces: CssPiece[] = [];
+  cssPieces(withoutComments(css), pieces);
+  const text = pieces
+    .filter((p) => !p.reason)
+    .map((p) => p.text)
+    .join('\n');
+  safe = { css, text };
+  return text;
+}
+
 /** Yes when the browser can parse the selector and it is closed (see `closed`). */
 export function validSelector(selector: unknown): selector is string {
   if (typeof selector !== 'string') return false;

@@ -1,5 +1,11 @@
-import type { CompiledTextHideRule, EngineConfig, RuleOwners } from '../config';
-import type { AutoClickRule, BlockRule, PathHideRule, RewriteRule } from '@/platforms/types';
+import type { CompiledTextHideRule, EngineConfig, RuleOwners, ShadowHideRule } from '../config';
+import type {
+  AutoClickRule,
+  BlockRule,
+  LanguagePatterns,
+  PathHideRule,
+  RewriteRule,
+} from '@/platforms/types';
 
 /**
  * A configuration as the engine can use it, from whatever an update hands over. The shape check
@@ -43,16 +49,42 @@ export function readPathHide(rule: unknown): PathHideRule | null {
   return clean;
 }
 
+/** A language tag as `<html lang>` writes one: "en", "pt-BR", "zh-Hant-TW". */
+export const LANGUAGE_TAG = /^[a-z]{2,8}(?:-[a-z0-9]{1,8})*$/i;
+
+/**
+ * Patterns by language, each tag's list its texts; a plain list is kept as it is (English). Null
+ * for anything else. A tag the app has no words of its own for is kept like any other.
+ */
+function readPatterns(value: unknown): LanguagePatterns | string[] | null {
+  if (Array.isArray(value)) return texts(value);
+  if (!isObject(value)) return null;
+  const out: Record<string, string[]> = {};
+  for (const tag of Object.keys(value)) {
+    if (!LANGUAGE_TAG.test(tag) || !Array.isArray(value[tag])) return null;
+    out[tag] = texts(value[tag]);
+  }
+  return out;
+}
+
+/** A shadow hide as the engine can use it, or null when it has the wrong shape. */
+export function readShadowHide(rule: unknown): ShadowHideRule | null {
+  if (!isObject(rule) || !isText(rule.host) || !isText(rule.selector)) return null;
+  return { host: rule.host, selector: rule.selector };
+}
+
 /** A text rule as the engine can use it, or null when it has the wrong shape. */
 export function readTextHide(rule: unknown): CompiledTextHideRule | null {
-  if (!isObject(rule) || !isText(rule.match) || !Array.isArray(rule.patterns)) return null;
+  if (!isObject(rule) || !isText(rule.match)) return null;
+  const patterns = readPatterns(rule.patterns);
+  if (!patterns) return null;
   if (!optionalText(rule.closest) || !optionalText(rule.path) || !optionalText(rule.within)) {
     return null;
   }
   if (rule.up !== undefined && typeof rule.up !== 'number') return null;
   const clean: Mutable<CompiledTextHideRule> = {
     match: rule.match,
-    patterns: texts(rule.patterns),
+    patterns,
     id: isText(rule.id) ? rule.id : '',
   };
   if (rule.mode === 'prefix' || rule.mode === 'suffix') clean.mode = rule.mode;
@@ -116,6 +148,7 @@ export function readConfig(value: unknown): EngineConfig | null {
     enabled: c.enabled as boolean,
     debug: c.debug === true,
     hide: texts(c.hide),
+    shadowHide: Array.isArray(c.shadowHide) ? kept(c.shadowHide, readShadowHide) : [],
     css: isText(c.css) ? c.css : '',
     pathHide: c.pathHide.map((rule) => readPathHide(rule) || { path: NOWHERE, selectors: [] }),
     textHide: kept(c.textHide, readTextHide),
@@ -136,6 +169,7 @@ function owners(value: unknown): RuleOwners | null {
     Array.isArray(list) ? list.map((id) => (isText(id) ? id : '')) : [];
   return {
     hide: ids(o.hide),
+    shadowHide: ids(o.shadowHide),
     pathHide: ids(o.pathHide),
     block: ids(o.block),
     rewrite: ids(o.rewrite),

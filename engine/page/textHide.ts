@@ -4,16 +4,20 @@ import {
   dropAttribute,
   hasAttribute,
   matches,
+  readAttribute,
   selectAll,
   text,
   writeAttribute,
 } from './builtins';
+import { languageChain, normalText, patternsFor } from './language';
 import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
 /** Longer texts are whole posts or paragraphs, never the labels the rules look for. */
 export const MAX_TEXT = 80;
+/** A text longer than this is not even made comparable: spaces and marks never take so much. */
+const MAX_RAW = 4 * MAX_TEXT;
 
 /** "1,234 likes" fits suffix " likes"; "Add" does not fit exact "Ad". */
 function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode']): boolean {
@@ -28,6 +32,8 @@ function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode'])
  */
 interface Patterns {
   config: EngineConfig;
+  /** The languages the patterns were picked for, joined. */
+  languages: string;
   exact: Map<string, number[]>;
   affixes: { rule: number; pattern: string; mode: 'prefix' | 'suffix' }[];
   /** What a text node may read to take part in a fitting text; null when too many to list. */
@@ -109,7 +115,9 @@ function holdersOf(pieces: Pieces): Holders | null {
     const walker = document.createTreeWalker(document, 4 /* text nodes */);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       walked++;
-      const value = text(node).trim();
+      const raw = text(node);
+      if (raw.length > MAX_RAW) continue;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT || !isPiece(value, pieces)) continue;
       // The set holds every ancestor of what it holds: the climb ends at the first one in it.
       for (let e = node.parentElement; e && !held.has(e); e = e.parentElement) held.add(e);
@@ -122,14 +130,33 @@ function holdersOf(pieces: Pieces): Holders | null {
 
 let indexed: Patterns | null = null;
 
+/**
+ * The page's languages, first wanted first: its `<html lang>`, the phone's, English. Read at each
+ * pass, so that a page whose language changed (a site's own switch) is read in the new one.
+ */
+function pageLanguages(): string[] {
+  const root = document.documentElement;
+  const lang = root ? readAttribute(root, 'lang') : null;
+  let phone: unknown = null;
+  try {
+    phone = navigator.languages;
+  } catch {
+    // No languages of the phone: the page's and English.
+  }
+  return languageChain(lang, phone);
+}
+
 function patternsOf(config: EngineConfig): Patterns {
-  if (indexed && indexed.config === config) return indexed;
+  const chain = pageLanguages();
+  const languages = chain.join(',');
+  if (indexed && indexed.config === config && indexed.languages === languages) return indexed;
   const exact = new Map<string, number[]>();
   const affixes: Patterns['affixes'] = [];
   config.textHide.forEach((rule, i) => {
-    if (!Array.isArray(rule.patterns)) return;
-    for (const pattern of rule.patterns) {
-      if (typeof pattern !== 'string') continue;
+    for (const given of patternsFor(rule.patterns, chain)) {
+      if (typeof given !== 'string') continue;
+      const pattern = normalText(given);
+      if (!pattern) continue;
       if (rule.mode === 'prefix' || rule.mode === 'suffix') {
         affixes.push({ rule: i, pattern, mode: rule.mode });
       } else {
@@ -139,7 +166,7 @@ function patternsOf(config: EngineConfig): Patterns {
       }
     }
   });
-  indexed = { config, exact, affixes, pieces: piecesOf(exact, affixes) };
+  indexed = { config, languages, exact, affixes, pieces: piecesOf(exact, affixes) };
   return indexed;
 }
 
@@ -180,7 +207,7 @@ class Texts {
     let value = '';
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       value += (node as Text).data;
-      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+      if (value.length > MAX_RAW && value.trim().length > MAX_RAW) break;
     }
     this.read.set(element, value.trim());
   }
@@ -341,7 +368,9 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     engine.health.changed = true;
   }
   users.forEach(({ part, within, uses }) => {
-    const look = (candidate: Element, value: string) => {
+    const look = (candidate: Element, raw: string) => {
+      if (!raw || raw.length > MAX_RAW) return;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) if (uses[i]) hits[i].push(candidate);
@@ -361,7 +390,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       if (held && !held.has(candidate)) continue;
-      look(candidate, text(candidate).trim());
+      look(candidate, text(candidate));
     }
   });
 

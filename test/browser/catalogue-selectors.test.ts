@@ -9,7 +9,9 @@ function selectorsOf(p: Platform): string[] {
   return [
     ...(p.postSelector ? [p.postSelector] : []),
     ...p.filters.flatMap((f) => [
-      ...(f.hide ?? []),
+      ...(f.hide ?? []).flatMap((r) =>
+        typeof r === 'string' ? [r] : [r.selector, ...(r.host ? [r.host] : [])],
+      ),
       ...(f.pathHide ?? []).flatMap((r) => r.selectors),
       ...(f.textHide ?? []).flatMap((r) => [r.match, ...(r.closest ? [r.closest] : [])]),
       ...(f.autoClick ?? []).map((r) => r.selector),
