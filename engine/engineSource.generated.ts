@@ -1507,7 +1507,9 @@ var NON_ASCII = /[^\\u0000-\\u007f]/;
 var SPACES = /\\s+/g;
 function normalText(value) {
   if (!NON_ASCII.test(value)) return value.replace(SPACES, " ").trim().toLowerCase();
-  const s = value.normalize("NFC").replace(IGNORED, "");
+  const composed = value.normalize("NFC");
+  const s = composed.replace(IGNORED, "");
+  if (!s.trim()) return composed.replace(SPACES, "");
   return s.replace(SPACES, " ").trim().toLowerCase().normalize("NFC");
 }
 

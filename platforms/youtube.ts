@@ -98,12 +98,14 @@ export const youtube: Platform = {
           // No attribute of the chip names its kind: its aria-label and text are translated.
           match: 'ytm-chip-cloud-chip-renderer, yt-chip-cloud-chip-view-model',
           patterns: SHORTS,
+          closest: 'ytm-chip-cloud-chip-renderer, yt-chip-cloud-chip-view-model',
           evidence: PANEL,
         },
         {
           // A channel's Shorts tab; its `tab-title` is the same translated label.
           match: 'yt-tab-shape',
           patterns: SHORTS,
+          closest: 'yt-tab-shape',
           evidence: SHORTS_LIST,
         },
       ],

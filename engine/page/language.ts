@@ -86,6 +86,9 @@ const SPACES = /\s+/g;
 export function normalText(value: string): string {
   if (!NON_ASCII.test(value)) return value.replace(SPACES, ' ').trim().toLowerCase();
   // Lower case can decompose ("İ" gives "i" and a dot above): composed again after it.
-  const s = value.normalize('NFC').replace(IGNORED, '');
+  const composed = value.normalize('NFC');
+  const s = composed.replace(IGNORED, '');
+  // A text of nothing but an icon glyph is that glyph: some sites mark a unit by its icon alone.
+  if (!s.trim()) return composed.replace(SPACES, '');
   return s.replace(SPACES, ' ').trim().toLowerCase().normalize('NFC');
 }
