@@ -347,6 +347,145 @@ var closed = (function closed(selector) {
 var isPlain = (function isPlain(text2) {
   return text2.indexOf("\\\\") < 0 && text2.indexOf("\\n") < 0 && text2.indexOf("\\r") < 0 && text2.indexOf("\\f") < 0;
 });
+function subject(part) {
+  let out = "";
+  let parens = 0;
+  let brackets = 0;
+  let quote = "";
+  for (let i = 0; i < part.length; i++) {
+    const c = part[i];
+    if (c === "\\\\") {
+      if (parens === 0) out += "\\\\";
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") parens++;
+    else if (c === ")") parens--;
+    else if (c === "[") brackets++;
+    else if (c === "]") brackets--;
+    else if (parens === 0 && brackets === 0 && isCombinator(c)) {
+      out = "";
+      continue;
+    }
+    if (parens === 0 && c !== ")") out += c;
+  }
+  return out;
+}
+function isCombinator(c) {
+  return c === " " || c === ">" || c === "+" || c === "~" || c === "\\n" || c === "	" || c === "\\r" || c === "\\f";
+}
+function isNameChar(code) {
+  return code >= 48 && code <= 57 || code >= 65 && code <= 90 || code >= 97 && code <= 122 || code === 45 || code === 95 || code > 127;
+}
+function hasPseudo(s, name) {
+  for (let at = s.indexOf(name); at >= 0; at = s.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (end >= s.length || !isNameChar(s.charCodeAt(end))) return true;
+  }
+  return false;
+}
+function tagOf(s) {
+  let end = 0;
+  while (end < s.length && (s[end] === "*" || isNameChar(s.charCodeAt(end)))) end++;
+  if (s[end] === "|") return tagOf(s.slice(end + 1));
+  return s.slice(0, end);
+}
+function blanks(selector) {
+  const parts = splitTopLevel(selector);
+  for (let i = 0; i < parts.length; i++) {
+    const s = subject(parts[i].trim()).toLowerCase();
+    if (s.indexOf("\\\\") >= 0) return true;
+    if (hasPseudo(s, ":root") || hasPseudo(s, ":scope") || hasPseudo(s, ":host")) return true;
+    const tag = tagOf(s);
+    if (tag === "html" || tag === "body") return true;
+    const narrowed = s.indexOf("[") >= 0 || s.indexOf(".") >= 0 || s.indexOf("#") >= 0;
+    if ((tag === "" || tag === "*") && !narrowed) return true;
+  }
+  return false;
+}
+var PAGE_WIDE = /^filter\\s*:\\s*grayscale\\(\\s*[\\d.]+%?\\s*\\)\\s*(?:!\\s*important\\s*)?$/i;
+var GROUPS = /^@(?:media|supports)\\b/i;
+function blockEnd(css, from) {
+  let depth = 0;
+  let quote = "";
+  for (let i = from; i < css.length; i++) {
+    const c = css[i];
+    if (c === "\\\\") i++;
+    else if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "{") depth++;
+    else if (c === "}" && --depth === 0) return i;
+  }
+  return -1;
+}
+function cssPieces(css, out) {
+  let at = 0;
+  while (at < css.length) {
+    let open = -1;
+    let quote = "";
+    for (let i = at; i < css.length; i++) {
+      const c = css[i];
+      if (c === "\\\\") i++;
+      else if (quote) {
+        if (c === quote) quote = "";
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === "{" || c === ";" || c === "}") {
+        open = i;
+        break;
+      }
+    }
+    const prelude = css.slice(at, open < 0 ? css.length : open).trim();
+    if (open < 0 || css[open] !== "{") {
+      if (prelude || open >= 0 && css[open] === "}") {
+        out.push({ text: prelude, reason: "holds a statement outside any rule" });
+      }
+      at = open < 0 ? css.length : open + 1;
+      continue;
+    }
+    const end = blockEnd(css, open);
+    if (end < 0) {
+      out.push({ text: css.slice(at), reason: "leaves a block open" });
+      return;
+    }
+    const body = css.slice(open + 1, end);
+    if (prelude[0] === "@") {
+      if (!GROUPS.test(prelude)) {
+        out.push({ text: css.slice(at, end + 1), reason: \`holds \${prelude.split(/\\s/)[0]}\` });
+      } else {
+        const inner = [];
+        cssPieces(body, inner);
+        const kept2 = inner.filter((p) => !p.reason).map((p) => p.text);
+        for (const p of inner) if (p.reason) out.push(p);
+        if (kept2.length) out.push({ text: prelude + "{" + kept2.join("") + "}", reason: "" });
+      }
+    } else if (blanks(prelude) && !pageWide(body)) {
+      out.push({ text: css.slice(at, end + 1), reason: "would hide the whole page" });
+    } else {
+      out.push({ text: css.slice(at, end + 1).trim(), reason: "" });
+    }
+    at = end + 1;
+  }
+}
+function pageWide(body) {
+  const declarations = body.split(";").map((d) => d.trim()).filter(Boolean);
+  return declarations.length > 0 && declarations.every((d) => PAGE_WIDE.test(d));
+}
+function withoutComments(css) {
+  return css.replace(/\\/\\*[\\s\\S]*?(?:\\*\\/|$)/g, "");
+}
+var safe = null;
+function safeCss(css) {
+  if (safe && safe.css === css) return safe.text;
+  const pieces = [];
+  cssPieces(withoutComments(css), pieces);
+  const text2 = pieces.filter((p) => !p.reason).map((p) => p.text).join("\\n");
+  safe = { css, text: text2 };
+  return text2;
+}
 var validSelector = (function validSelector(selector) {
   if (typeof selector !== "string") return false;
   let valid = selectors.get(selector);
@@ -503,17 +642,17 @@ var cssText = (function cssText(config2) {
   checkSelectors(candidates);
   const rules = [];
   for (const selector of hide) {
-    if (validSelector(selector)) rules.push(selector + decl);
+    if (validSelector(selector) && !blanks(selector)) rules.push(selector + decl);
   }
   for (let i = 0; i < pathHide.length; i++) {
     const scope = "html." + PATH_CLASS + i + " ";
     for (const selector of pathHide[i].selectors) {
-      if (!validSelector(selector)) continue;
+      if (!validSelector(selector) || blanks(selector)) continue;
       rules.push(scope + selectorParts(selector).join(", " + scope) + decl);
     }
   }
   rules.push("[" + MARKER + "]" + decl);
-  return rules.join("\\n") + "\\n" + (config2.css || "");
+  return rules.join("\\n") + "\\n" + (config2.css ? safeCss(config2.css) : "");
 });
 var ruleCount = (function ruleCount(style) {
   return style.sheet ? style.sheet.cssRules.length : -1;
@@ -678,6 +817,153 @@ var quietly = (function quietly(fn) {
   };
 });
 
+// engine/page/shadow.ts
+function createShadows() {
+  return { config: null, sheets: /* @__PURE__ */ new Map(), roots: /* @__PURE__ */ new Map(), hosts: null, hooked: false };
+}
+function shadowRules(config2) {
+  return Array.isArray(config2.shadowHide) ? config2.shadowHide : [];
+}
+function adoptable() {
+  return typeof CSSStyleSheet === "function" && "adoptedStyleSheets" in document;
+}
+function sheetsFor(engine) {
+  var _a;
+  const shadows = engine.shadows;
+  const config2 = engine.config;
+  if (shadows.config === config2) return shadows;
+  shadows.config = config2;
+  const decl = hideDecl(config2);
+  const texts2 = /* @__PURE__ */ new Map();
+  if (config2.enabled) {
+    for (const rule of shadowRules(config2)) {
+      if (!validSelector(rule.host) || !validSelector(rule.selector)) continue;
+      if (blanks(rule.host) || blanks(rule.selector)) continue;
+      const list = (_a = texts2.get(rule.host)) != null ? _a : [];
+      list.push(rule.selector + decl);
+      texts2.set(rule.host, list);
+    }
+  }
+  const canAdopt = adoptable();
+  shadows.sheets.forEach((entry, host) => {
+    if (!texts2.has(host)) texts2.set(host, []);
+  });
+  texts2.forEach((list, host) => {
+    const text2 = list.join("\\n");
+    let entry = shadows.sheets.get(host);
+    if (!entry) {
+      entry = { host, sheet: canAdopt ? new CSSStyleSheet() : null, text: "" };
+      shadows.sheets.set(host, entry);
+    }
+    if (entry.text !== text2 || entry.text === "") {
+      entry.text = text2;
+      if (entry.sheet) entry.sheet.replaceSync(text2);
+    }
+  });
+  const live = [];
+  shadows.sheets.forEach((entry, host) => {
+    if (entry.text) live.push(host);
+  });
+  shadows.hosts = live.length ? live.join(",") : null;
+  if (!canAdopt) shadows.roots.forEach((_, root) => place(shadows, root));
+  return shadows;
+}
+function place(shadows, root) {
+  var _a;
+  const host = root.host;
+  const styles = (_a = shadows.roots.get(root)) != null ? _a : [];
+  shadows.roots.set(root, styles);
+  let adopted = null;
+  let changed = false;
+  let texts2 = "";
+  shadows.sheets.forEach((entry) => {
+    const wanted = entry.text !== "" && matches(host, entry.host);
+    if (!entry.sheet) {
+      if (wanted) texts2 += entry.text + "\\n";
+      return;
+    }
+    if (!adopted) adopted = root.adoptedStyleSheets.slice();
+    const at = adopted.indexOf(entry.sheet);
+    if (wanted && at < 0) {
+      adopted.push(entry.sheet);
+      changed = true;
+    } else if (!wanted && at >= 0) {
+      adopted.splice(at, 1);
+      changed = true;
+    }
+  });
+  if (changed && adopted) root.adoptedStyleSheets = adopted;
+  if (adoptable()) return;
+  let style = styles[0];
+  if (texts2 && (!style || style.parentNode !== root)) {
+    style = document.createElement("style");
+    root.appendChild(style);
+    styles[0] = style;
+  }
+  if (style && style.textContent !== texts2) style.textContent = texts2;
+}
+function openRoot(element) {
+  const root = element.shadowRoot;
+  return root && root.mode === "open" ? root : null;
+}
+function placeIn(shadows, scope) {
+  if (!shadows.hosts) return;
+  if (scope.nodeType === 1) {
+    const root = openRoot(scope);
+    if (root && matches(scope, shadows.hosts)) place(shadows, root);
+  }
+  const found = selectAll(scope, shadows.hosts);
+  for (let i = 0; i < found.length; i++) {
+    const root = openRoot(found[i]);
+    if (root) place(shadows, root);
+  }
+}
+function hideInShadows(engine, changes) {
+  const shadows = sheetsFor(engine);
+  if (shadows.sheets.size === 0) return;
+  if (!changes) {
+    shadows.roots.forEach((_, root) => {
+      if (!root.host.isConnected) shadows.roots.delete(root);
+      else place(shadows, root);
+    });
+    placeIn(shadows, document);
+    shadows.roots.forEach((_, root) => placeIn(shadows, root));
+    return;
+  }
+  for (const root of changes.roots) placeIn(shadows, root);
+}
+function rootsOf(engine, host) {
+  const out = [];
+  engine.shadows.roots.forEach((_, root) => {
+    if (root.host.isConnected && matches(root.host, host)) out.push(root);
+  });
+  return out;
+}
+function hookShadows(engine) {
+  const shadows = engine.shadows;
+  if (shadows.hooked || shadowRules(engine.config).length === 0) return;
+  const proto = typeof Element === "function" ? Element.prototype : null;
+  const original = proto && proto.attachShadow;
+  if (!proto || typeof original !== "function") return;
+  shadows.hooked = true;
+  const noted = quietly((root) => {
+    if (root.mode !== "open" || leftAlone(engine.config)) return;
+    place(sheetsFor(engine), root);
+    queueMicrotask(quietly(() => place(sheetsFor(engine), root)));
+  });
+  function attachShadow(init) {
+    const root = apply(original, this, [init]);
+    noted(root);
+    return root;
+  }
+  defineProperty(proto, "attachShadow", {
+    value: attachShadow,
+    writable: true,
+    enumerable: false,
+    configurable: true
+  });
+}
+
 // engine/page/health.ts
 var HEALTH_GAP_MS = 1e3;
 var owned = null;
@@ -687,11 +973,14 @@ function ownedSelectors(config2) {
   const { owners: owners2 } = config2;
   if (owners2) {
     config2.hide.forEach((selector, i) => {
-      if (validSelector(selector)) list.push({ selector, id: owners2.hide[i] || "", path: -1 });
+      if (validSelector(selector) && !blanks(selector))
+        list.push({ selector, id: owners2.hide[i] || "", path: -1 });
     });
     config2.pathHide.forEach((rule, i) => {
       for (const selector of rule.selectors) {
-        if (validSelector(selector)) list.push({ selector, id: owners2.pathHide[i] || "", path: i });
+        if (validSelector(selector) && !blanks(selector)) {
+          list.push({ selector, id: owners2.pathHide[i] || "", path: i });
+        }
       }
     });
   }
@@ -736,6 +1025,7 @@ function recount(engine) {
       later(step, 0);
       return;
     }
+    countShadows(engine, fresh);
     health.hidden = fresh;
     health.changed = true;
     health.counting = false;
@@ -743,6 +1033,19 @@ function recount(engine) {
   });
   health.counting = true;
   later(step, 0);
+}
+function countShadows(engine, into) {
+  const { owners: owners2 } = engine.config;
+  if (!owners2) return;
+  shadowRules(engine.config).forEach((rule, i) => {
+    if (!validSelector(rule.host) || !validSelector(rule.selector) || blanks(rule.selector)) return;
+    for (const root of rootsOf(engine, rule.host)) {
+      const found = root.querySelectorAll(rule.selector);
+      for (let j = 0; j < found.length; j++) {
+        if (!into.has(found[j])) into.set(found[j], owners2.shadowHide[i] || "");
+      }
+    }
+  });
 }
 function countHidden(engine, changes) {
   const health = engine.health;
@@ -755,7 +1058,7 @@ function countHidden(engine, changes) {
   const rules = ownedSelectors(engine.config);
   if (!changes) {
     health.pending = null;
-    if (rules.list.length) recount(engine);
+    if (rules.list.length || shadowRules(engine.config).length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
       health.changed = true;
@@ -828,6 +1131,12 @@ function countDone(engine, kind, id) {
   done.set(key2, ((_a = done.get(key2)) != null ? _a : 0) + 1);
   engine.health.changed = true;
 }
+function above(element) {
+  const parent = element.parentNode;
+  if (!parent) return null;
+  if (parent.nodeType === 1) return parent;
+  return parent.nodeType === 11 ? parent.host || null : null;
+}
 function healthText(engine) {
   const tallies = /* @__PURE__ */ new Map();
   const tally = (id) => {
@@ -836,8 +1145,16 @@ function healthText(engine) {
     return t;
   };
   const { hidden, marked, labels, done } = engine.health;
-  hidden.forEach((id) => tally(id)[0]++);
-  marked.forEach((id) => tally(id)[1]++);
+  const inGone = (element) => {
+    for (let e = above(element); e; e = above(e)) if (hidden.has(e) || marked.has(e)) return true;
+    return false;
+  };
+  hidden.forEach((id, element) => {
+    if (!inGone(element)) tally(id)[0]++;
+  });
+  marked.forEach((id, element) => {
+    if (!hidden.has(element) && !inGone(element)) tally(id)[1]++;
+  });
   labels.forEach((id) => tally(id)[2]++);
   done.forEach((n, key2) => {
     const [kind, id] = key2.split("\\n");
@@ -1109,12 +1426,12 @@ function watchAround(c, at) {
     at = Math.max(0, Math.min(Math.round(at), n - 1));
     from = at;
     to = at;
-    let above = 0;
+    let above2 = 0;
     let below = 0;
-    while (from > 0 && above < WINDOW / 2 && at - from < SCAN) if (counts(posts[--from])) above++;
-    while (to < n && above + below < WINDOW && to - at < SCAN) if (counts(posts[to++])) below++;
-    while (from > 0 && above + below < WINDOW && at - from < SCAN)
-      if (counts(posts[--from])) above++;
+    while (from > 0 && above2 < WINDOW / 2 && at - from < SCAN) if (counts(posts[--from])) above2++;
+    while (to < n && above2 + below < WINDOW && to - at < SCAN) if (counts(posts[to++])) below++;
+    while (from > 0 && above2 + below < WINDOW && at - from < SCAN)
+      if (counts(posts[--from])) above2++;
   }
   c.from = from;
   c.to = to;
@@ -1196,7 +1513,7 @@ function settle(c) {
     const at = indexIn(posts, target);
     if (at < 0) continue;
     if (side === 0) {
-      place(c, at);
+      place2(c, at);
       return;
     }
     if (previous && previous.side !== side) {
@@ -1212,10 +1529,10 @@ function settle(c) {
   if (known && high - low + 1 > WINDOW && probe.round + 1 < ROUNDS) {
     look(c, low, high, probe.round + 1);
   } else {
-    place(c, Math.round((low + high) / 2));
+    place2(c, Math.round((low + high) / 2));
   }
 }
-function place(c, at) {
+function place2(c, at) {
   var _a;
   c.cursor = (_a = c.posts[at]) != null ? _a : null;
   watchAround(c, at);
@@ -1505,12 +1822,16 @@ function patternsFor(patterns2, chain) {
 var IGNORED = /[\\u00ad\\u200b-\\u200f\\u202a-\\u202e\\u2060-\\u2069\\ufeff\\ue000-\\uf8ff]|[\\udb80-\\udbff][\\udc00-\\udfff]/g;
 var NON_ASCII = /[^\\u0000-\\u007f]/;
 var SPACES = /\\s+/g;
-function normalText(value) {
-  if (!NON_ASCII.test(value)) return value.replace(SPACES, " ").trim().toLowerCase();
-  const composed = value.normalize("NFC");
-  const s = composed.replace(IGNORED, "");
-  if (!s.trim()) return composed.replace(SPACES, "");
-  return s.replace(SPACES, " ").trim().toLowerCase().normalize("NFC");
+function normalText(value, trim = true) {
+  let s = value;
+  if (NON_ASCII.test(s)) {
+    const composed = s.normalize("NFC");
+    s = composed.replace(IGNORED, "");
+    if (!s.trim()) return composed.replace(SPACES, "");
+  }
+  s = s.replace(SPACES, " ");
+  if (trim) s = s.trim();
+  return NON_ASCII.test(s) ? s.toLowerCase().normalize("NFC") : s.toLowerCase();
 }
 
 // engine/page/textHide.ts
@@ -1603,8 +1924,9 @@ function patternsOf(config2) {
   config2.textHide.forEach((rule, i) => {
     for (const given of patternsFor(rule.patterns, chain)) {
       if (typeof given !== "string") continue;
-      const pattern = normalText(given);
-      if (!pattern) continue;
+      const affix = rule.mode === "prefix" || rule.mode === "suffix";
+      const pattern = normalText(given, !affix);
+      if (!pattern.trim()) continue;
       if (rule.mode === "prefix" || rule.mode === "suffix") {
         affixes.push({ rule: i, pattern, mode: rule.mode });
       } else {
@@ -1833,6 +2155,7 @@ function pass(engine) {
   applyCss(engine);
   if (!config2.enabled || leftAlone(config2)) return;
   hideByText(engine, changes);
+  hideInShadows(engine, changes);
   autoClicks(engine);
   observePosts(engine, changes);
   countHidden(engine, changes);
@@ -2082,7 +2405,8 @@ var createEngine = (function createEngine(config2, key2, doc) {
       round: 0,
       wanted: false,
       pending: null
-    }
+    },
+    shadows: createShadows()
   };
 });
 function pageGlobals() {
@@ -2098,6 +2422,7 @@ function update(engine, value) {
   const config2 = readConfig(value);
   if (!config2) return;
   engine.config = config2;
+  hookShadows(engine);
   if (!engine.started) {
     applyCss(engine);
     sheetInEffect(engine);
@@ -2220,6 +2545,7 @@ var install = (function install(config2, key2) {
     return;
   }
   const engine = createEngine(isConfigShape(config2) ? config2 : offConfig(), key2, "");
+  quietly(hookShadows)(engine);
   if (document.documentElement) {
     start(engine, true, true);
   } else {

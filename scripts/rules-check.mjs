@@ -176,7 +176,7 @@ export async function checkPages(files) {
         if (r.kind !== 'textHide') continue;
         const rule = r.rule;
         const words = modules.patternsFor(rule.patterns, chain);
-        const patterns = words.map(modules.normalText);
+        const patterns = words.map((w) => modules.normalText(w, !rule.mode));
         const fits = (text) =>
           patterns.some((p) =>
             rule.mode === 'prefix'

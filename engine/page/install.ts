@@ -39,6 +39,7 @@ import { quietly } from './safe';
 import { pass, schedule } from './schedule';
 import { isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
+import { hookShadows } from './shadow';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
@@ -57,6 +58,7 @@ function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
+  hookShadows(engine);
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
@@ -213,6 +215,8 @@ export function install(config: EngineConfig, key: string): void {
   // Updates are read rule by rule (`readConfig`).
   // The document id is made after the first sheet, before any message.
   const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
+  // Before the page's scripts, which make their shadow roots as they run.
+  quietly(hookShadows)(engine);
   if (document.documentElement) {
     start(engine, true, true);
   } else {

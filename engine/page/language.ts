@@ -81,14 +81,19 @@ const SPACES = /\s+/g;
 /**
  * A text as the rules compare it: composed (NFC, so a decomposed "ã" is the composed one), lower
  * case, without the marks and glyphs above, its spaces run together and trimmed. A pattern goes
- * through the same, so both sides meet whatever the page's composition or case.
+ * through the same, so both sides meet whatever the page's composition or case; a prefix or
+ * suffix keeps its edge spaces (" likes" fits "12 likes", not "likes").
  */
-export function normalText(value: string): string {
-  if (!NON_ASCII.test(value)) return value.replace(SPACES, ' ').trim().toLowerCase();
+export function normalText(value: string, trim = true): string {
+  let s = value;
+  if (NON_ASCII.test(s)) {
+    const composed = s.normalize('NFC');
+    s = composed.replace(IGNORED, '');
+    // A text of nothing but an icon glyph is that glyph: some sites mark a unit by its icon alone.
+    if (!s.trim()) return composed.replace(SPACES, '');
+  }
+  s = s.replace(SPACES, ' ');
+  if (trim) s = s.trim();
   // Lower case can decompose ("İ" gives "i" and a dot above): composed again after it.
-  const composed = value.normalize('NFC');
-  const s = composed.replace(IGNORED, '');
-  // A text of nothing but an icon glyph is that glyph: some sites mark a unit by its icon alone.
-  if (!s.trim()) return composed.replace(SPACES, '');
-  return s.replace(SPACES, ' ').trim().toLowerCase().normalize('NFC');
+  return NON_ASCII.test(s) ? s.toLowerCase().normalize('NFC') : s.toLowerCase();
 }

@@ -102,7 +102,7 @@ export function subject(part: string): string {
     else if (c === ')') parens--;
     else if (c === '[') brackets++;
     else if (c === ']') brackets--;
-    else if (parens === 0 && brackets === 0 && /[\s>+~]/.test(c)) {
+    else if (parens === 0 && brackets === 0 && isCombinator(c)) {
       out = '';
       continue;
     }
@@ -111,9 +111,49 @@ export function subject(part: string): string {
   return out;
 }
 
-// Pseudo-classes that match the root, or the host of a shadow root.
-const ROOT_PSEUDO = /:(?:root|scope|host)(?![\w-])/i;
-const TAG = /^(?:(?:[\w-]+|\*)?\|)?([\w-]+|\*)?/;
+// Spaces and the combinators: where a compound ends. No regular expression before the first
+// sheet, whose first use costs a page a quarter of a millisecond.
+function isCombinator(c: string): boolean {
+  return (
+    c === ' ' ||
+    c === '>' ||
+    c === '+' ||
+    c === '~' ||
+    c === '\n' ||
+    c === '\t' ||
+    c === '\r' ||
+    c === '\f'
+  );
+}
+
+function isNameChar(code: number): boolean {
+  // 0-9, A-Z, a-z, "-", "_", and anything past ASCII.
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    code === 45 ||
+    code === 95 ||
+    code > 127
+  );
+}
+
+/** Yes when `s` holds the pseudo-class `name` (":root") as a whole word. */
+function hasPseudo(s: string, name: string): boolean {
+  for (let at = s.indexOf(name); at >= 0; at = s.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (end >= s.length || !isNameChar(s.charCodeAt(end))) return true;
+  }
+  return false;
+}
+
+/** The subject compound's tag ("div", "*"), without a namespace; empty when it names none. */
+function tagOf(s: string): string {
+  let end = 0;
+  while (end < s.length && (s[end] === '*' || isNameChar(s.charCodeAt(end)))) end++;
+  if (s[end] === '|') return tagOf(s.slice(end + 1));
+  return s.slice(0, end);
+}
 
 /**
  * Yes when the selector may match `html`, `body` or every element: a rule that hides it would
@@ -124,11 +164,13 @@ const TAG = /^(?:(?:[\w-]+|\*)?\|)?([\w-]+|\*)?/;
 export function blanks(selector: string): boolean {
   const parts = splitTopLevel(selector);
   for (let i = 0; i < parts.length; i++) {
-    const s = subject(parts[i].trim());
-    if (s.indexOf('\\') >= 0 || ROOT_PSEUDO.test(s)) return true;
-    const tag = (TAG.exec(s) || [])[1];
-    if (tag && /^(?:html|body)$/i.test(tag)) return true;
-    if ((!tag || tag === '*') && !/[[.#]/.test(s)) return true;
+    const s = subject(parts[i].trim()).toLowerCase();
+    if (s.indexOf('\\') >= 0) return true;
+    if (hasPseudo(s, ':root') || hasPseudo(s, ':scope') || hasPseudo(s, ':host')) return true;
+    const tag = tagOf(s);
+    if (tag === 'html' || tag === 'body') return true;
+    const narrowed = s.indexOf('[') >= 0 || s.indexOf('.') >= 0 || s.indexOf('#') >= 0;
+    if ((tag === '' || tag === '*') && !narrowed) return true;
   }
   return false;
 }

@@ -1,5 +1,6 @@
 import type { EngineConfig } from '../config';
 import type { RateWindow } from '../rate';
+import { createShadows, type Shadows } from './shadow';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -50,6 +51,8 @@ export interface Engine {
   counting: Counting | null;
   /** What each filter did on this page, and what was last reported of it (`health.ts`). */
   health: Health;
+  /** The sheets adopted into shadow roots, and the roots (`shadow.ts`). */
+  shadows: Shadows;
 }
 
 /** The counts behind the "health" message; elements map to the id of the filter they count for. */
@@ -171,6 +174,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       wanted: false,
       pending: null,
     },
+    shadows: createShadows(),
   };
 }
 

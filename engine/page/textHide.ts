@@ -155,8 +155,9 @@ function patternsOf(config: EngineConfig): Patterns {
   config.textHide.forEach((rule, i) => {
     for (const given of patternsFor(rule.patterns, chain)) {
       if (typeof given !== 'string') continue;
-      const pattern = normalText(given);
-      if (!pattern) continue;
+      const affix = rule.mode === 'prefix' || rule.mode === 'suffix';
+      const pattern = normalText(given, !affix);
+      if (!pattern.trim()) continue;
       if (rule.mode === 'prefix' || rule.mode === 'suffix') {
         affixes.push({ rule: i, pattern, mode: rule.mode });
       } else {

@@ -38,6 +38,27 @@ function visible(id: string): Promise<boolean> {
 }
 
 describe('hiding style sheet', () => {
+  it('refuses every rule that could blank the page, and keeps the rest', async () => {
+    await open(
+      testConfig({
+        hide: ['body', '*', 'html', ':root', 'body > *', 'main *', '.promo'],
+        pathHide: [{ path: '^/$', selectors: ['body', 'main img'] }],
+        css: 'body{display:none!important}html{opacity:0!important}p#plain{color:rgb(1, 2, 3)}html{filter:grayscale(1)!important}',
+      }),
+    );
+    await host.settle();
+    expect(await visible('plain')).toBe(true);
+    expect(await visible('byClass')).toBe(false);
+    expect(await visible('grid')).toBe(false);
+    const looks = await host.page.evaluate(() => ({
+      opacity: getComputedStyle(document.documentElement).opacity,
+      filter: getComputedStyle(document.documentElement).filter,
+      color: getComputedStyle(document.getElementById('plain')!).color,
+    }));
+    expect(looks).toEqual({ opacity: '1', filter: 'grayscale(1)', color: 'rgb(1, 2, 3)' });
+    expect(host.errors).toEqual([]);
+  });
+
   it('holds one rule per valid selector, the path rules, the marker rule and the css', async () => {
     await open(
       testConfig({
