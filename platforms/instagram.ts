@@ -17,7 +17,8 @@ const SAFARI_FIXTURE: Evidence = {
   seen: '2025-09',
 };
 
-// Instagram watches the feed's articles to keep loading it: an article is emptied, never removed.
+// Instagram watches the feed's articles to keep loading it: an article is emptied (its first
+// child, a div, hidden), never removed.
 const FEED_POST = 'article';
 
 export const instagram: Platform = {
@@ -47,7 +48,7 @@ export const instagram: Platform = {
       ],
       // A reel in the feed is known by its permalink, in any language.
       pathHide: [
-        { path: '^/$', selectors: [`${FEED_POST}:has(a[href*="/reel/"]) > *`], evidence: SAFARI },
+        { path: '^/$', selectors: [`${FEED_POST}:has(a[href*="/reel/"]) > div`], evidence: SAFARI },
       ],
       block: [
         { path: '^/reels?/?$', to: '/', label: 'Reels', evidence: NOREEL },
@@ -94,7 +95,7 @@ export const instagram: Platform = {
       beta: true,
       defaultOn: true,
       // An ad links out through Facebook's redirect, whatever its label says.
-      hide: seen(SAFARI, `${FEED_POST}:has(a[href*="facebook.com/ads/ig_redirect"]) > *`),
+      hide: seen(SAFARI, `${FEED_POST}:has(a[href*="facebook.com/ads/ig_redirect"]) > div`),
       // No hook but the label for suggested posts; only English is recorded for Instagram
       // (SAJAL563/HIdeSuggestedPost README.md, undated): Facebook's words are not Instagram's.
       textHide: [
