@@ -163,6 +163,32 @@ describe('checking for rules at a local server', () => {
     expect(requests).toHaveLength(3);
   });
 
+  it.each([
+    ['the document in use', () => sign(doc(2, ['x-two'])), 2, 'update'],
+    [
+      'a signed copy of the built-in document',
+      () => sign(JSON.stringify({ ...SHIPPED, version: BUILT_IN.version })),
+      BUILT_IN.version,
+      'built-in',
+    ],
+  ])(
+    'reads "Up to date" when a server without validators serves %s again',
+    async (_, body, version, source) => {
+      const clock = { now: Date.UTC(2026, 11, 24, 9) };
+      const rules = rulesOn(fakeStorage(), clock);
+      answer = { body: body() };
+      await rules.check();
+      clock.now += 1000;
+      await rules.check(true);
+      expect(rules.inUse()).toMatchObject({ version, source });
+      expect(rules.rulesStore.get()).toMatchObject({
+        checkedAt: clock.now,
+        refusal: null,
+        upToDate: true,
+      });
+    },
+  );
+
   it('asks with If-Modified-Since when the server gave no ETag', async () => {
     const rules = rulesOn(fakeStorage(), { now: 0 });
     const date = 'Sat, 19 Dec 2026 08:00:00 GMT';
