@@ -178,7 +178,7 @@ describe('compiled configurations', () => {
     expect(config.hide.slice(0, 4)).toEqual(selectors('hideReels'));
     expect(config.hide.slice(4, 5)).toEqual(selectors('hideAdsSuggested'));
     expect(config.hide.slice(5)).toEqual(selectors('hideAppBanners'));
-    expect(config.owners.hide).toEqual([
+    expect(config.owners?.hide).toEqual([
       ...Array(4).fill('hideReels'),
       'hideAdsSuggested',
       ...Array(4).fill('hideAppBanners'),

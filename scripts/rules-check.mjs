@@ -34,7 +34,8 @@ export async function checkDocument(document, month) {
     ].join('\n'),
   );
   const value =
-    document ?? m.catalogueDocument(m.PLATFORMS, { version: 1, made: '2027-01-01T00:00:00Z', minApp: '1.0.0' });
+    document ??
+    m.catalogueDocument(m.PLATFORMS, { version: 1, made: '2027-01-01T00:00:00Z', minApp: '1.0.0' });
   const read = m.readDocument(value, m.PLATFORMS);
   // Read back, the document holds what a phone keeps; its notes are reported from that.
   const kept = read.ok ? read.document : null;
