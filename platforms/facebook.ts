@@ -1,10 +1,75 @@
 import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
-import type { Platform } from './types';
+import type { Evidence, LanguagePatterns, Platform } from './types';
+
+// Where the mobile site's markup was seen: its text sits in `.native-text` spans inside
+// `div[data-mcomponent]` boxes, and its icons are private-use glyphs in that text.
+const NOBOOK = (file: string): Evidence => ({
+  source: `ycngmn/Nobook app/src/main/res/raw/${file}`,
+  seen: '2026-03',
+});
+const ZB: Evidence = {
+  source: 'zbluebugz/facebook-clean-my-feeds beta/archive/beta-3-24.js',
+  seen: '2022-07',
+};
 
 // Text rules hide the whole post they appear in.
-const POST = 'article, div[data-tracking-duration-id]';
+const POST = 'div[data-tracking-duration-id]';
+
+/**
+ * The label of a sponsored post. Words as facebook-adblock/facebook_adblock src/constants.js
+ * labels them by language, with ycngmn/Nobook adblock.js and zbluebugz/facebook-clean-my-feeds
+ * agreeing; Arabic as Nobook issue 147 (2025-12) shows it, with its vowel marks; English "Ad" as
+ * eepiemi/Materialbook PR 33 shows the new interface's "Ad ·". The icon glyph after the word is
+ * no part of it.
+ */
+const SPONSORED: LanguagePatterns = {
+  en: ['Sponsored', 'Ad', 'Ad ·'],
+  es: ['Publicidad'],
+  pt: ['Patrocinado'],
+  fr: ['Sponsorisé', 'Sponsorisée'],
+  'fr-CA': ['Commandité'],
+  de: ['Gesponsert'],
+  it: ['Sponsorizzato', 'Sponsorizzata'],
+  id: ['Bersponsor'],
+  tr: ['Sponsorlu'],
+  ru: ['Реклама'],
+  ar: ['مُموَّل'],
+  hi: ['प्रायोजित'],
+  ja: ['広告'],
+  ko: ['광고'],
+  nl: ['Gesponsord'],
+  pl: ['Sponsorowane'],
+  vi: ['Được tài trợ'],
+  th: ['ได้รับการสนับสนุน'],
+  'zh-Hans': ['赞助内容'],
+  'zh-Hant': ['贊助'],
+  uk: ['Спонсорована'],
+  he: ['ממומן', 'במימון'],
+};
+
+/**
+ * Labelled suggestions, as zbluebugz/facebook-clean-my-feeds v3.24 records them per language
+ * (its European rows; the Portuguese is Portugal's). The mobile site's English heading is
+ * "People You May Know" (webdevsk/FB-Mobile-Clean-my-feeds); the comparison ignores case.
+ */
+const SUGGESTED: LanguagePatterns = {
+  en: ['Suggested for you', 'People you may know', 'Suggested groups'],
+  es: ['Sugerencias para ti', 'Personas que quizá conozcas', 'Grupos sugeridos'],
+  'pt-PT': ['Sugestões para ti', 'Pessoas que talvez conheças', 'Grupos sugeridos'],
+  fr: ['Suggestions pour vous', 'Connaissez-vous...', 'Groupes suggérés'],
+  de: ['Vorschläge für dich', 'Personen, die du kennen könntest', 'Vorgeschlagene Gruppen'],
+  it: ['Suggeriti per te', 'Persone che potresti conoscere', 'Gruppi suggeriti'],
+  nl: ['Voorgesteld voor jou', 'Mensen die je misschien kent', 'Voorgestelde groepen'],
+  pl: [
+    'Propozycje dla Ciebie',
+    'Proponowane dla Ciebie',
+    'Osoby, które możesz znać',
+    'Proponowane grupy',
+  ],
+  vi: ['Gợi ý cho bạn', 'Những người bạn có thể biết', 'Nhóm gợi ý'],
+};
 
 export const facebook: Platform = {
   id: 'facebook',
@@ -34,12 +99,14 @@ export const facebook: Platform = {
         'a[href$="/watch"]',
         'a[href*="/video/"]:has(img)',
       ),
+      // A unit of reels is known by the reels icon, a glyph alone in its text box, in every
+      // language.
       textHide: [
         {
-          match: 'span, div',
-          patterns: { en: ['Reels', 'Reels and short videos', 'Short videos'] },
+          match: '.fl.ac .native-text',
+          patterns: ['\u{F08DD}'],
           closest: POST,
-          evidence: OURS,
+          evidence: NOBOOK('hide_reels.js'),
         },
       ],
       block: [
@@ -51,13 +118,19 @@ export const facebook: Platform = {
       id: 'hideSuggested',
       label: 'Hide Suggested & People you may know',
       defaultOn: true,
+      // The carousel of people you may know scrolls sideways.
+      hide: seen(NOBOOK('hide_pymk.js'), `${POST}:has(.hscroller)`),
       textHide: [
         {
-          match: 'span, div',
-          patterns: { en: ['Suggested for you', 'People you may know', 'Suggested groups'] },
+          // A suggested post carries no label, only the "•" before its Follow button.
+          match:
+            'div[data-mcomponent="TextArea"][data-type="text"][data-tti-phase="-1"] .native-text > span',
+          patterns: ['•'],
           closest: POST,
-          evidence: OURS,
+          path: '^/$',
+          evidence: NOBOOK('hide_suggested.js'),
         },
+        { match: '.native-text > span', patterns: SUGGESTED, closest: POST, evidence: ZB },
       ],
     },
     {
@@ -67,8 +140,21 @@ export const facebook: Platform = {
       beta: true,
       defaultOn: true,
       textHide: [
-        { match: 'span, a, div', patterns: { en: ['Sponsored'] }, closest: POST, evidence: OURS },
+        {
+          match: '.native-text > span',
+          patterns: SPONSORED,
+          closest: POST,
+          within: `div[data-type="vscroller"] ${POST}`,
+          evidence: NOBOOK('adblock.js'),
+        },
       ],
+    },
+    {
+      id: 'hideStories',
+      label: 'Hide stories',
+      description: 'Removes the row of stories above the feed.',
+      defaultOn: false,
+      hide: seen(NOBOOK('hide_stories.js'), '[data-mcomponent="MContainer"][data-srat="43"]'),
     },
     {
       id: 'hideMarketplace',
@@ -83,8 +169,6 @@ export const facebook: Platform = {
       ),
       block: [{ path: '^/marketplace(?:/|$)', to: '/', label: 'Marketplace', evidence: OURS }],
     },
-    ...sharedFilters(
-      seen(OURS, APPLE_STORE_LINK, GOOGLE_STORE_LINK, 'div[data-sigil*="app-promo"]'),
-    ),
+    ...sharedFilters(seen(OURS, APPLE_STORE_LINK, GOOGLE_STORE_LINK)),
   ],
 };

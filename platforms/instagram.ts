@@ -1,7 +1,25 @@
 import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
-import type { Platform } from './types';
+import type { Evidence, Platform } from './types';
+
+// Where the mobile layout's markup was seen.
+const NOREEL: Evidence = {
+  source: 'Kalbra/NoReel app/src/main/assets/Injector.js',
+  seen: '2026-04',
+};
+const SAFARI: Evidence = {
+  source: 'Guillaume351/No-Reel-For-Instagram-Safari Shared (Extension)/Resources/content.js',
+  seen: '2025-09',
+};
+const SAFARI_FIXTURE: Evidence = {
+  source: 'Guillaume351/No-Reel-For-Instagram-Safari Tests/fixtures/mobile-home.html',
+  seen: '2025-09',
+};
+
+// Instagram watches the feed's articles to keep loading it: an article is emptied (its first
+// child, a div, hidden), never removed.
+const FEED_POST = 'article';
 
 export const instagram: Platform = {
   id: 'instagram',
@@ -19,25 +37,26 @@ export const instagram: Platform = {
       label: 'Hide Reels',
       description: 'Removes the Reels tab and blocks every reel link.',
       defaultOn: true,
-      hide: seen(
-        OURS,
-        'a[href="/reels/"]',
-        'a[href^="/reels/"]',
-        'div:has(> a[href="/reels/"])',
-        'div:has(> div > a[href="/reels/"]):not(:has(a[href="/"]))',
-      ),
-      block: [
-        { path: '^/reels?/?$', to: '/', label: 'Reels', evidence: OURS },
-        { path: '^/reels/', to: '/', label: 'Reels', evidence: OURS },
-        { path: '^/reel/', to: '/', label: 'Reels', evidence: OURS },
+      hide: [
+        ...seen(NOREEL, 'a[href="/reels/"]'),
+        // Also the audio pages below it, /reels/audio/….
+        ...seen(SAFARI_FIXTURE, 'a[href^="/reels/"]'),
+        ...seen(
+          OURS,
+          'div:has(> a[href="/reels/"])',
+          'div:has(> div > a[href="/reels/"]):not(:has(a[href="/"]))',
+        ),
       ],
-      textHide: [
-        {
-          match: 'span',
-          patterns: { en: ['Suggested reels', 'Reels'] },
-          closest: 'article',
-          evidence: OURS,
-        },
+      // A reel in the feed is known by its permalink, in any language.
+      pathHide: [
+        { path: '^/$', selectors: [`${FEED_POST}:has(a[href*="/reel/"]) > div`], evidence: SAFARI },
+      ],
+      block: [
+        { path: '^/reels?/?$', to: '/', label: 'Reels', evidence: NOREEL },
+        { path: '^/reels/', to: '/', label: 'Reels', evidence: SAFARI },
+        { path: '^/reel/', to: '/', label: 'Reels', evidence: SAFARI },
+        // A reel's permalink can hold its author's name: /ann/reel/1/.
+        { path: '^/[^/]+/reel/', to: '/', label: 'Reels', evidence: SAFARI },
       ],
     },
     {
@@ -48,14 +67,16 @@ export const instagram: Platform = {
       pathHide: [
         {
           path: '^/explore/?$',
-          selectors: ['main a[href^="/p/"]', 'main a[href^="/reel/"]', 'main img', 'main video'],
+          // Permalinks with the author's name in front too: /ann/p/1/.
+          selectors: ['main a[href*="/p/"]', 'main a[href*="/reel/"]'],
           banner: 'Explore is off. Use the search bar to find people.',
-          evidence: OURS,
+          evidence: SAFARI,
         },
+        { path: '^/explore/?$', selectors: ['main img', 'main video'], evidence: OURS },
       ],
       // Search pages live below /explore/ too and must stay reachable.
       block: [
-        { path: '^/explore/(?!search)[^/]+', to: '/explore/', label: 'Explore', evidence: OURS },
+        { path: '^/explore/(?!search)[^/]+', to: '/explore/', label: 'Explore', evidence: NOREEL },
       ],
     },
     {
@@ -64,7 +85,7 @@ export const instagram: Platform = {
       description: 'Shows posts from people you follow, in order, then stops.',
       defaultOn: true,
       rewrite: [
-        { path: '^/$', query: 'variant=following', to: '/?variant=following', evidence: OURS },
+        { path: '^/$', query: 'variant=following', to: '/?variant=following', evidence: NOREEL },
       ],
     },
     {
@@ -74,21 +95,20 @@ export const instagram: Platform = {
       pro: true,
       beta: true,
       defaultOn: true,
+      // An ad links out through Facebook's redirect, whatever its label says.
+      hide: seen(SAFARI, `${FEED_POST}:has(a[href*="facebook.com/ads/ig_redirect"]) > div`),
+      // No hook but the label for suggested posts; only English is recorded for Instagram
+      // (SAJAL563/HIdeSuggestedPost README.md, undated): Facebook's words are not Instagram's.
       textHide: [
         {
           match: 'span',
-          patterns: { en: ['Sponsored', 'Paid partnership', 'Ad'] },
-          closest: 'article',
-          evidence: OURS,
-        },
-        {
-          match: 'span',
-          patterns: { en: ['Suggested for you', 'Suggested posts', 'Suggested for You'] },
+          patterns: { en: ['Suggested for you', 'Suggested posts'] },
           closest: 'article',
           evidence: OURS,
         },
         // The block of suggested accounts stands beside the posts, never in one: only spans and
-        // divs outside the posts are read.
+        // divs outside the posts are read. Its "See all" link goes to /explore/people/, but the
+        // link's own row is too small a part of the block to hide.
         {
           match: 'span, div',
           patterns: { en: ['Suggested for you'] },
@@ -98,6 +118,13 @@ export const instagram: Platform = {
           evidence: OURS,
         },
       ],
+    },
+    {
+      id: 'hideStories',
+      label: 'Hide stories',
+      description: 'Removes the row of stories above the feed.',
+      defaultOn: false,
+      hide: seen(SAFARI, '[data-pagelet="story_tray"]'),
     },
     {
       id: 'blockStoryAds',
@@ -143,13 +170,15 @@ export const instagram: Platform = {
         { match: 'span', patterns: { en: ['Liked by'] }, mode: 'prefix', up: 1, evidence: OURS },
       ],
     },
-    ...sharedFilters(
-      seen(
+    ...sharedFilters([
+      // The "use the app" banner, by its generated classes: brittle, but the only hook seen.
+      ...seen(NOREEL, 'div[class="_acc8 _abpk"]'),
+      ...seen(
         OURS,
         APPLE_STORE_LINK,
         GOOGLE_STORE_LINK,
         `div[role="dialog"]:has(${APPLE_STORE_LINK})`,
       ),
-    ),
+    ]),
   ],
 };

@@ -1,6 +1,12 @@
 import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
-import type { Platform } from './types';
+import type { Evidence, Platform } from './types';
+
+// Where the "shreddit" site's markup was seen.
+const ENHANCER = (file: string, month: string): Evidence => ({
+  source: `joelacus/RedditEnhancer src-webpack/src/common/content/functions/hide_elements/${file}`,
+  seen: month,
+});
 
 export const reddit: Platform = {
   id: 'reddit',
@@ -19,7 +25,8 @@ export const reddit: Platform = {
       description: 'Your home feed shows only communities you joined.',
       defaultOn: true,
       // Anchored at the end of the name, so r/popularscience and r/allergies stay; links to
-      // r/all's own pages (/r/all/top) stay too, as its block lets them load.
+      // r/all's own pages (/r/all/top) stay too, as its block lets them load. No rule on the
+      // page's `pagetype="popular"`: signed out, Reddit serves its home page as Popular.
       hide: seen(
         OURS,
         'a[href="/r/popular/"]',
@@ -42,22 +49,19 @@ export const reddit: Platform = {
       label: 'Hide recommended posts',
       description: 'Removes "Because you visited" and "Similar to" posts.',
       defaultOn: true,
-      hide: seen(OURS, 'shreddit-post[recommendation-source]', 'community-recommendation-section'),
-      textHide: [
-        {
-          match: 'span',
-          patterns: {
-            en: [
-              'Because you visited',
-              'Similar to',
-              'Popular on Reddit',
-              'Because you showed interest',
-            ],
-          },
-          mode: 'prefix',
-          closest: 'article, shreddit-post',
-          evidence: OURS,
-        },
+      // A recommended post says why in its attributes, in any language. Its article goes too,
+      // or an empty slot stays in the feed.
+      hide: [
+        ...seen(
+          ENHANCER('hide_recommended.js', '2026-08'),
+          'shreddit-post[recommendation-source]',
+          'article:has(shreddit-post[recommendation-source])',
+          'article:has(shreddit-post[recommendation-subreddit-name])',
+          // Chat channels recommended in the feed.
+          'chat-channel-recommendations-wrapper',
+          'chat-feed-element-wrapper',
+        ),
+        ...seen(OURS, 'community-recommendation-section'),
       ],
     },
     {
@@ -65,13 +69,19 @@ export const reddit: Platform = {
       label: 'Hide Promoted posts',
       pro: true,
       defaultOn: true,
-      hide: seen(
-        OURS,
-        'shreddit-ad-post',
-        'shreddit-comments-page-ad',
-        '[data-testid="search-promoted"]',
-        'article:has(shreddit-ad-post)',
-      ),
+      hide: [
+        ...seen(ENHANCER('hide_promoted.js', '2026-08'), 'shreddit-ad-post'),
+        // Each placement has its own element: in comments, beside them, as a link.
+        ...seen(
+          OURS,
+          'shreddit-comments-page-ad',
+          'shreddit-comment-tree-ad',
+          'shreddit-sidebar-ad',
+          'shreddit-dynamic-ad-link',
+          '[data-testid="search-promoted"]',
+          'article:has(shreddit-ad-post)',
+        ),
+      ],
     },
     {
       id: 'hideComments',
@@ -91,13 +101,21 @@ export const reddit: Platform = {
       label: 'Hide vote counts',
       pro: true,
       defaultOn: false,
-      // The post's count sits in its shadow tree; numbers elsewhere keep their space.
-      css: 'shreddit-post::part(vote-count){display:none!important}faceplate-number{visibility:hidden!important}',
+      // The post's count sits in its open shadow root, where no rule of the page reaches.
+      hide: [
+        {
+          host: 'shreddit-post',
+          selector: 'span:has(> faceplate-number)',
+          evidence: ENHANCER('hide_post_karma.js', '2026-07'),
+        },
+      ],
+      // Numbers outside posts keep their space.
+      css: 'faceplate-number{visibility:hidden!important}',
     },
+    // Not `shreddit-experience-tree`: its shadow root holds the sign-in frame.
     ...sharedFilters(
       seen(
         OURS,
-        'shreddit-experience-tree',
         'xpromo-app-selector',
         'shreddit-async-loader[bundlename*="xpromo"]',
         'faceplate-tracker[noun*="xpromo"]',

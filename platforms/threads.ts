@@ -31,6 +31,7 @@ export const threads: Platform = {
       pro: true,
       beta: true,
       defaultOn: true,
+      // No hook but the label, and no outside record of Threads' words in any language.
       textHide: [
         {
           match: 'span',

@@ -4,6 +4,7 @@ import { APPLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
 
 // No rewrite rule: the start address already is the following feed, and "/" is blocked to it.
+// No dated, maintained source shows TikTok's mobile markup: every rule is ours.
 export const tiktok: Platform = {
   id: 'tiktok',
   name: 'TikTok',

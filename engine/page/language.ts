@@ -88,7 +88,13 @@ const ODD_SPACES = /\s\s|[^\S ]/;
  */
 export function normalText(value: string, trim = true): string {
   const wide = NON_ASCII.test(value);
-  let s = wide ? value.normalize('NFC').replace(IGNORED, '') : value;
+  let s = value;
+  if (wide) {
+    const composed = value.normalize('NFC');
+    s = composed.replace(IGNORED, '');
+    // A text of nothing but an icon glyph is that glyph: some sites mark a unit by its icon alone.
+    if (!s.trim()) return composed.replace(SPACES, '');
+  }
   if (ODD_SPACES.test(s)) s = s.replace(SPACES, ' ');
   if (trim) s = s.trim();
   // Lower case can decompose ("İ" gives "i" and a dot above): composed again after it.
