@@ -13,13 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  buildEngineScript,
-  buildUpdateScript,
-  HEALTH_OFF_SCRIPT,
-  HEALTH_ON_SCRIPT,
-  PROBE_SCRIPT,
-} from '@/engine/bridge';
+import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
@@ -30,13 +24,6 @@ import { haptics } from '@/ui/haptics';
 import { Colors } from '@/ui/theme';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
-import {
-  ENGINE_ANSWER_MS,
-  engineAnswered,
-  engineWatch,
-  loadStarted,
-  startsLate,
-} from './lateStart';
 import {
   extend,
   focusAtOpen,
@@ -112,9 +99,6 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
   // A person's pace: what a page sends faster is dropped (monotonic clock).
   const session = useRef(sessionStart());
-  const [watch] = useState(engineWatch);
-  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(answerTimer.current), []);
 
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => startUrl(platform, config));
@@ -125,19 +109,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     updateScript,
     inject,
     onLate: () => setHint(LATE_HINT),
+    healthWatched: useHealthWatched(),
   });
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
-  // The page counts what its filters hide only while a filters sheet shows it; a new document
-  // is asked again when its engine reports.
-  const healthWatched = useHealthWatched();
-  const healthAsked = useRef(false);
-  useEffect(() => {
-    if (healthWatched === healthAsked.current) return;
-    healthAsked.current = healthWatched;
-    inject(healthWatched ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
-  }, [healthWatched]);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -211,14 +187,6 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     runLatest.current({ kind: 'tick', limited });
   }, [limited]);
 
-  // The after-load probe ran; a document whose engine never answers gets the script again.
-  const onLoadEnd = () => {
-    clearTimeout(answerTimer.current);
-    answerTimer.current = setTimeout(() => {
-      if (startsLate(watch)) inject(engineScript);
-    }, ENGINE_ANSWER_MS);
-  };
-
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url, isTopFrame } = request;
     const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
@@ -235,8 +203,6 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
     if (!message || !doc.read(message)) return;
-    engineAnswered(watch);
-    if (message.kind === 'ready' && healthAsked.current) inject(HEALTH_ON_SCRIPT);
     run({ kind: 'message', event: message, now: performance.now() });
   };
 
@@ -245,10 +211,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url, documentStart } = event.nativeEvent;
     recovery.reached(url);
-    loadStarted(watch);
-    if (!documentStart) return doc.loading();
-    doc.started(url);
-    setProgress(0);
+    doc.loadStarted(url, documentStart === true);
+    if (documentStart) setProgress(0);
   };
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
@@ -311,7 +275,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
+          onLoadEnd={doc.loadEnded}
           onLoadProgress={onLoadProgress}
           onError={onLoadFailed}
           onHttpError={onLoadFailed}
