@@ -20,7 +20,9 @@ import { dayKey, usageActions, usageStore } from '@/store/usage';
 import { GlassButton } from '@/ui/GlassButton';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import { navLock } from '@/navigation/navLock';
-import { contextLine, gateFor, secondsLeft } from './pause';
+import { openState } from '@/navigation/openState';
+import { openTarget } from '@/navigation/openTarget';
+import { contextLine, OPEN_AT_ONCE, secondsLeft, type Gate } from './pause';
 import { saveStoresNow } from '@/store/saveNow';
 import { pausePass, pauses } from '@/navigation/visits';
 
@@ -63,6 +65,12 @@ function Breathing({ platform }: { platform: Platform }) {
 
 type Outcome = 'walked away' | 'opened';
 
+/** The gate of the pause a way in led to; none when the platform now opens at once. */
+function gateOf(id: string): Gate {
+  const target = openTarget(id, openState(settingsStore.get(), new Date(), { reached: true }));
+  return target.to === 'pause' || target.to === 'focus' ? target.gate : OPEN_AT_ONCE;
+}
+
 /**
  * The moment before a platform opens: a countdown with "Not now" always at hand, then "Open". In
  * focus hours the wait is longer and the way on is "Open anyway". Each pause ends one way only,
@@ -72,7 +80,7 @@ export function PauseScreen({ platform }: { platform: Platform }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Judged once: the pause the user came to is the one they finish.
-  const [gate] = useState(() => gateFor(settingsStore.get(), platform.id, new Date()));
+  const [gate] = useState(() => gateOf(platform.id));
   const [context] = useState(() =>
     contextLine(usageStore.get().days[dayKey()]?.[platform.id], platform.name),
   );

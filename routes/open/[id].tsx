@@ -1,27 +1,28 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
 
-import { gateFor } from '@/features/pause/pause';
 import { ViewerScreen } from '@/features/session/ViewerScreen';
-import { pausePass, visits } from '@/navigation/visits';
+import { openState } from '@/navigation/openState';
+import { openTarget } from '@/navigation/openTarget';
 import { settingsStore } from '@/store/settings';
 import { useReturnFocus } from '@/ui/focusReturn';
 import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
 
 export default function Viewer() {
   const platform = usePlatformParam();
-  // One visit at a time: a second one, opened over the first by a link, leaves at once.
-  const [second] = useState(() => visits.isOpen());
-  useReturnFocus();
-  // Read once: a session the pause let through stays open when the pause's settings change.
-  const [needsPause] = useState(
+  // Read once: a session the pause let through stays open when the pause's settings change, and
+  // a second one, opened over the first by a link, leaves at once.
+  const [target] = useState(
     () =>
-      platform !== undefined &&
-      !pausePass.take(platform.id) &&
-      gateFor(settingsStore.get(), platform.id, new Date()).kind !== 'open',
+      platform &&
+      openTarget(
+        platform.id,
+        openState(settingsStore.get(), new Date(), { reached: true, takePass: platform.id }),
+      ),
   );
-  if (!platform) return <LeaveToHome />;
-  if (second) return <LeaveThisRoute />;
-  if (needsPause) return <Redirect href={`/pause/${platform.id}`} />;
+  useReturnFocus();
+  if (!platform || !target) return <LeaveToHome />;
+  if (target.to === 'nothing') return <LeaveThisRoute />;
+  if (target.to !== 'session') return <Redirect href={`/pause/${platform.id}`} />;
   return <ViewerScreen platform={platform} />;
 }
