@@ -51,16 +51,12 @@ export interface FilterSwitches {
   readonly filters: Readonly<Record<string, boolean | null | undefined>>;
 }
 
-export function compileConfig(
-  platform: Platform,
-  switches: FilterSwitches,
-  debug: boolean = false,
-): EngineConfig {
-  const owners: RuleOwners = { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] };
-  const config: EngineConfig = {
-    platform: platform.id,
-    enabled: switches.enabled,
-    debug,
+/** A configuration with no rules and no hosts, switched on, its fields in their fixed order. */
+export function emptyConfig(platform: PlatformId): EngineConfig {
+  return {
+    platform,
+    enabled: true,
+    debug: false,
     hide: [],
     css: '',
     pathHide: [],
@@ -68,6 +64,23 @@ export function compileConfig(
     block: [],
     rewrite: [],
     autoClick: [],
+    postSelector: null,
+    hosts: [],
+    owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+  };
+}
+
+export function compileConfig(
+  platform: Platform,
+  switches: FilterSwitches,
+  debug: boolean = false,
+): EngineConfig {
+  const owners: RuleOwners = { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] };
+  // Spread over the empty one, the fields keep its order.
+  const config: EngineConfig = {
+    ...emptyConfig(platform.id),
+    enabled: switches.enabled,
+    debug,
     postSelector: platform.postSelector ?? null,
     hosts: [...platform.hosts],
     owners,

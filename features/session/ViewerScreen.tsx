@@ -22,6 +22,7 @@ import { useSettings } from '@/store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
 import { Colors } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 import { openInAppBrowser } from './inAppBrowser';
 import { sessionHosts } from './hosts';
 import {
@@ -83,10 +84,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
-  const latest = useRef(config);
-  useEffect(() => {
-    latest.current = config;
-  }, [config]);
+  const latest = useLatest(config);
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);
@@ -177,15 +175,12 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     step.effects.forEach(carryOut);
   };
   // The latest drawing's `run`, for the effect and the back key below.
-  const runLatest = useRef(run);
-  useEffect(() => {
-    runLatest.current = run;
-  });
+  const runLatest = useLatest(run);
 
   const limited = reason !== null;
   useEffect(() => {
     runLatest.current({ kind: 'tick', limited });
-  }, [limited]);
+  }, [limited, runLatest]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url, isTopFrame } = request;
@@ -245,7 +240,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
         return true;
       });
       return () => subscription.remove();
-    }, [limited, nav.canGoBack]),
+    }, [limited, nav.canGoBack, runLatest]),
   );
 
   const onDone = useCallback(() => setToast(null), []);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT } from '@/engine/bridge';
+import { useLatest } from '@/ui/useLatest';
 
 import { coverForDocument, coverTick, coverUp, nextTick, NO_COVER, type Cover } from './cover';
 import {
@@ -62,10 +63,7 @@ export interface DocumentSession {
  */
 export function useDocument(options: DocumentOptions): DocumentSession {
   // The callbacks below read the options of the last drawing.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
 
   const documents = useRef<Documents>(FIRST_DOCUMENTS);
   const watch = useRef<EngineWatch>(FIRST_WATCH);
@@ -82,7 +80,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
     // the page holds, and a page that ran first may hold a fake one. The others get it at "ready".
     const d = documents.current;
     if (d.currentConfig === d.config) latest.current.inject(options.updateScript);
-  }, [options.updateScript]);
+  }, [latest, options.updateScript]);
 
   useEffect(() => {
     const due = nextTick(cover);
@@ -98,15 +96,19 @@ export function useDocument(options: DocumentOptions): DocumentSession {
       Math.max(0, due - Date.now()),
     );
     return () => clearTimeout(timer);
-  }, [cover]);
+  }, [cover, latest]);
 
   // The page counts what its filters hide only while a filters sheet shows it; a new document
   // is asked again when its engine reports.
-  const askHealth = useCallback((event: HealthEvent) => {
-    const step = healthStep(healthAsked.current, event);
-    healthAsked.current = step.asked;
-    if (step.send !== null) latest.current.inject(step.send ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
-  }, []);
+  const askHealth = useCallback(
+    (event: HealthEvent) => {
+      const step = healthStep(healthAsked.current, event);
+      healthAsked.current = step.asked;
+      if (step.send !== null)
+        latest.current.inject(step.send ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
+    },
+    [latest],
+  );
   useEffect(() => {
     askHealth({ kind: 'watched', watched: options.healthWatched });
   }, [askHealth, options.healthWatched]);
@@ -114,16 +116,22 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   // A document whose engine never answers the probe gets the script again.
   const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(answerTimer.current), []);
-  const watchFor = useCallback((event: EngineEvent) => {
-    const step = watchStep(watch.current, event);
-    watch.current = step.watch;
-    if (step.inject) latest.current.inject(latest.current.engineScript);
-  }, []);
+  const watchFor = useCallback(
+    (event: EngineEvent) => {
+      const step = watchStep(watch.current, event);
+      watch.current = step.watch;
+      if (step.inject) latest.current.inject(latest.current.engineScript);
+    },
+    [latest],
+  );
 
-  const started = useCallback((url: string) => {
-    documents.current = documentStarted(documents.current);
-    setCover(coverForDocument(url, latest.current.hosts, Date.now()));
-  }, []);
+  const started = useCallback(
+    (url: string) => {
+      documents.current = documentStarted(documents.current);
+      setCover(coverForDocument(url, latest.current.hosts, Date.now()));
+    },
+    [latest],
+  );
 
   const loading = useCallback(() => {
     documents.current = loadBegan(documents.current);
@@ -159,7 +167,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
       if (message.kind === 'ready') askHealth({ kind: 'ready' });
       return true;
     },
-    [askHealth, watchFor],
+    [askHealth, latest, watchFor],
   );
 
   return { covered: cover.shown, loading, loadStarted, loadEnded, gone, read };
