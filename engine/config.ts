@@ -63,6 +63,26 @@ export interface FilterSwitches {
   readonly filters: Readonly<Record<string, boolean | null | undefined>>;
 }
 
+/** A configuration with no rules and no hosts, switched on, its fields in their fixed order. */
+export function emptyConfig(platform: PlatformId): EngineConfig {
+  return {
+    platform,
+    enabled: true,
+    debug: false,
+    hide: [],
+    shadowHide: [],
+    css: '',
+    pathHide: [],
+    textHide: [],
+    block: [],
+    rewrite: [],
+    autoClick: [],
+    postSelector: null,
+    hosts: [],
+    owners: { hide: [], shadowHide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+  };
+}
+
 export function compileConfig(
   platform: Platform,
   switches: FilterSwitches,
@@ -76,18 +96,11 @@ export function compileConfig(
     rewrite: [],
     autoClick: [],
   };
+  // Spread over the empty one, the fields keep its order.
   const config: EngineConfig = {
-    platform: platform.id,
+    ...emptyConfig(platform.id),
     enabled: switches.enabled,
     debug,
-    hide: [],
-    shadowHide: [],
-    css: '',
-    pathHide: [],
-    textHide: [],
-    block: [],
-    rewrite: [],
-    autoClick: [],
     postSelector: platform.postSelector ?? null,
     hosts: [...platform.hosts],
     owners,

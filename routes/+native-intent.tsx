@@ -1,6 +1,7 @@
 import { admitLink, sessionLinkId } from '@/navigation/deepLink';
 import { navLock } from '@/navigation/navLock';
-import { gateFor } from '@/features/pause/pause';
+import { openState } from '@/navigation/openState';
+import { openTarget, targetRoute } from '@/navigation/openTarget';
 import { pauses, visits } from '@/navigation/visits';
 import { settingsStore } from '@/store/settings';
 
@@ -22,9 +23,11 @@ export async function redirectSystemPath({
       lockBusy: navLock.busy(),
     });
     if (admitted !== path) return admitted;
-    navLock.hold();
     // A link opens a platform as its card does: through the pause when one is set.
-    return gateFor(settingsStore.get(), id, new Date()).kind === 'open' ? path : `/pause/${id}`;
+    const target = openTarget(id, openState(settingsStore.get(), new Date()));
+    if (target.to === 'nothing') return null;
+    navLock.hold();
+    return target.to === 'session' ? path : targetRoute(id, target);
   } catch {
     return '/';
   }

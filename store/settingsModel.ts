@@ -158,11 +158,17 @@ export function createSettings(storage: KeyValueStorage) {
         filters: { ...entry.filters, [filterId]: value },
       }));
     },
-    toggleHidden(id: PlatformId): void {
+    /**
+     * Hidden goes last in the order of hiding. Hiding a hidden one again changes nothing (a switch
+     * may report one position twice); false then.
+     */
+    setHidden(id: PlatformId, hidden: boolean): boolean {
+      if (hidden === settingsStore.get().hidden.includes(id)) return false;
       settingsStore.set((s) => ({
         ...s,
-        hidden: s.hidden.includes(id) ? s.hidden.filter((h) => h !== id) : [...s.hidden, id],
+        hidden: hidden ? [...s.hidden, id] : s.hidden.filter((h) => h !== id),
       }));
+      return true;
     },
     setSessionPostLimit(limit: number): void {
       settingsStore.set((s) => ({ ...s, sessionPostLimit: limit }));

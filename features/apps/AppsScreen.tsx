@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLATFORMS, type PlatformId } from '@/platforms';
-import { gateFor } from '@/features/pause';
+import { openTarget } from '@/navigation/openTarget';
 import { clockAt } from '@/store/focusHours';
 import { useSettings } from '@/store/settings';
 import { cardSize, pairs } from './grid';
@@ -70,19 +70,23 @@ export function AppsScreen() {
         {rows.map((row) => (
           <View key={row[0].id} style={styles.row}>
             {row.map((platform) => {
-              const gate = gateFor(
-                { pauseSeconds, focusHours, platforms: platformSettings },
-                platform.id,
+              // Where a tap leads once the lock lets it through; the card asks again at the tap.
+              const target = openTarget(platform.id, {
+                settings: { pauseSeconds, focusHours, platforms: platformSettings },
                 now,
-              );
+                lockBusy: false,
+                visitOpen: false,
+                pauseOpen: false,
+                pass: null,
+              });
               return (
                 <PlatformCard
                   key={platform.id}
                   platform={platform}
                   size={size}
                   onLongPress={() => openFilters(platform.id)}
-                  pauseFirst={gate.kind !== 'open'}
-                  focusUntil={gate.kind === 'focus' ? clockAt(gate.focus.end) : null}
+                  target={target}
+                  focusUntil={target.to === 'focus' ? clockAt(target.gate.focus.end) : null}
                 />
               );
             })}

@@ -25,7 +25,9 @@ import { tabStop } from '@/ui/webProps';
 import { Countdown } from './Countdown';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import { navLock } from '@/navigation/navLock';
-import { contextLine, gateFor, rejudge, secondsLeft, type Gate } from './pause';
+import { openState } from '@/navigation/openState';
+import { openTarget } from '@/navigation/openTarget';
+import { contextLine, gateFor, OPEN_AT_ONCE, rejudge, secondsLeft, type Gate } from './pause';
 import { saveStoresNow } from '@/store/saveNow';
 import { pausePass, pauses } from '@/navigation/visits';
 
@@ -78,6 +80,12 @@ function Breathing({ platform }: { platform: Platform }) {
 
 type Outcome = 'walked away' | 'opened';
 
+/** The gate of the pause a way in led to; none when the platform now opens at once. */
+function gateOf(id: string): Gate {
+  const target = openTarget(id, openState(settingsStore.get(), new Date(), { reached: true }));
+  return target.to === 'pause' || target.to === 'focus' ? target.gate : OPEN_AT_ONCE;
+}
+
 /**
  * The moment before a platform opens: a countdown with "Not now" always at hand, then "Open". In
  * focus hours the wait is longer and the way on is "Open anyway". Each pause ends one way only,
@@ -87,11 +95,15 @@ type Outcome = 'walked away' | 'opened';
 export function PauseScreen({ platform }: { platform: Platform }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // Judged again as it runs: the gate itself, since this pause is the way in being taken.
   const judge = useCallback(
     (): Gate => gateFor(settingsStore.get(), platform.id, new Date()),
     [platform.id],
   );
-  const [{ gate, startedAt }, setShown] = useState(() => ({ gate: judge(), startedAt: now() }));
+  const [{ gate, startedAt }, setShown] = useState(() => ({
+    gate: gateOf(platform.id),
+    startedAt: now(),
+  }));
   const [context] = useState(() =>
     contextLine(usageStore.get().days[dayKey()]?.[platform.id], platform.name),
   );

@@ -13,15 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  buildAssignScript,
-  buildEngineScript,
-  buildReplaceScript,
-  buildUpdateScript,
-  HEALTH_OFF_SCRIPT,
-  HEALTH_ON_SCRIPT,
-  PROBE_SCRIPT,
-} from '@/engine/bridge';
+import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
@@ -31,19 +23,12 @@ import { useSettings } from '@/store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
 import { Colors } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 import { openInAppBrowser } from './inAppBrowser';
 import { documentStartOrigins, sessionHosts } from './hosts';
-import {
-  ENGINE_ANSWER_MS,
-  engineAnswered,
-  engineWatch,
-  loadStarted,
-  startsLate,
-} from './lateStart';
 import { extend, focusStarted, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
-import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
 import { CaughtUp } from './overlays/CaughtUp';
 import { Cover } from './overlays/Cover';
 import { FloatingButtons } from './overlays/FloatingButtons';
@@ -52,6 +37,7 @@ import { PageHint } from './overlays/PageHint';
 import { ProgressBar } from './overlays/ProgressBar';
 import { decideNavigation, decideNewWindow } from './policy';
 import { saveStoresNow } from '@/store/saveNow';
+import { sessionStart, sessionStep, type SessionEffect, type SessionEvent } from './sessionStep';
 import { useCloseRequest } from './useCloseRequest';
 import { LATE_HINT } from './cover';
 import { useDocument } from './useDocument';
@@ -98,10 +84,7 @@ export function ViewerScreen({
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
-  const latest = useRef(config);
-  useEffect(() => {
-    latest.current = config;
-  }, [config]);
+  const latest = useLatest(config);
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);
@@ -113,10 +96,7 @@ export function ViewerScreen({
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
   // A person's pace: what a page sends faster is dropped (monotonic clock).
-  const [rates] = useState(sessionRates);
-  const [watch] = useState(engineWatch);
-  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(answerTimer.current), []);
+  const session = useRef(sessionStart());
 
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => startUrl(platform, config));
@@ -127,19 +107,11 @@ export function ViewerScreen({
     updateScript,
     inject,
     onLate: () => setHint(LATE_HINT),
+    healthWatched: useHealthWatched(),
   });
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
-  // The page counts what its filters hide only while a filters sheet shows it; a new document
-  // is asked again when its engine reports.
-  const healthWatched = useHealthWatched();
-  const healthAsked = useRef(false);
-  useEffect(() => {
-    if (healthWatched === healthAsked.current) return;
-    healthAsked.current = healthWatched;
-    inject(healthWatched ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
-  }, [healthWatched]);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -165,90 +137,68 @@ export function ViewerScreen({
     extensions,
   });
 
-  const wasLimited = useRef(false);
-  useEffect(() => {
-    const limited = reason !== null;
-    if (limited && !wasLimited.current) haptics.success();
-    wasLimited.current = limited;
-  }, [reason]);
-
   const lastToastId = useRef(0);
-  const blockNotice = (label: string, path: string | null) => {
-    if (!takesBlock(rates, path, performance.now())) return;
-    haptics.warning();
-    usageActions.addBlocked(platform.id);
-    // Two blocks within one millisecond still restart the toast.
-    const id = Math.max(Date.now(), lastToastId.current + 1);
-    lastToastId.current = id;
-    setToast({ id, label });
+  const requestClose = useCloseRequest();
+  const carryOut = (effect: SessionEffect) => {
+    switch (effect.kind) {
+      case 'inject':
+        return inject(effect.script);
+      case 'goBack':
+        return web.current?.goBack();
+      case 'close':
+        return requestClose();
+      case 'browser':
+        return openInAppBrowser(effect.url, effect.sheet);
+      case 'haptic':
+        return haptics[effect.haptic]();
+      case 'toast': {
+        // Two blocks within one millisecond still restart the toast.
+        const id = Math.max(Date.now(), lastToastId.current + 1);
+        lastToastId.current = id;
+        return setToast({ id, label: effect.label });
+      }
+      case 'count':
+        if (effect.what === 'blocked') return usageActions.addBlocked(platform.id);
+        setVisitPosts((n) => n + 1);
+        return usageActions.addPost(platform.id);
+      case 'hint':
+        return setHint(effect.text);
+      case 'health':
+        return liveHealth.set(platform.id, effect.health);
+      case 'loading':
+        return doc.loading();
+    }
   };
+  const run = (event: SessionEvent) => {
+    const step = sessionStep(session.current, event);
+    session.current = step.state;
+    step.effects.forEach(carryOut);
+  };
+  // The latest drawing's `run`, for the effect and the back key below.
+  const runLatest = useLatest(run);
 
-  const toBrowser = (url: string, sheet: boolean) => {
-    if (!takesBrowser(rates, performance.now())) return;
-    if (sheet) haptics.light();
-    openInAppBrowser(url, sheet);
-  };
-
-  // The after-load probe ran; a document whose engine never answers gets the script again.
-  const onLoadEnd = () => {
-    clearTimeout(answerTimer.current);
-    answerTimer.current = setTimeout(() => {
-      if (startsLate(watch)) inject(engineScript);
-    }, ENGINE_ANSWER_MS);
-  };
+  const limited = reason !== null;
+  useEffect(() => {
+    runLatest.current({ kind: 'tick', limited });
+  }, [limited, runLatest]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decision = decideNavigation(request.url, hosts, latest.current, request.isTopFrame);
-    switch (decision.action) {
-      case 'load':
-        if (request.isTopFrame !== false) doc.loading();
-        return true;
-      case 'refuse':
-        return false;
-      case 'browser':
-        toBrowser(decision.url, true);
-        return false;
-      case 'back':
-        // Refused, the page stays where it was: that is the step back.
-        blockNotice(decision.label, decision.path);
-        return false;
-      case 'replace':
-        blockNotice(decision.label, decision.path);
-        inject(buildReplaceScript(decision.url));
-        return false;
-    }
+    const { url, isTopFrame } = request;
+    const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
+    run({ kind: 'navigation', decision, isTopFrame, now: performance.now() });
+    return decision.action === 'load';
   };
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const decision = decideNewWindow(event.nativeEvent.targetUrl, hosts);
-    if (decision.action === 'assign') inject(buildAssignScript(decision.url));
-    else if (decision.action === 'browser') toBrowser(decision.url, false);
+    run({ kind: 'window', decision, now: performance.now() });
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
     if (!message || !doc.read(message)) return;
-    engineAnswered(watch);
-    switch (message.kind) {
-      case 'post':
-        if (!takesPost(rates, performance.now())) break;
-        setVisitPosts((n) => n + 1);
-        usageActions.addPost(platform.id);
-        break;
-      case 'blocked':
-        blockNotice(message.label, message.path);
-        break;
-      case 'banner':
-        setHint(message.text);
-        break;
-      case 'health':
-        liveHealth.set(platform.id, message.health);
-        break;
-      case 'ready':
-        if (healthAsked.current) inject(HEALTH_ON_SCRIPT);
-        break;
-    }
+    run({ kind: 'message', event: message, now: performance.now() });
   };
 
   // The patched Android web view flags the load start of a new document (patches/); the plain
@@ -256,10 +206,8 @@ export function ViewerScreen({
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url, documentStart } = event.nativeEvent;
     recovery.reached(url);
-    loadStarted(watch);
-    if (!documentStart) return doc.loading();
-    doc.started(url);
-    setProgress(0);
+    doc.loadStarted(url, documentStart === true);
+    if (documentStart) setProgress(0);
   };
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
@@ -284,19 +232,15 @@ export function ViewerScreen({
     recovery.processGone();
   };
 
-  const requestClose = useCloseRequest();
-
   // Only while this route is focused: with the filters sheet on top, back closes the sheet.
-  const limited = reason !== null;
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!limited && nav.canGoBack) web.current?.goBack();
-        else requestClose();
+        runLatest.current({ kind: 'backKey', canGoBack: nav.canGoBack, limited });
         return true;
       });
       return () => subscription.remove();
-    }, [limited, nav.canGoBack, requestClose]),
+    }, [limited, nav.canGoBack, runLatest]),
   );
 
   const onDone = useCallback(() => setToast(null), []);
@@ -327,7 +271,7 @@ export function ViewerScreen({
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
+          onLoadEnd={doc.loadEnded}
           onLoadProgress={onLoadProgress}
           onError={onLoadFailed}
           onHttpError={onLoadFailed}

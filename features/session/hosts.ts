@@ -1,4 +1,4 @@
-import { hostMatches } from '@/engine/url';
+import { hostMatches, parseUrl, type ParsedUrl } from '@/engine/url';
 import { PLATFORMS } from '@/platforms';
 import type { Platform, PlatformId } from '@/platforms';
 import { SIGN_IN_HOSTS } from './signInHosts';
@@ -85,4 +85,18 @@ export function documentStartOrigins(platform: Platform): readonly string[] {
     origins.set(platform.id, rules);
   }
   return rules;
+}
+
+/** An http or https address, parsed; undefined for any other scheme or no address. */
+export function webAddress(url: string): ParsedUrl | undefined {
+  const parsed = parseUrl(url);
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:')
+    ? parsed
+    : undefined;
+}
+
+/** An http or https address on one of the platform's own hosts. */
+export function isOwnWebAddress(url: string, hosts: SessionHosts): boolean {
+  const parsed = webAddress(url);
+  return parsed !== undefined && hostKind(hosts, parsed.host) === 'own';
 }

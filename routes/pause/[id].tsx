@@ -1,14 +1,21 @@
 import { useState } from 'react';
 
 import { PauseScreen } from '@/features/pause/PauseScreen';
-import { pauses, visits } from '@/navigation/visits';
+import { openState } from '@/navigation/openState';
+import { openTarget } from '@/navigation/openTarget';
+import { settingsStore } from '@/store/settings';
 import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRoute';
 import { PageTitle } from '@/ui/screenTitle';
 
 export default function Pause() {
   const platform = usePlatformParam();
   // One pause, and none over a session: a second one reached by a link leaves at once.
-  const [second] = useState(() => pauses.isOpen() || visits.isOpen());
+  const [second] = useState(
+    () =>
+      platform !== undefined &&
+      openTarget(platform.id, openState(settingsStore.get(), new Date(), { reached: true })).to ===
+        'nothing',
+  );
   if (!platform) return <LeaveToHome />;
   if (second) return <LeaveThisRoute />;
   return (

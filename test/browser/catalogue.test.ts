@@ -4,7 +4,7 @@ import { compileConfig, type EngineConfig } from '@/engine/config';
 import { startUrl } from '@/engine/url';
 import { getPlatform, PLATFORMS } from '@/platforms';
 import type { Filter, Platform, PlatformId } from '@/platforms/types';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import {
   CATALOGUE_BLOCKS,
   CATALOGUE_PAGES,
@@ -17,11 +17,10 @@ import { PROBE, type Click } from './support/probe';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 function platform(id: PlatformId): Platform {
   return getPlatform(id)!;

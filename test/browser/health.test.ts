@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, readHealth, type PageHealth } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { getPlatform } from '@/platforms';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { cataloguePage } from './support/catalogueFixtures';
 import { Host } from './support/host';
 
@@ -22,11 +22,10 @@ const PAGE = cataloguePage(`
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 /** The counts of the last "health" message, and when each message came. */
 function reports(): { last: PageHealth; count: number } {

@@ -7,7 +7,7 @@ import { sessionHosts } from '@/features/session/hosts';
 import { readPageMessage } from '@/features/session/messages';
 import { BLOCK_REPEAT_MS, sessionRates, takesBlock } from '@/features/session/rates';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -17,11 +17,10 @@ const FEED = IG + '/feed';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const RULES = testConfig({
   hide: ['#promo'],

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, visitKey } from './support/host';
@@ -11,11 +11,10 @@ const HOME = 'https://www.instagram.com/';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 describe('engine installation', () => {
   it('publishes __tamvik and starts with banner, nav and ready, in that order', async () => {

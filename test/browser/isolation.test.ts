@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
 import type { EngineConfig } from '@/engine/config';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host, type HostOptions } from './support/host';
 
@@ -12,11 +12,10 @@ const IG = 'https://www.instagram.com';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const RULES = testConfig({
   hide: ['#promo'],

@@ -18,7 +18,7 @@ import { signDocument, toHex } from '@/rules/envelope';
 import { CHECK_EVERY_MS, createRules, RULES_KEY } from '@/rules/rulesModel';
 import { encodeUtf8 } from '@/rules/utf8';
 import { fakeStorage, type FakeStorage } from '../fakeStorage';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -367,11 +367,10 @@ describe('checking for rules at a local server', () => {
 describe('a new document reaching a running visit', () => {
   let browser: Browser;
   let host: Host | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(() => browser?.close());
-  afterEach(() => host?.close());
+  browserSuite(
+    (b) => (browser = b),
+    () => host,
+  );
 
   it('hides and shows elements as the document says, without a reload', async () => {
     const rules = rulesOn(fakeStorage(), { now: 0 });

@@ -43,7 +43,7 @@ describe('AppsScreen', () => {
 
   it('puts a platform shown again back at its catalogue place, and copes with odd and empty grids', async () => {
     await showApps();
-    await act(() => settingsActions.toggleHidden('facebook'));
+    await act(() => settingsActions.setHidden('facebook', false));
     expect(cardNames()).toEqual([
       'Open Instagram',
       'Open YouTube',
