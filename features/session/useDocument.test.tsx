@@ -21,11 +21,14 @@ async function visit(healthWatched = false) {
   const onLate = jest.fn();
   const options = (watched: boolean): DocumentOptions => ({
     hosts,
+    startUrl: PAGE,
     engineScript: 'engine',
     updateScript: 'update',
     inject: (script) => injected.push(script),
     onLate,
     healthWatched: watched,
+    stopped: false,
+    take: () => {},
   });
   const hook = await renderHook(
     ({ watched }: { watched: boolean }) => useDocument(options(watched)),
