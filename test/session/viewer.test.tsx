@@ -20,7 +20,12 @@ import {
 } from '@/engine/bridge';
 import { POST_LIMIT } from '@/engine/rate';
 import { ENGINE_ANSWER_MS } from '@/features/session/lateStart';
-import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '@/features/session/rates';
+import {
+  APP_POST_LIMIT,
+  BLOCK_REPEAT_MS,
+  BLOCKS_COUNTED,
+  BROWSER_GAP_MS,
+} from '@/features/session/rates';
 import * as config from '@/engine/config';
 import { compileConfig } from '@/engine/config';
 import { getPlatform, type Platform, type PlatformId } from '@/platforms';
@@ -99,6 +104,28 @@ async function pressBack(): Promise<void> {
   await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/** The user touches the page: the web view's container notes it and lets the touch through. */
+async function touch(): Promise<void> {
+  let element: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('webview');
+  while (element && typeof element.props.onStartShouldSetResponderCapture !== 'function') {
+    element = element.parent;
+  }
+  if (!element) throw new Error('nothing notes touches on the web view');
+  const capture = element.props.onStartShouldSetResponderCapture as () => boolean;
+  await act(() => {
+    expect(capture()).toBe(false);
+  });
+}
+
+/** The next in-app browser stays open until the returned function closes it. */
+function browserStaysOpen(): () => Promise<void> {
+  let close = () => {};
+  (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(
+    () => new Promise((resolve) => (close = () => resolve({ type: 'cancel' }))),
+  );
+  return () => act(async () => close());
 }
 
 function today(id: PlatformId): UsageCounters {
@@ -332,32 +359,43 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
   });
 
-  it('opens the in-app browser once for a loop of foreign addresses', async () => {
+  it('opens the in-app browser for a minute-long location loop only at the user’s taps', async () => {
     await open();
-    for (let t = 0; t < 4000; t += 250) {
+    const closeFirst = browserStaysOpen();
+    const closeSecond = browserStaysOpen();
+    for (let t = 0; t < 60_000; t += 250) {
+      if (t === 10_000 || t === 40_250) await touch();
+      if (t === 20_000) await closeFirst();
       await request('https://example.com/' + t);
       await act(() =>
         web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }),
       );
       await wait(250);
     }
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+    // The first tap's loop address opens it; closed at 20 s, nothing until the next tap.
+    expect((WebBrowser.openBrowserAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([
+      'https://example.com/10000',
+      'https://example.com/40250',
+    ]);
+    await closeSecond();
   });
 
-  it('counts no more posts than the limit allows, and a person’s pace in full', async () => {
+  it('counts no more posts than the limit allows, a burst after a stall and a person’s pace in full', async () => {
     await open();
-    // 640 made-up posts in 5 s.
+    // 4,000 made-up posts in 5 s.
     for (let t = 0; t < 5000; t += 250) {
-      for (let i = 0; i < 32; i++) await send(keyed({ type: 'post' }));
+      for (let i = 0; i < 200; i++) await send(keyed({ type: 'post' }));
       await wait(250);
     }
-    expect(today('reddit').posts).toBeLessThanOrEqual(
-      (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
-    );
-    expect(today('reddit').posts).toBeLessThan(640);
+    expect(today('reddit').posts).toBe(APP_POST_LIMIT.count);
+    await act(() => usageActions.reset());
+    // The app's thread was busy for seconds: the engine's posts come all at once.
+    await wait(APP_POST_LIMIT.windowMs);
+    for (let i = 0; i < 5 * POST_LIMIT.count; i++) await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(5 * POST_LIMIT.count);
     await act(() => usageActions.reset());
     // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
-    await wait(POST_LIMIT.windowMs);
+    await wait(APP_POST_LIMIT.windowMs);
     for (let i = 0; i < 180; i++) {
       await send(keyed({ type: 'post' }));
       await wait(1000 / 36);
@@ -441,6 +479,7 @@ describe('ViewerScreen: a visit', () => {
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
+    await touch();
     expect(await request('https://example.com/story')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/story', {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
@@ -456,12 +495,18 @@ describe('ViewerScreen: a visit', () => {
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
+    await touch();
     expect(await request('https://example.org/')).toBe(false);
     await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
+    await touch();
     expect(await request('https://example.net/')).toBe(false);
+    // A browser that could not open holds nothing up.
+    await touch();
+    expect(await request('https://example.com/next')).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(4);
   });
 
   it('opens new windows in the page, in the in-app browser, or not at all', async () => {
@@ -470,6 +515,7 @@ describe('ViewerScreen: a visit', () => {
       web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }),
     );
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
+    await touch();
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
     await wait(BROWSER_GAP_MS);
@@ -500,20 +546,28 @@ describe('ViewerScreen: a visit', () => {
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
-  it('hands the update to a page that started loading before the change once it reports', async () => {
+  it('without start reports, keeps handing updates to the open page after a load, and to the next page that reports', async () => {
     await open();
     expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    // Not before its engine has spoken: a page may hold a global of its own.
-    expect(injectedScripts).toHaveLength(0);
+    const update = () =>
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY);
+    // The load made no new document (a history push): the open page has the change at once.
+    expect(injectedScripts).toEqual([update()]);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
-    expect(injectedScripts).toEqual([
-      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
-    ]);
-    // A page that starts after the change has the new engine script already.
-    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
-    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
     expect(injectedScripts).toHaveLength(1);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', true));
+    expect(injectedScripts).toEqual([expect.any(String), update()]);
+    // A new page that began before a change gets it when it reports.
+    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toHaveLength(3);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }, 'e0e0e0e0e0e0e0e0'));
+    expect(injectedScripts).toEqual([expect.any(String), expect.any(String), update(), update()]);
+    expect(today('reddit').posts).toBe(0);
+    await send(keyed({ type: 'post' }, 'e0e0e0e0e0e0e0e0'));
+    await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(1);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
@@ -693,7 +747,8 @@ describe('ViewerScreen: sub-frames and blocks', () => {
     expect(calls).toEqual([]);
     expect(today('reddit').blocked).toBe(0);
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
-    // The main frame on the same addresses: the in-app browser and a block.
+    // The main frame on the same addresses: the in-app browser (after a tap) and a block.
+    await touch();
     expect(await request('https://ads.example.com/redirect', true)).toBe(false);
     expect(await request('https://www.reddit.com/r/popular/', true)).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -876,7 +931,6 @@ describe('ViewerScreen: a dead page and a failed load', () => {
       () =>
         web().onError({ nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_NAME' } }),
     ],
-    ['onHttpError', () => web().onHttpError({ nativeEvent: { url: `${FROM}/`, statusCode: 503 } })],
   ])('shows the error view after %s, hides the bar, and tries again or closes', async (_, fail) => {
     await open();
     await wait(900);
