@@ -63,10 +63,10 @@ function run(steps: Step[], first: string | null = HOME): { out: string[]; d: Do
   };
   for (const step of [...steps, 'wait' as const]) {
     if (step === 'load') d = loadBegan(d);
-    else if (step === 'change') d = configChanged(d);
+    else if (step === 'change') d = configChanged(d, now);
     else if (step === 'gone') d = processGone(d);
     else if (step === 'wait') note(holdEnded(d, (now += HOLD_MS)));
-    else if (step[0] === 'start') note(documentStarted(d, step[1]));
+    else if (step[0] === 'start') note(documentStarted(d, step[1], now));
     else {
       const [doc, kind, url] = step as [string, Kind, string?];
       const message: PageMessage = { ...eventOf(kind, url), doc };
@@ -130,6 +130,17 @@ describe('documents', () => {
       'a change while the new document is silent is sent again at its "ready"; a second "ready" is dropped',
       [['start', HOME], 'change', ['a', 'ready', HOME], ['a', 'sheet'], ['a', 'ready', HOME]],
       ['a ready take +config', 'a sheet take', 'a ready drop'],
+    ],
+    [
+      // The start came before the change; its event a frame after it.
+      'a change just before a start event still reaches the new page',
+      [['start', HOME], ['a', 'ready', HOME], 'change', ['start', B], ['b', 'ready', B]],
+      ['a ready take', 'b ready take +config'],
+    ],
+    [
+      'a change well before a start is in the new page’s script already',
+      [['start', HOME], ['a', 'ready', HOME], 'change', 'wait', ['start', B], ['b', 'ready', B]],
+      ['a ready take', 'b ready take'],
     ],
     [
       'a page back from the cache reports under a new id and gets the configuration',
@@ -249,7 +260,7 @@ describe('documents', () => {
 
   it('without start reports, a load keeps the current document and its updates', () => {
     let d = run([['a', 'ready', HOME], 'load']).d;
-    d = configChanged(d);
+    d = configChanged(d, 0);
     expect(d).toMatchObject({ current: 'a', currentConfig: d.config });
   });
 

@@ -33,6 +33,8 @@ export interface Documents {
   readonly starts: readonly Started[];
   /** Messages of unknown documents, waiting for a start with their address. */
   readonly held: readonly Held[];
+  /** When the configuration last changed, in milliseconds. */
+  readonly changedAt: number;
   /** Ids of documents that are gone; their messages are late and dropped. */
   readonly retired: readonly string[];
   /** The web view reports document starts (a patched library); then loads prove nothing. */
@@ -97,6 +99,7 @@ export function firstDocuments(url: string | null): Documents {
     claim: null,
     starts: [{ url, reported: false, config: 0 }],
     held: [],
+    changedAt: -Infinity,
     retired: [],
     reportsStarts: false,
   };
@@ -268,7 +271,7 @@ export function readMessage(d: Documents, message: PageMessage, now: number): Re
  * A main-frame document started at `url` (the web view says so). A document taken at mount, or
  * after a dead process, before its start came is the one starting: no new document.
  */
-export function documentStarted(d: Documents, url: string): StartReading {
+export function documentStarted(d: Documents, url: string, now: number): StartReading {
   const guess = d.claim?.start;
   const own =
     d.current !== null &&
@@ -287,7 +290,9 @@ export function documentStarted(d: Documents, url: string): StartReading {
   }
   // Guessed starts were this one, before the web view said so.
   const guessed = d.starts.filter((s) => !s.reported);
-  const config = Math.min(d.config, ...guessed.map((s) => s.config));
+  // The event comes a frame late: a change just before it may have come after the start.
+  const since = now - d.changedAt < HOLD_MS ? d.config - 1 : d.config;
+  const config = Math.min(since, ...guessed.map((s) => s.config));
   const documents: Documents = {
     ...leave(d),
     starts: [...d.starts.filter((s) => s.reported), { url, reported: true, config }],
@@ -395,7 +400,8 @@ export function processGone(d: Documents): Documents {
 }
 
 /** The configuration changed; the update goes to the page at once, to the current document. */
-export function configChanged(d: Documents): Documents {
+export function configChanged(d: Documents, now: number): Documents {
   const config = d.config + 1;
-  return { ...d, config, currentConfig: d.current !== null ? config : d.currentConfig };
+  const currentConfig = d.current !== null ? config : d.currentConfig;
+  return { ...d, config, currentConfig, changedAt: now };
 }

@@ -86,7 +86,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   useEffect(() => {
     if (handed.current === options.updateScript) return;
     handed.current = options.updateScript;
-    documents.current = configChanged(documents.current);
+    documents.current = configChanged(documents.current, Date.now());
     // Only to a document whose engine has spoken: the update hands the key to whatever global
     // the page holds, and a page that ran first may hold a fake one. The others get it at "ready".
     const d = documents.current;
@@ -162,7 +162,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
 
   const started = useCallback(
     (url: string) => {
-      const reading = documentStarted(documents.current, url);
+      const reading = documentStarted(documents.current, url, Date.now());
       if (reading.newDocument) setCover(coverForDocument(url, latest.current.hosts, Date.now()));
       carryOut(reading);
     },

@@ -39,6 +39,7 @@ import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {
   calls,
+  documentStartEvents,
   injectedScripts,
   instances,
   latestWebView,
@@ -99,6 +100,10 @@ async function wait(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+/** Time passing in steps, so that each timer set on the way runs too. */
+async function waitThrough(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) await wait(Math.min(100, ms - t));
 }
 async function pressBack(): Promise<void> {
   await act(() => {
@@ -808,6 +813,102 @@ describe('ViewerScreen: documents', () => {
     expect(injectedScripts).toEqual([
       buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
     ]);
+  });
+});
+
+describe('ViewerScreen: documents whose events come out of order', () => {
+  const A = 'a0a0a0a0a0a0a0a0';
+  const B = 'b0b0b0b0b0b0b0b0';
+  type Event = 'start' | 'load' | 'late' | 'ready' | 'sheet' | 'post';
+  const sent: Event[] = ['late', 'ready', 'sheet', 'post'];
+
+  /** Messages in the order they were sent; the start and its plain load start anywhere. */
+  function interleavings(): Event[][] {
+    const all: Event[][] = [];
+    for (let s = 0; s <= sent.length; s++) {
+      for (let l = s; l <= sent.length; l++) {
+        const events = [...sent];
+        events.splice(l, 0, 'load');
+        events.splice(s, 0, 'start');
+        all.push(events);
+      }
+    }
+    return all;
+  }
+
+  const cases = (['another address', 'the same address'] as const).flatMap((where) =>
+    interleavings().map((order) => [where, order.join(', '), order] as const),
+  );
+  it('runs every order', () => expect(cases).toHaveLength(30));
+
+  it.each(cases)(
+    'the new page at %s gets its messages, its update and no late cover: %s',
+    async (where, _, order) => {
+      const next = where === 'the same address' ? `${FROM}/` : `${FROM}/r/pics/`;
+      await open('reddit', true);
+      // The first page started and never spoke; the filters change while the next one loads.
+      await act(() => startDocument(`${FROM}/`));
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      const update = buildUpdateScript(
+        compileConfig(REDDIT, settingsStore.get().platforms.reddit),
+        KEY,
+      );
+      const start = documentStartEvents(next);
+      for (const event of order) {
+        if (event === 'start') await act(start.flagged);
+        else if (event === 'load') await act(start.plain);
+        else if (event === 'late') await send(keyed({ type: 'ready', url: `${FROM}/` }, A));
+        else if (event === 'ready') await send(keyed({ type: 'ready', url: next }, B));
+        else await send(keyed({ type: event }, B));
+      }
+      await wait(100);
+      expect(covered()).toBe(false);
+      expect(today('reddit').posts).toBe(1);
+      expect(injectedScripts.at(-1)).toBe(update);
+      await waitThrough(3000);
+      expect(screen.queryByText('Filters are late on this page')).toBeNull();
+      expect(engineScripts()).toEqual([]);
+      // The page before is gone for good.
+      await send(keyed({ type: 'post' }, A));
+      expect(today('reddit').posts).toBe(1);
+    },
+  );
+
+  it('a "sheet" before its start event lifts the cover at once', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/`));
+    const start = documentStartEvents(`${FROM}/r/pics/`);
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    await send(keyed({ type: 'sheet' }, B));
+    await act(start.flagged);
+    await act(start.plain);
+    expect(covered()).toBe(false);
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit').posts).toBe(1);
+  });
+
+  it('a start with no message ever: the cover gives up late, the page before stays gone', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/r/pics/`));
+    await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(0);
+    await waitThrough(3000);
+    expect(covered()).toBe(false);
+    expect(screen.getByText('Filters are late on this page')).toBeTruthy();
+  });
+
+  it('two starts before any message: the second page speaks and is taken', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/`));
+    await act(() => startDocument(`${FROM}/r/aww/`));
+    await act(() => startDocument(`${FROM}/r/pics/`));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/aww/` }, A));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    await send(keyed({ type: 'sheet' }, B));
+    await send(keyed({ type: 'post' }, A));
+    await send(keyed({ type: 'post' }, B));
+    expect(covered()).toBe(false);
+    expect(today('reddit').posts).toBe(1);
   });
 });
 
