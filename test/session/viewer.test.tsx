@@ -73,7 +73,7 @@ type Driven = {
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
   onError(event: { nativeEvent: { url: string; code: number; description: string } }): void;
-  onHttpError(event: { nativeEvent: { url: string; statusCode: number } }): void;
+  onHttpError?(event: { nativeEvent: { url: string; statusCode: number } }): void;
 };
 const web = () => latestWebView() as unknown as Driven;
 
@@ -361,6 +361,22 @@ describe('ViewerScreen: a visit', () => {
     expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(3);
     // The count went up once per second, never faster.
     expect(counted.indexOf(2)).toBe(BLOCK_REPEAT_MS / 5);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+  });
+
+  it('counts 30 blocks a minute and one toast a second from a loop over 1,000 paths, and the user’s own block at once', async () => {
+    await open();
+    for (let i = 0; i < 1000; i++) {
+      await send(keyed({ type: 'blocked', label: 'Reels', path: `/reels/${i}/` }));
+      await wait(3);
+    }
+    expect(today('reddit').blocked).toBe(BLOCKS_COUNTED.count);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(1);
+    // The user taps a blocked link: counted, shown and felt at once.
+    await touch();
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
+    expect(today('reddit').blocked).toBe(BLOCKS_COUNTED.count + 1);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(2);
     expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
   });
 
@@ -1050,6 +1066,86 @@ describe('ViewerScreen: a dead page and a failed load', () => {
     await fireEvent.press(close);
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
+
+  const offline = () =>
+    act(() =>
+      web().onError({
+        nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      }),
+    );
+  const failed = () => screen.queryByText('This page could not be loaded') !== null;
+  const late = () => screen.queryByText('Filters are late on this page') !== null;
+
+  it('stands alone after a failed first load: no cover, no hint, nothing injected, until "Try again" starts a new document', async () => {
+    await open('reddit', true);
+    await act(() => startDocument(`${FROM}/`));
+    await offline();
+    await act(() => web().onLoadEnd());
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    await waitThrough(5000);
+    expect({ failed: failed(), covered: covered(), late: late() }).toEqual({
+      failed: true,
+      covered: false,
+      late: false,
+    });
+    expect(injectedScripts).toEqual([]);
+    // "Try again" while still offline: the error view again, and nothing sent.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toEqual(['reload']);
+    await act(() => startDocument(`${FROM}/`));
+    await offline();
+    await act(() => web().onLoadEnd());
+    await waitThrough(5000);
+    expect({ failed: failed(), covered: covered(), late: late() }).toEqual({
+      failed: true,
+      covered: false,
+      late: false,
+    });
+    expect(injectedScripts).toEqual([]);
+    // Online again: the page loads, covered until its engine's sheet, and it gets the engine
+    // again if it is late.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => startDocument(`${FROM}/`));
+    expect({ failed: failed(), covered: covered() }).toEqual({ failed: false, covered: true });
+    await waitThrough(400);
+    expect(engineScripts()).toEqual([web().injectedJavaScriptBeforeContentLoaded]);
+    await send(keyed({ type: 'ready', url: `${FROM}/` }, 'f0f0f0f0f0f0f0f0'));
+    await send(keyed({ type: 'sheet' }, 'f0f0f0f0f0f0f0f0'));
+    await send(keyed({ type: 'post' }, 'f0f0f0f0f0f0f0f0'));
+    expect({ covered: covered(), posts: today('reddit').posts }).toEqual({
+      covered: false,
+      posts: 1,
+    });
+  });
+
+  it('stands alone after the third crash: no late hint over it, nothing injected into the dead page', async () => {
+    await open();
+    for (let i = 0; i < 3; i++) await gone();
+    expect(failed()).toBe(true);
+    await waitThrough(5000);
+    expect({ covered: covered(), late: late() }).toEqual({ covered: false, late: false });
+    expect(engineScripts()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect({ failed: failed(), covered: covered() }).toEqual({ failed: false, covered: true });
+  });
+
+  it.each([404, 429])(
+    'leaves the site’s own page of an HTTP %i on screen, with the engine running',
+    async (statusCode) => {
+      await open('reddit', true);
+      // The web view reports it to a screen that listens; this one leaves the page be.
+      await act(() => web().onHttpError?.({ nativeEvent: { url: `${FROM}/`, statusCode } }));
+      expect(failed()).toBe(false);
+      expect(covered()).toBe(true);
+      await send(keyed({ type: 'ready', url: `${FROM}/` }));
+      await send(keyed({ type: 'sheet' }));
+      expect(covered()).toBe(false);
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      expect(injectedScripts).toEqual([
+        buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+      ]);
+    },
+  );
 
   it('restarts the progress bar at each new document', async () => {
     await open();
