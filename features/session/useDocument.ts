@@ -139,6 +139,8 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   // Messages of a document whose start has not come yet wait a few frames.
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(holdTimer.current), []);
+  // The hold's timer carries out what its end releases, with the latest drawing's callbacks.
+  const released = useRef<(reading: Reading) => void>(() => {});
   const carryOut = useCallback(
     (reading: Reading) => {
       documents.current = reading.documents;
@@ -153,12 +155,15 @@ export function useDocument(options: DocumentOptions): DocumentSession {
       const due = holdDue(documents.current);
       if (due === null) return;
       holdTimer.current = setTimeout(
-        () => carryOut(holdEnded(documents.current, Date.now())),
+        () => released.current(holdEnded(documents.current, Date.now())),
         Math.max(0, due - Date.now()),
       );
     },
     [askHealth, latest, watchFor],
   );
+  useEffect(() => {
+    released.current = carryOut;
+  }, [carryOut]);
 
   const started = useCallback(
     (url: string) => {
