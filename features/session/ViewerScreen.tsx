@@ -104,8 +104,9 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => startUrl(platform, config));
   const recovery = useRecovery(hosts, firstUrl, setHint);
-  // Runs an event that comes later (a held message, a closed browser) with the latest `run`.
-  const later = useRef<(event: SessionEvent) => void>(() => {});
+  // The latest drawing's `run` (set below), for what comes later: a held message, a closed
+  // browser, the limit's effect and the back key.
+  const runLatest = useRef<(event: SessionEvent) => void>(() => {});
   // The error view stands alone: nothing goes into the failed or dead page behind it.
   const stopped = recovery.life.failed !== null;
   const inject = (script: string) => {
@@ -120,7 +121,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     onLate: () => setHint(LATE_HINT),
     healthWatched: useHealthWatched(),
     stopped,
-    take: (message) => later.current({ kind: 'message', event: message, now: performance.now() }),
+    take: (message) =>
+      runLatest.current({ kind: 'message', event: message, now: performance.now() }),
   });
 
   useEffect(() => visits.enter(), []);
@@ -163,7 +165,7 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       case 'browser':
         // Its gap is timed from when it closes.
         return void openInAppBrowser(effect.url, effect.sheet).then(() =>
-          later.current({ kind: 'browserClosed', now: performance.now() }),
+          runLatest.current({ kind: 'browserClosed', now: performance.now() }),
         );
       case 'haptic':
         return haptics[effect.haptic]();
@@ -190,10 +192,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
     session.current = step.state;
     step.effects.forEach(carryOut);
   };
-  // The latest drawing's `run`, for the effect and the back key below.
-  const runLatest = useLatest(run);
   useEffect(() => {
-    later.current = run;
+    runLatest.current = run;
   });
 
   const limited = reason !== null;

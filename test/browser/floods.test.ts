@@ -64,6 +64,12 @@ async function flood(step: string, ms: number): Promise<Visit> {
   return visit;
 }
 
+/** Whole seconds from the first block the app got to the last, counted as a person's pace. */
+function seconds(): number {
+  const times = host.received.filter((r) => r.message.type === 'blocked').map((r) => r.at);
+  return Math.floor((Math.max(...times) - Math.min(...times)) / 1000) + 1;
+}
+
 describe('a page that floods the app without the key', () => {
   it('a pushState loop over 1,000 blocked paths: 30 blocks counted, one toast and haptic a second', async () => {
     const visit = await flood(`if (n <= 1000) history.pushState(null, '', '/reels/' + n);`, 3000);
@@ -71,7 +77,7 @@ describe('a page that floods the app without the key', () => {
     expect(host.of('blocked').length).toBeGreaterThan(BLOCKS_COUNTED.count);
     expect(visit.seen.blocked).toBe(BLOCKS_COUNTED.count);
     expect(visit.seen.toasts).toBeGreaterThanOrEqual(1);
-    expect(visit.seen.toasts).toBeLessThanOrEqual(4);
+    expect(visit.seen.toasts).toBeLessThanOrEqual(seconds());
     expect(visit.seen.haptics).toBe(visit.seen.toasts);
   });
 
@@ -79,7 +85,7 @@ describe('a page that floods the app without the key', () => {
     const visit = await flood(`history.pushState(null, '', '/reels/1');`, 3000);
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(visit.seen.blocked).toBeGreaterThanOrEqual(3);
-    expect(visit.seen.blocked).toBeLessThanOrEqual(4);
+    expect(visit.seen.blocked).toBeLessThanOrEqual(seconds());
     expect(visit.seen.toasts).toBe(visit.seen.blocked);
     expect(visit.seen.haptics).toBe(visit.seen.blocked);
   });
