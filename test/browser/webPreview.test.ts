@@ -13,6 +13,13 @@ import { launchChromium } from './support/browser';
 import { exportWeb, serveStatic, type StaticServer } from './support/webPreview';
 
 /** Where the walk leaves a picture of each screen; git-ignored. */
+
+/** The page's title once the screen has set it: a route sets it in an effect after it draws. */
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((t) => document.title === t, title, { timeout: 5000 }).catch(() => {});
+  await expect(page.title()).resolves.toBe(title);
+}
+
 const SCREENSHOTS = path.join(__dirname, '../../screenshots');
 const PHONE = { width: 390, height: 844 };
 const SETTINGS_KEY = 'tamvik.settings.v1';
@@ -133,7 +140,7 @@ describe('the browser preview, for a first-time user', () => {
         return { background: style.backgroundColor, scheme: style.colorScheme };
       });
       expect(look).toEqual({ background: 'rgb(0, 0, 0)', scheme: 'dark' });
-      await expect(page.title()).resolves.toBe('Tamvik');
+      await expectTitle(page, 'Tamvik');
       await shot('first-frame');
     } finally {
       await Promise.all(held.map((route) => route.continue()));
@@ -208,7 +215,7 @@ describe('the browser preview, for a first-time user', () => {
     await page.waitForURL('**/filters/instagram');
     await page.getByRole('switch', { name: 'Hide Reels' }).waitFor();
     await page.getByRole('region', { name: 'Instagram filters' }).waitFor();
-    await expect(page.title()).resolves.toBe('Instagram filters · Tamvik');
+    await expectTitle(page, 'Instagram filters · Tamvik');
     await shot('filters-instagram');
     await page.goBack();
     await page.getByText('Tamvik', { exact: true }).waitFor();
@@ -272,7 +279,7 @@ describe('the browser preview, for a first-time user', () => {
     await expect(page.getByText('35m', { exact: true }).getAttribute('aria-hidden')).resolves.toBe(
       'true',
     );
-    await expect(page.title()).resolves.toBe('Insights · Tamvik');
+    await expectTitle(page, 'Insights · Tamvik');
     const rows = await page
       .getByRole('progressbar')
       .evaluateAll((meters) =>
@@ -327,7 +334,7 @@ describe('the browser preview, for a first-time user', () => {
     await page.getByRole('heading', { name: 'Reddit' }).waitFor();
     // Reddit was opened once today in the stored week.
     await page.getByText('2nd time today').waitFor();
-    await expect(page.title()).resolves.toBe('Pause before Reddit · Tamvik');
+    await expectTitle(page, 'Pause before Reddit · Tamvik');
     // The countdown is read as a sentence, from a live region: the bare figure is not.
     const countdown = page.getByRole('status');
     await expect(countdown.textContent()).resolves.toMatch(/^Opens in [1-5] seconds?$/);
@@ -618,7 +625,7 @@ describe('the browser preview, from the keyboard', () => {
     await page.getByLabel('Page 1 of 3').waitFor();
     // The intro takes the focus as it opens, and only the page in view is read.
     await focusNamed('Introduction');
-    await expect(page.title()).resolves.toBe('Introduction · Tamvik');
+    await expectTitle(page, 'Introduction · Tamvik');
     const titles = page.getByRole('heading', { level: 1 });
     await expect(titles.allTextContents()).resolves.toEqual(['Social media,\nminus the doom.']);
     await page.keyboard.press('ArrowRight');
@@ -677,7 +684,7 @@ describe('the browser preview, from the keyboard', () => {
     await focusNamed('Apps');
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/');
-    await expect(page.title()).resolves.toBe('Apps · Tamvik');
+    await expectTitle(page, 'Apps · Tamvik');
   });
 
   it.each(['Shift+F10', 'ContextMenu'])(
@@ -784,12 +791,12 @@ describe('the browser preview, from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL('**/focus/new');
     await focusReaches(title);
-    await expect(page.title()).resolves.toBe('Focus hours · Tamvik');
+    await expectTitle(page, 'Focus hours · Tamvik');
     await page.getByRole('button', { name: 'Cancel' }).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL('**/settings');
     await focusReaches(add);
-    await expect(page.title()).resolves.toBe('Settings · Tamvik');
+    await expectTitle(page, 'Settings · Tamvik');
 
     await page.keyboard.press('Enter');
     await page.waitForURL('**/focus/new');
