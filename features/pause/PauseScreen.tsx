@@ -23,6 +23,7 @@ import { navLock } from '@/navigation/navLock';
 import { contextLine, gateFor, secondsLeft } from './pause';
 import { saveStoresNow } from '@/store/saveNow';
 import { pausePass, pauses } from '@/navigation/visits';
+import { linkRoute } from '@/navigation/linkParam';
 
 // A breath in and a breath out: 2 s each way, eased, so nothing flashes.
 const HALF_BREATH_MS = 2000;
@@ -68,7 +69,8 @@ type Outcome = 'walked away' | 'opened';
  * focus hours the wait is longer and the way on is "Open anyway". Each pause ends one way only,
  * and counts once.
  */
-export function PauseScreen({ platform }: { platform: Platform }) {
+/** `link`: the address a link from another app sent, kept for the session after the pause. */
+export function PauseScreen({ platform, link }: { platform: Platform; link?: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Judged once: the pause the user came to is the one they finish.
@@ -109,7 +111,7 @@ export function PauseScreen({ platform }: { platform: Platform }) {
     usageActions.addChoice(platform.id, gate.kind === 'focus' ? 'focusBreaks' : 'opensAfterPause');
     pausePass.grant(platform.id);
     // A replace, so that back from the session leads to the grid and not here.
-    router.replace(`/open/${platform.id}`);
+    router.replace(linkRoute('open', platform.id, link));
   };
 
   useFocusEffect(

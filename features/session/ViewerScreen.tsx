@@ -23,6 +23,7 @@ import {
   PROBE_SCRIPT,
 } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
+import { withSentItem } from '@/engine/sentItem';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
 import { usePlatformRules } from '@/rules/appRules';
@@ -79,7 +80,8 @@ type WebViewHandle = {
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
-export function ViewerScreen({ platform }: { platform: Platform }) {
+/** `link`: the address a link from another app sent; the visit opens there and not at home. */
+export function ViewerScreen({ platform, link }: { platform: Platform; link?: string }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
 
@@ -94,7 +96,10 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   const [visitKey] = useState(newVisitKey);
   // A new rules document reaches the open page through the update script below.
   const rules = usePlatformRules(platform);
-  const config = useMemo(() => compileConfig(rules, entry, debug), [rules, entry, debug]);
+  const config = useMemo(() => {
+    const compiled = compileConfig(rules, entry, debug);
+    return link === undefined ? compiled : withSentItem(compiled, link);
+  }, [rules, entry, debug, link]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
@@ -119,7 +124,16 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   useEffect(() => () => clearTimeout(answerTimer.current), []);
 
   // Loaded once at the start address: no later configuration reloads the page.
-  const [firstUrl] = useState(() => startUrl(platform, config));
+  const [firstUrl] = useState(() => link ?? startUrl(platform, config));
+  // Back from an item sent in leads to the platform's filtered home, once, in its place.
+  const [itemFirst, setItemFirst] = useState(link !== undefined);
+  const back = () => {
+    if (nav.canGoBack) web.current?.goBack();
+    else if (itemFirst) {
+      setItemFirst(false);
+      inject(buildReplaceScript(startUrl(platform, latest.current)));
+    }
+  };
   const recovery = useRecovery(hosts, firstUrl, setHint);
   const doc = useDocument({
     hosts,
@@ -145,8 +159,8 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   useEffect(() => {
     if (openRecorded.current) return;
     openRecorded.current = true;
-    usageActions.addOpen(platform.id);
-  }, [platform.id]);
+    usageActions.addOpen(platform.id, link !== undefined);
+  }, [platform.id, link]);
 
   const seconds = useSessionClock((counted) => {
     usageActions.addSeconds(platform.id, counted);
@@ -291,12 +305,13 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!limited && nav.canGoBack) web.current?.goBack();
+        if (!limited && (nav.canGoBack || itemFirst)) back();
         else requestClose();
         return true;
       });
       return () => subscription.remove();
-    }, [limited, nav.canGoBack, requestClose]),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- `back` reads what these name
+    }, [limited, nav.canGoBack, itemFirst, requestClose]),
   );
 
   const onDone = useCallback(() => setToast(null), []);
@@ -345,13 +360,11 @@ export function ViewerScreen({ platform }: { platform: Platform }) {
       </View>
       <PageHint text={hint} bottom={insets.bottom + 100} />
       <FloatingButtons
-        canGoBack={nav.canGoBack}
+        canGoBack={nav.canGoBack || itemFirst}
         canGoForward={nav.canGoForward}
         platformName={platform.name}
         bottom={insets.bottom + 96}
-        onBack={() => {
-          if (nav.canGoBack) web.current?.goBack();
-        }}
+        onBack={back}
         onForward={() => {
           if (nav.canGoForward) web.current?.goForward();
         }}

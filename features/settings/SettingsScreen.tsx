@@ -13,6 +13,7 @@ import { ChoiceChips, type Choice } from '@/ui/ChoiceChips';
 import { confirmDestructive } from '@/ui/confirm';
 import { haptics } from '@/ui/haptics';
 import { NavRow } from '@/ui/NavRow';
+import { LinksSection } from './LinksSection';
 import { RulesSection } from './RulesSection';
 import { Section } from '@/ui/Section';
 import { SWITCH_COLORS } from '@/ui/switchColors';
@@ -182,6 +183,8 @@ export function SettingsScreen() {
       </Section>
 
       <RulesSection />
+
+      <LinksSection />
 
       <Section
         title="Privacy"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { gateFor } from '@/features/pause/pause';
 import { ViewerScreen } from '@/features/session/ViewerScreen';
+import { linkRoute, useLinkParam } from '@/navigation/linkParam';
 import { pausePass, visits } from '@/navigation/visits';
 import { settingsStore } from '@/store/settings';
 import { useReturnFocus } from '@/ui/focusReturn';
@@ -10,6 +11,7 @@ import { LeaveThisRoute, LeaveToHome, usePlatformParam } from '@/ui/platformRout
 
 export default function Viewer() {
   const platform = usePlatformParam();
+  const link = useLinkParam(platform?.id);
   // One visit at a time: a second one, opened over the first by a link, leaves at once.
   const [second] = useState(() => visits.isOpen());
   useReturnFocus();
@@ -22,6 +24,6 @@ export default function Viewer() {
   );
   if (!platform) return <LeaveToHome />;
   if (second) return <LeaveThisRoute />;
-  if (needsPause) return <Redirect href={`/pause/${platform.id}`} />;
-  return <ViewerScreen platform={platform} />;
+  if (needsPause) return <Redirect href={linkRoute('pause', platform.id, link)} />;
+  return <ViewerScreen platform={platform} link={link} />;
 }
