@@ -31,6 +31,7 @@ function configWith(value: string): EngineConfig {
     enabled: true,
     debug: false,
     hide: [value],
+    shadowHide: [{ host: value, selector: value }],
     css: value,
     pathHide: [{ path: '^/$', selectors: ['main'], banner: value }],
     textHide: [{ match: 'span', patterns: [value], closest: 'article', id: 'hideAds' }],
@@ -39,7 +40,7 @@ function configWith(value: string): EngineConfig {
     autoClick: [{ selector: 'button', text: value, repeat: true }],
     postSelector: null,
     hosts: ['youtube.com'],
-    owners: { hide: [value], pathHide: [], block: [], rewrite: [], autoClick: [] },
+    owners: { hide: [value], shadowHide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
   };
 }
 

@@ -1,10 +1,13 @@
 import type { EngineConfig } from './config';
-import { ENGINE_TEMPLATE } from './engineSource.generated';
+import { ENGINE_TEMPLATE, READABLE_ENGINE_TEMPLATE } from './engineSource.generated';
 
 /** Page to app, one JSON object per message, fields in this order. */
 export type BridgeMessage =
-  /** `restored`: the page came back from the back-forward cache, with a new document id. */
-  | { type: 'ready'; url: string; restored?: true }
+  /**
+   * `restored`: the page came back from the back-forward cache, with a new document id. Only a
+   * document's first "ready" carries its `url`: the app drops a second one.
+   */
+  | { type: 'ready'; url?: string; restored?: true }
   /** The engine's style sheet is in effect: sent from the animation frame after it was put in. */
   | { type: 'sheet' }
   | { type: 'nav'; url: string; title: string; canGoBack: boolean }
@@ -133,17 +136,19 @@ export function scriptJson(value: unknown): string {
 /**
  * The page engine with the configuration and the visit key inlined; replaced literally, so "$&"
  * stays "$&". The key is random text the app makes for each visit (at least 128 bits): the
- * engine takes updates only with it and sends it with every message.
+ * engine takes updates only with it and sends it with every message. Minified, as every
+ * document parses it; readable with the debug setting on, for the web view's inspector.
  */
 export function buildEngineScript(config: EngineConfig, key: string): string {
-  const at = ENGINE_TEMPLATE.indexOf(CONFIG_PLACEHOLDER);
-  const keyAt = ENGINE_TEMPLATE.indexOf(KEY_PLACEHOLDER);
+  const template = config.debug ? READABLE_ENGINE_TEMPLATE : ENGINE_TEMPLATE;
+  const at = template.indexOf(CONFIG_PLACEHOLDER);
+  const keyAt = template.indexOf(KEY_PLACEHOLDER);
   return (
-    ENGINE_TEMPLATE.slice(0, at) +
+    template.slice(0, at) +
     scriptJson(config) +
-    ENGINE_TEMPLATE.slice(at + CONFIG_PLACEHOLDER.length, keyAt) +
+    template.slice(at + CONFIG_PLACEHOLDER.length, keyAt) +
     scriptJson(key) +
-    ENGINE_TEMPLATE.slice(keyAt + KEY_PLACEHOLDER.length)
+    template.slice(keyAt + KEY_PLACEHOLDER.length)
   );
 }
 

@@ -68,6 +68,7 @@ describe('compileConfig', () => {
       enabled: false,
       debug: true,
       hide: [],
+      shadowHide: [],
       css: '',
       pathHide: [],
       textHide: [],
@@ -76,8 +77,26 @@ describe('compileConfig', () => {
       autoClick: [],
       postSelector: 'article',
       hosts: ['site.com'],
-      owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+      owners: { hide: [], shadowHide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
     });
+  });
+
+  it('sends shadow hides apart, and no evidence note to the page', () => {
+    const evidence = { source: 'our fixture only', seen: '2027-01' };
+    const noted: Filter = {
+      id: 'noted',
+      label: 'Noted',
+      defaultOn: true,
+      hide: ['.old', { selector: '.new', evidence }, { host: 'x-post', selector: '.n', evidence }],
+      textHide: [{ match: 'span', patterns: { en: ['Ad'], de: ['Anzeige'] }, up: 1, evidence }],
+      block: [{ path: '^/x', to: '/', label: 'X', evidence }],
+    };
+    const config = compileConfig(platformWith([noted]), { enabled: true, filters: {} });
+    expect(config.hide).toEqual(['.old', '.new']);
+    expect(config.shadowHide).toEqual([{ host: 'x-post', selector: '.n' }]);
+    expect(config.owners).toMatchObject({ hide: ['noted', 'noted'], shadowHide: ['noted'] });
+    expect(JSON.stringify(config)).not.toContain('evidence');
+    expect(config.textHide[0].patterns).toEqual({ en: ['Ad'], de: ['Anzeige'] });
   });
 
   it('gives debug no when left out and a null post selector when the entry has none', () => {
@@ -93,6 +112,7 @@ describe('compileConfig', () => {
       'enabled',
       'debug',
       'hide',
+      'shadowHide',
       'css',
       'pathHide',
       'textHide',

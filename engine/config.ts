@@ -1,6 +1,7 @@
 import type {
   AutoClickRule,
   BlockRule,
+  Evidence,
   PathHideRule,
   Platform,
   PlatformId,
@@ -8,8 +9,17 @@ import type {
   TextHideRule,
 } from '@/platforms/types';
 
-/** A text rule as the page receives it: the catalogue rule plus the id of its filter. */
-export type CompiledTextHideRule = TextHideRule & { readonly id: string };
+/**
+ * A text rule as the page receives it: the catalogue rule without its evidence note, its patterns
+ * by language (a plain list is English), and the id of its filter.
+ */
+export type CompiledTextHideRule = Omit<TextHideRule, 'evidence'> & { readonly id: string };
+
+/** Elements matching `selector` inside the open shadow root of each element matching `host`. */
+export interface ShadowHideRule {
+  readonly host: string;
+  readonly selector: string;
+}
 
 /**
  * One platform's rules with the user's switches applied. It crosses into the page as JSON, so
@@ -20,6 +30,7 @@ export interface EngineConfig {
   enabled: boolean;
   debug: boolean;
   hide: string[];
+  shadowHide: ShadowHideRule[];
   css: string;
   pathHide: PathHideRule[];
   textHide: CompiledTextHideRule[];
@@ -39,6 +50,7 @@ export interface EngineConfig {
 /** Filter ids of the rules of the lists that do not carry one in each rule. */
 export interface RuleOwners {
   hide: string[];
+  shadowHide: string[];
   pathHide: string[];
   block: string[];
   rewrite: string[];
@@ -51,29 +63,47 @@ export interface FilterSwitches {
   readonly filters: Readonly<Record<string, boolean | null | undefined>>;
 }
 
-export function compileConfig(
-  platform: Platform,
-  switches: FilterSwitches,
-  debug: boolean = false,
-): EngineConfig {
-  const owners: RuleOwners = { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] };
-  const config: EngineConfig = {
-    platform: platform.id,
-    enabled: switches.enabled,
-    debug,
+/** A configuration with no rules and no hosts, switched on, its fields in their fixed order. */
+export function emptyConfig(platform: PlatformId): EngineConfig {
+  return {
+    platform,
+    enabled: true,
+    debug: false,
     hide: [],
+    shadowHide: [],
     css: '',
     pathHide: [],
     textHide: [],
     block: [],
     rewrite: [],
     autoClick: [],
+    postSelector: null,
+    hosts: [],
+    owners: { hide: [], shadowHide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
+  };
+}
+
+export function compileConfig(
+  platform: Platform,
+  switches: FilterSwitches,
+  debug: boolean = false,
+): EngineConfig {
+  const owners: RuleOwners = {
+    hide: [],
+    shadowHide: [],
+    pathHide: [],
+    block: [],
+    rewrite: [],
+    autoClick: [],
+  };
+  // Spread over the empty one, the fields keep its order.
+  const config: EngineConfig = {
+    ...emptyConfig(platform.id),
+    enabled: switches.enabled,
+    debug,
     postSelector: platform.postSelector ?? null,
     hosts: [...platform.hosts],
     owners,
-  };
-  const own = (list: keyof RuleOwners, count: number, id: string) => {
-    for (let i = 0; i < count; i++) owners[list].push(id);
   };
   if (!config.enabled) return config;
 
@@ -83,20 +113,43 @@ export function compileConfig(
     const on = stored === true || (stored == null && filter.defaultOn);
     if (!on) continue;
     const { id } = filter;
-    if (filter.hide) config.hide.push(...filter.hide);
-    if (filter.css) config.css += filter.css;
-    if (filter.pathHide) config.pathHide.push(...filter.pathHide);
-    if (filter.textHide) {
-      for (const rule of filter.textHide) config.textHide.push({ ...rule, id });
+    for (const rule of filter.hide ?? []) {
+      if (typeof rule === 'string' || rule.host === undefined) {
+        config.hide.push(typeof rule === 'string' ? rule : rule.selector);
+        owners.hide.push(id);
+      } else {
+        config.shadowHide.push({ host: rule.host, selector: rule.selector });
+        owners.shadowHide.push(id);
+      }
     }
-    if (filter.block) config.block.push(...filter.block);
-    if (filter.rewrite) config.rewrite.push(...filter.rewrite);
-    if (filter.autoClick) config.autoClick.push(...filter.autoClick);
-    own('hide', filter.hide?.length ?? 0, id);
-    own('pathHide', filter.pathHide?.length ?? 0, id);
-    own('block', filter.block?.length ?? 0, id);
-    own('rewrite', filter.rewrite?.length ?? 0, id);
-    own('autoClick', filter.autoClick?.length ?? 0, id);
+    if (filter.css) config.css += filter.css;
+    for (const rule of filter.pathHide ?? []) {
+      config.pathHide.push(bare(rule));
+      owners.pathHide.push(id);
+    }
+    for (const rule of filter.textHide ?? []) {
+      const { evidence: _, ...rest } = rule;
+      config.textHide.push({ ...rest, id });
+    }
+    for (const rule of filter.block ?? []) {
+      config.block.push(bare(rule));
+      owners.block.push(id);
+    }
+    for (const rule of filter.rewrite ?? []) {
+      config.rewrite.push(bare(rule));
+      owners.rewrite.push(id);
+    }
+    for (const rule of filter.autoClick ?? []) {
+      config.autoClick.push(bare(rule));
+      owners.autoClick.push(id);
+    }
   }
   return config;
+}
+
+/** The rule without its evidence note, which the page has no use for. */
+function bare<T extends { readonly evidence?: Evidence }>(rule: T): Omit<T, 'evidence'> {
+  if (rule.evidence === undefined) return rule;
+  const { evidence: _, ...rest } = rule;
+  return rest;
 }

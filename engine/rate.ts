@@ -11,15 +11,18 @@ export interface RateLimit {
  */
 export const POST_LIMIT: RateLimit = { count: 72, windowMs: 1000 };
 
-/** The times of the last `count` events taken, oldest next. */
+/**
+ * The times of the last `count` events taken, oldest next. In a typed array: its elements are
+ * its own, so a page that puts indices on `Array.prototype` cannot fill the window.
+ */
 export interface RateWindow {
   readonly limit: RateLimit;
-  readonly times: number[];
+  readonly times: Float64Array;
   next: number;
 }
 
 export function rateWindow(limit: RateLimit): RateWindow {
-  const times: number[] = [];
+  const times = new Float64Array(limit.count);
   for (let i = 0; i < limit.count; i++) times[i] = -Infinity;
   return { limit, times, next: 0 };
 }

@@ -213,15 +213,22 @@ describe('parseUrl against the pattern it replaces, on schemes other than http a
   });
 
   it('splits a long hostile address in linear time', () => {
+    // The best of a few runs, so that a pause of the machine in one does not count.
     const time = (n: number) => {
       const text = 'https://' + 'a'.repeat(n) + '#\u2028x';
-      const start = performance.now();
-      expect(parseUrl(text)).toBeUndefined();
-      return performance.now() - start;
+      let best = Infinity;
+      for (let run = 0; run < 5; run++) {
+        const start = performance.now();
+        expect(parseUrl(text)).toBeUndefined();
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
     };
     time(1000);
-    // The pattern took seconds here; a scan takes about a millisecond per million characters.
-    expect(time(1_000_000)).toBeLessThan(200);
+    // Ten times the length: about ten times the work for a scan, a hundred for the pattern that
+    // took seconds here. A ratio within one run, not a duration.
+    const ratio = time(2_000_000) / Math.max(time(200_000), 0.01);
+    expect(ratio).toBeLessThan(40);
   });
 });
 

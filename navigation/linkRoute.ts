@@ -1,11 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { gateFor } from '@/features/pause';
 import { settingsStore } from '@/store/settings';
 import { admitLink, sessionLinkId } from './deepLink';
 import { linkTarget } from './incomingLink';
 import { linkRoute } from './linkParam';
 import { navLock } from './navLock';
+import { openState } from './openState';
+import { openTarget } from './openTarget';
 import { pauses, visits } from './visits';
 
 /**
@@ -33,7 +34,9 @@ export async function routeForIncoming(path: string, initial: boolean): Promise<
     lockBusy: navLock.busy(),
   });
   if (admitted !== route) return admitted ?? stay;
+  // A link opens a platform as its card does: through the pause and focus hours.
+  const target = openTarget(id, openState(settingsStore.get(), new Date()));
+  if (target.to === 'nothing') return stay;
   navLock.hold();
-  if (gateFor(settingsStore.get(), id, new Date()).kind === 'open') return route;
-  return linkRoute('pause', id, web?.address);
+  return target.to === 'session' ? route : linkRoute('pause', id, web?.address);
 }

@@ -24,18 +24,24 @@ export const visits = tracker();
 // Nor a second pause over the first, or a session over a pause.
 export const pauses = tracker();
 
+/** What a pause let through: the key of the focus hours the visit opens into, or null. */
+export interface PausePass {
+  platformId: string;
+  openedIn: string | null;
+}
+
 // The session a pause lets through: a route to a session that needs a pause and holds no pass
 // goes to the pause instead, whichever way it was reached.
-let passFor: string | null = null;
+let pass: PausePass | null = null;
 
 export const pausePass = {
-  grant(platformId: string): void {
-    passFor = platformId;
+  grant(platformId: string, openedIn: string | null): void {
+    pass = { platformId, openedIn };
   },
-  /** True once for the platform the pass was granted to; any take uses the pass up. */
-  take(platformId: string): boolean {
-    const held = passFor === platformId;
-    passFor = null;
+  /** The pass, once, for the platform it was granted to; any take uses it up. */
+  take(platformId: string): PausePass | null {
+    const held = pass?.platformId === platformId ? pass : null;
+    pass = null;
     return held;
   },
 };

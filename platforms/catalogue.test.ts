@@ -1,4 +1,5 @@
 import { compileConfig, type EngineConfig } from '@/engine/config';
+import { byLanguage } from '@/engine/page/language';
 import { hostMatches, parseUrl, resolveBlocked, startUrl } from '@/engine/url';
 import { PLATFORMS, sharedFilters } from './index';
 import type { Filter, Platform } from './types';
@@ -65,6 +66,11 @@ describe.each(PLATFORMS.map((p): [string, Platform] => [p.id, p]))('catalogue en
     const url = parseUrl(p.url);
     expect(url?.protocol).toBe('https:');
     expect(p.hosts.some((domain) => hostMatches(url?.host ?? '', domain))).toBe(true);
+    // Content hosts are some of its hosts, and never where it starts.
+    for (const host of p.contentHosts ?? []) {
+      expect(p.hosts).toContain(host);
+      expect(hostMatches(url?.host ?? '', host)).toBe(false);
+    }
   });
 
   it('has three to five brand colours as six-digit hex codes', () => {
@@ -84,7 +90,8 @@ describe.each(PLATFORMS.map((p): [string, Platform] => [p.id, p]))('catalogue en
   it('gives every text rule something to hide', () => {
     for (const rule of p.filters.flatMap((f) => f.textHide ?? [])) {
       expect(rule.closest !== undefined || rule.up !== undefined).toBe(true);
-      expect(rule.patterns.length).toBeGreaterThan(0);
+      // English at least: the last language a page falls back to.
+      expect(byLanguage(rule.patterns).en?.length).toBeGreaterThan(0);
     }
   });
 

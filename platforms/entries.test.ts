@@ -102,7 +102,7 @@ describe('path-limited rules against example paths', () => {
   const instagramExplore = filter('instagram', 'blockExplore').pathHide?.[0].path ?? '';
   const xExplore = filter('x', 'hideExplore').pathHide?.[0].path ?? '';
   const xClick = filter('x', 'followingOnly').autoClick?.[0].path ?? '';
-  const xForYou = filter('x', 'followingOnly').textHide?.[0].path ?? '';
+  const xForYou = filter('x', 'followingOnly').pathHide?.[0].path ?? '';
   const storyAds = filter('instagram', 'blockStoryAds').autoClick?.[0].path ?? '';
   const youtubeHome = filter('youtube', 'hideHomeFeed').pathHide?.[0].path ?? '';
   it.each<Case>([
@@ -172,20 +172,26 @@ describe('start addresses', () => {
 describe('compiled configurations', () => {
   it("gathers Instagram's default rules in catalogue order", () => {
     const config = configFor('instagram');
-    expect(config.hide).toHaveLength(7);
-    expect(config.hide.slice(0, 4)).toEqual(filter('instagram', 'hideReels').hide);
-    expect(config.hide.slice(4)).toEqual(filter('instagram', 'hideAppBanners').hide);
-    expect(config.pathHide).toHaveLength(1);
-    expect(config.textHide.map((r) => r.id)).toEqual([
-      'hideReels',
+    expect(config.hide).toHaveLength(9);
+    const selectors = (id: string) =>
+      filter('instagram', id).hide?.map((r) => (typeof r === 'string' ? r : r.selector));
+    expect(config.hide.slice(0, 4)).toEqual(selectors('hideReels'));
+    expect(config.hide.slice(4, 5)).toEqual(selectors('hideAdsSuggested'));
+    expect(config.hide.slice(5)).toEqual(selectors('hideAppBanners'));
+    expect(config.owners?.hide).toEqual([
+      ...Array(4).fill('hideReels'),
       'hideAdsSuggested',
-      'hideAdsSuggested',
-      'hideAdsSuggested',
+      ...Array(4).fill('hideAppBanners'),
     ]);
+    // The stories tray is off unless asked for.
+    expect(config.hide.some((s) => s.includes('story_tray'))).toBe(false);
+    expect(config.pathHide.map((r) => r.path)).toEqual(['^/$', '^/explore/?$', '^/explore/?$']);
+    expect(config.textHide.map((r) => r.id)).toEqual(['hideAdsSuggested', 'hideAdsSuggested']);
     expect(config.block.map((r) => r.path)).toEqual([
       '^/reels?/?$',
       '^/reels/',
       '^/reel/',
+      '^/[^/]+/reel/',
       '^/explore/(?!search)[^/]+',
     ]);
     expect(config.rewrite).toEqual([
@@ -195,13 +201,14 @@ describe('compiled configurations', () => {
     expect(config.css).toBe('');
   });
 
-  it("joins Reddit's vote and grayscale styles with nothing between", () => {
+  it("joins Reddit's vote and grayscale styles with nothing between, the count in the post's shadow root", () => {
     const config = configFor('reddit', { hideVotes: true, grayscale: true });
     expect(config.css).toBe(
-      'shreddit-post::part(vote-count){display:none!important}' +
-        'faceplate-number{visibility:hidden!important}' +
-        'html{filter:grayscale(1)!important}',
+      'faceplate-number{visibility:hidden!important}' + 'html{filter:grayscale(1)!important}',
     );
+    expect(config.shadowHide).toEqual([
+      { host: 'shreddit-post', selector: 'span:has(> faceplate-number)' },
+    ]);
   });
 
   it('sends the text rules to the page with their fields in catalogue order', () => {
@@ -209,10 +216,10 @@ describe('compiled configurations', () => {
       (r) => r.id === 'hideLikes',
     );
     expect(JSON.stringify(likes)).toBe(
-      '{"match":"span","patterns":[" likes"," like"],"mode":"suffix","up":1,"id":"hideLikes"}',
+      '{"match":"span","patterns":{"en":[" likes"," like"]},"mode":"suffix","up":1,"id":"hideLikes"}',
     );
     expect(JSON.stringify(likedBy)).toBe(
-      '{"match":"span","patterns":["Liked by"],"mode":"prefix","up":1,"id":"hideLikes"}',
+      '{"match":"span","patterns":{"en":["Liked by"]},"mode":"prefix","up":1,"id":"hideLikes"}',
     );
   });
 });

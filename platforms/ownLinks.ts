@@ -1,4 +1,4 @@
-import type { Filter, Platform, TextHideRule } from './types';
+import type { Filter, HideEntry, Platform, TextHideRule } from './types';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -30,7 +30,13 @@ export function withOwnOrigins(selector: string, origins: readonly string[]): st
 function filterWithOrigins(filter: Filter, origins: readonly string[]): Filter {
   const own = (selector: string) => withOwnOrigins(selector, origins);
   const out: Mutable<Filter> = { ...filter };
-  if (filter.hide) out.hide = filter.hide.map(own);
+  if (filter.hide) {
+    out.hide = filter.hide.map((rule): HideEntry => {
+      if (typeof rule === 'string') return own(rule);
+      const host = rule.host === undefined ? {} : { host: own(rule.host) };
+      return { ...rule, selector: own(rule.selector), ...host };
+    });
+  }
   if (filter.pathHide) {
     out.pathHide = filter.pathHide.map((r) => ({ ...r, selectors: r.selectors.map(own) }));
   }

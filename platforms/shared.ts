@@ -1,7 +1,7 @@
-import type { Filter } from './types';
+import type { Filter, HideEntry } from './types';
 
 /** The two filters that close every platform's list; `appBanners` are its "open in app" prompts. */
-export function sharedFilters(appBanners: readonly string[]): [Filter, Filter] {
+export function sharedFilters(appBanners: readonly HideEntry[]): [Filter, Filter] {
   return [
     {
       id: 'hideAppBanners',

@@ -1,3 +1,4 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
@@ -9,6 +10,7 @@ export const threads: Platform = {
   name: 'Threads',
   url: 'https://www.threads.com/',
   hosts: ['threads.com', 'threads.net', 'instagram.com', 'cdninstagram.com', 'fbcdn.net'],
+  contentHosts: ['cdninstagram.com', 'fbcdn.net'],
   colors: ['#2C2C2E', '#101010', '#000000'],
   tagline: 'Following only',
   glyph: { text: '@' },
@@ -21,7 +23,7 @@ export const threads: Platform = {
       beta: true,
       defaultOn: true,
       // "/following" does not match "^/$", so the rule cannot apply twice.
-      rewrite: [{ path: '^/$', to: '/following' }],
+      rewrite: [{ path: '^/$', to: '/following', evidence: OURS }],
     },
     {
       id: 'hideSuggested',
@@ -29,15 +31,23 @@ export const threads: Platform = {
       pro: true,
       beta: true,
       defaultOn: true,
-      textHide: [{ match: 'span', patterns: ['Sponsored', 'Suggested for you'], closest: POST }],
+      // No hook but the label, and no outside record of Threads' words in any language.
+      textHide: [
+        {
+          match: 'span',
+          patterns: { en: ['Sponsored', 'Suggested for you'] },
+          closest: POST,
+          evidence: OURS,
+        },
+      ],
     },
     {
       id: 'hideCounts',
       label: 'Hide like counts',
       pro: true,
       defaultOn: false,
-      hide: ['div[role="button"] span[dir="auto"]:only-child'],
+      hide: seen(OURS, 'div[role="button"] span[dir="auto"]:only-child'),
     },
-    ...sharedFilters([APPLE_STORE_LINK, GOOGLE_STORE_LINK]),
+    ...sharedFilters(seen(OURS, APPLE_STORE_LINK, GOOGLE_STORE_LINK)),
   ],
 };

@@ -1,13 +1,16 @@
+import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK } from './storeLinks';
 import type { Platform } from './types';
 
 // No rewrite rule: the start address already is the following feed, and "/" is blocked to it.
+// No dated, maintained source shows TikTok's mobile markup: every rule is ours.
 export const tiktok: Platform = {
   id: 'tiktok',
   name: 'TikTok',
   url: 'https://www.tiktok.com/following',
   hosts: ['tiktok.com', 'tiktokcdn.com', 'tiktokv.com', 'ttwstatic.com', 'ibytedtos.com'],
+  contentHosts: ['tiktokcdn.com', 'tiktokv.com', 'ttwstatic.com', 'ibytedtos.com'],
   colors: ['#25F4EE', '#111111', '#FE2C55'],
   tagline: 'Following only',
   glyph: { sf: 'music.note', text: '♪' },
@@ -19,16 +22,17 @@ export const tiktok: Platform = {
       label: 'Block For You',
       description: 'Sends the For You feed to Following instead.',
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/foryou"]',
         'a[href^="/foryou?"]',
         'a[href^="/foryou/"]',
         'a[href="/explore"]',
-      ],
+      ),
       block: [
-        { path: '^/foryou(?:/|$)', to: '/following', label: 'For You' },
-        { path: '^/$', to: '/following', label: 'For You' },
-        { path: '^/explore(?:/|$)', to: '/following', label: 'Explore' },
+        { path: '^/foryou(?:/|$)', to: '/following', label: 'For You', evidence: OURS },
+        { path: '^/$', to: '/following', label: 'For You', evidence: OURS },
+        { path: '^/explore(?:/|$)', to: '/following', label: 'Explore', evidence: OURS },
       ],
     },
     {
@@ -36,7 +40,8 @@ export const tiktok: Platform = {
       label: 'Hide LIVE',
       pro: true,
       defaultOn: true,
-      hide: [
+      hide: seen(
+        OURS,
         'a[href="/live"]',
         'a[href^="/live/"]',
         'a[href^="/live?"]',
@@ -45,9 +50,11 @@ export const tiktok: Platform = {
         '[data-e2e^="live-"]',
         '[data-e2e$="-live"]',
         '[data-e2e*="-live-"]',
-      ],
-      block: [{ path: '^/live(?:/|$)', to: '/following', label: 'LIVE' }],
+      ),
+      block: [{ path: '^/live(?:/|$)', to: '/following', label: 'LIVE', evidence: OURS }],
     },
-    ...sharedFilters(['[class*="DivOpenAppContainer"]', '[class*="OpenInApp"]', APPLE_STORE_LINK]),
+    ...sharedFilters(
+      seen(OURS, '[class*="DivOpenAppContainer"]', '[class*="OpenInApp"]', APPLE_STORE_LINK),
+    ),
   ],
 };

@@ -4,18 +4,54 @@
 export type PlatformId =
   'instagram' | 'youtube' | 'facebook' | 'x' | 'threads' | 'reddit' | 'linkedin' | 'tiktok';
 
+/**
+ * Where a rule's markup was seen and when: every rule of the catalogue carries one, and the rules
+ * document keeps it beside the rule. The engine never reads it.
+ */
+export interface Evidence {
+  /** A public project and the path of its file ("owner/repo path/file.ts"), or "our fixture only". */
+  readonly source: string;
+  /** The month the markup was last confirmed there, "YYYY-MM". */
+  readonly seen: string;
+}
+
+/** An element hidden wherever it is, with the note of where its markup was seen. */
+export interface HideRule {
+  readonly selector: string;
+  /**
+   * A shadow host: `selector` then names elements inside the open shadow root of each element
+   * this matches, where no selector of the page's own sheet reaches.
+   */
+  readonly host?: string;
+  readonly evidence?: Evidence;
+}
+
+/** A plain selector is a hide rule as documents wrote it before evidence notes. */
+export type HideEntry = string | HideRule;
+
+/**
+ * A text rule's patterns by language tag ("en", "pt-BR", "zh-Hant"). A plain list is English:
+ * documents wrote them so before languages.
+ */
+export type LanguagePatterns = Readonly<Record<string, readonly string[]>>;
+
 /** Elements hidden only while the current path matches `path`. */
 export interface PathHideRule {
   readonly path: string;
   readonly selectors: readonly string[];
   /** Shown as a hint above the page while the rule is active; the first active one wins. */
   readonly banner?: string;
+  readonly evidence?: Evidence;
 }
 
-/** Hides an element because of the text it shows. */
+/**
+ * Hides an element because of the text it shows. The page picks the patterns of its own
+ * language (`<html lang>`, then the phone's, then English); the match ignores case, Unicode
+ * composition, spacing and icon glyphs.
+ */
 export interface TextHideRule {
   readonly match: string;
-  readonly patterns: readonly string[];
+  readonly patterns: LanguagePatterns | readonly string[];
   /** Absent: the candidate's text must equal a pattern. */
   readonly mode?: 'prefix' | 'suffix';
   readonly closest?: string;
@@ -27,6 +63,7 @@ export interface TextHideRule {
    * div) costs the text of each; naming where its labels sit spares the rest.
    */
   readonly within?: string;
+  readonly evidence?: Evidence;
 }
 
 export interface BlockRule {
@@ -34,6 +71,7 @@ export interface BlockRule {
   /** A same-site path where `$n` stands for group n of the match, or "back". */
   readonly to: string;
   readonly label: string;
+  readonly evidence?: Evidence;
 }
 
 export interface RewriteRule {
@@ -41,6 +79,7 @@ export interface RewriteRule {
   /** When the address's query already holds this text, the rule does not apply. */
   readonly query?: string;
   readonly to: string;
+  readonly evidence?: Evidence;
 }
 
 export interface AutoClickRule {
@@ -49,6 +88,7 @@ export interface AutoClickRule {
   readonly text?: string;
   readonly ifText?: readonly string[];
   readonly repeat?: boolean;
+  readonly evidence?: Evidence;
 }
 
 export interface Filter {
@@ -58,7 +98,7 @@ export interface Filter {
   readonly pro?: boolean;
   readonly beta?: boolean;
   readonly defaultOn: boolean;
-  readonly hide?: readonly string[];
+  readonly hide?: readonly HideEntry[];
   readonly css?: string;
   readonly pathHide?: readonly PathHideRule[];
   readonly textHide?: readonly TextHideRule[];
@@ -77,6 +117,11 @@ export interface Platform {
   readonly name: string;
   readonly url: string;
   readonly hosts: readonly string[];
+  /**
+   * Those of `hosts` that serve the pages' images, video and scripts, never a page the session
+   * filters: their frames get no engine (`documentStartOrigins`).
+   */
+  readonly contentHosts?: readonly string[];
   readonly colors: readonly string[];
   readonly tagline: string;
   readonly glyph: Glyph;

@@ -38,6 +38,42 @@ describe('the shipped document', () => {
   });
 });
 
+describe('reading a document with notes and languages', () => {
+  const note = { source: 'someone/project src/reddit.ts', seen: '2026-12' };
+
+  it('keeps each note beside its rule, and the languages of a text rule, known or not', () => {
+    const rules = {
+      hide: [
+        { selector: 'shreddit-ad-post', evidence: note },
+        { host: 'x-post', selector: '.v' },
+      ],
+      textHide: [
+        {
+          match: 'span',
+          patterns: { en: ['Promoted'], sw: ['Imedhaminiwa'] },
+          up: 1,
+          evidence: note,
+        },
+      ],
+      block: [{ path: '^/x', to: '/', label: 'X', evidence: note }],
+    };
+    const read = readDocument(redditDoc(rules), PLATFORMS);
+    if (!read.ok) throw new Error(read.reason);
+    expect(read.dropped).toEqual([]);
+    expect(read.document.platforms.reddit?.filters.hideRecommended).toEqual(rules);
+  });
+
+  it('reads a document written before notes and languages: plain selectors, English lists', () => {
+    const rules = { hide: ['x-old'], textHide: [{ match: 'span', patterns: ['Promoted'], up: 1 }] };
+    const read = readDocument(redditDoc(rules), PLATFORMS);
+    if (!read.ok) throw new Error(read.reason);
+    const filter = withRules(REDDIT, read.document.platforms.reddit).filters.find(
+      (f) => f.id === 'hideRecommended',
+    );
+    expect(filter).toMatchObject(rules);
+  });
+});
+
 describe('reading a document', () => {
   const good = 'shreddit-post[recommendation-source]';
 
@@ -89,6 +125,29 @@ describe('reading a document', () => {
       'a rewrite to another host',
       { rewrite: [{ path: '^/$', to: 'https://evil.example/' }] },
       /leads away/,
+    ],
+    ['a hide of the body', { hide: ['body'] }, /hide rule 2 would hide the whole page/],
+    ['a hide of every element', { hide: [{ selector: '*' }] }, /would hide the whole page/],
+    ['a hide of the body’s children', { hide: ['body > *'] }, /would hide the whole page/],
+    ['a hide of the root', { hide: [':root'] }, /would hide the whole page/],
+    ['a shadow host that is the body', { hide: [{ host: 'body', selector: '.a' }] }, /whole page/],
+    [
+      'a path hide of the page',
+      { pathHide: [{ path: '^/$', selectors: ['main', 'html'] }] },
+      /pathHide rule 1 would hide the whole page/,
+    ],
+    ['CSS that hides the body', { css: 'body{display:none}' }, /css would hide the whole page/],
+    ['CSS that fades the page', { css: 'html{opacity:0}' }, /css would hide the whole page/],
+    ['CSS that brings in a sheet', { css: '@import url(x.css);' }, /css holds a statement/],
+    [
+      'an evidence note of the wrong shape',
+      { hide: [{ selector: '.a', evidence: { source: 'x', seen: '2027-13' } }] },
+      /hide rule 2 has an evidence note of the wrong shape/,
+    ],
+    [
+      'patterns under a tag that is no language',
+      { textHide: [{ match: 'span', patterns: { 'en us': ['x'] }, up: 1 }] },
+      /textHide rule 1 has the wrong shape/,
     ],
     ['an auto-click on everything', { autoClick: [{ selector: '*' }] }, /would press whatever/],
     [

@@ -1,4 +1,4 @@
-import { closed, splitTopLevel } from '@/engine/page/patterns';
+import { blanks, closed, cssProblems, splitTopLevel } from '@/engine/page/patterns';
 import {
   readAutoClick,
   readBlock,
@@ -6,7 +6,7 @@ import {
   readRewrite,
   readTextHide,
 } from '@/engine/page/shape';
-import type { Filter, Platform, PlatformId } from '@/platforms/types';
+import type { Evidence, Filter, HideEntry, Platform, PlatformId } from '@/platforms/types';
 
 /**
  * The rules of the catalogue as a document the app reads at run time. The app owns the filter
@@ -187,7 +187,37 @@ function selectorsOk(check: Check, what: string, selectors: readonly unknown[]):
   return false;
 }
 
-/** Each rule of a list on its own: the engine's shape check, then the document's checks. */
+/** A month as the notes write it: "2027-01". */
+export const MONTH = /^\d{4}-(?:0[1-9]|1[0-2])$/;
+
+export function isEvidence(value: unknown): value is Evidence {
+  return (
+    isObject(value) &&
+    typeof value.source === 'string' &&
+    value.source.trim() !== '' &&
+    typeof value.seen === 'string' &&
+    MONTH.test(value.seen)
+  );
+}
+
+/** A hide rule: a plain selector (as documents wrote them before notes), or one with a note. */
+function readHide(value: unknown): HideEntry | null {
+  if (typeof value === 'string') return value;
+  if (!isObject(value) || typeof value.selector !== 'string') return null;
+  if (value.host === undefined) return { selector: value.selector };
+  return typeof value.host === 'string' ? { selector: value.selector, host: value.host } : null;
+}
+
+function notBlanking(check: Check, what: string, selectors: readonly string[]): boolean {
+  if (!selectors.some(blanks)) return true;
+  check.dropped.push(`${check.where}: ${what} would hide the whole page`);
+  return false;
+}
+
+/**
+ * Each rule of a list on its own: the engine's shape check, then the document's checks. A rule's
+ * evidence note is kept beside it; one of the wrong shape costs the rule.
+ */
 function listOf<T>(
   check: Check,
   field: RuleField,
@@ -204,8 +234,13 @@ function listOf<T>(
   value.forEach((raw, i) => {
     const what = `${field} rule ${i + 1}`;
     const rule = read(raw);
+    const note = isObject(raw) ? raw.evidence : undefined;
     if (!rule) check.dropped.push(`${check.where}: ${what} has the wrong shape`);
-    else if (valid(rule, what)) out.push(rule);
+    else if (note !== undefined && !isEvidence(note)) {
+      check.dropped.push(`${check.where}: ${what} has an evidence note of the wrong shape`);
+    } else if (valid(rule, what)) {
+      out.push(note === undefined ? rule : { ...rule, evidence: { ...note } });
+    }
   });
   return out;
 }
@@ -218,20 +253,26 @@ function filterRules(check: Check, value: unknown): FilterRules | null {
   const out: Record<string, unknown> = {};
   const droppedBefore = check.dropped.length;
   if (value.hide !== undefined) {
-    out.hide = listOf(
-      check,
-      'hide',
-      value.hide,
-      (s) => (typeof s === 'string' ? s : null),
-      (s, what) => selectorsOk(check, what, [s]),
-    );
+    out.hide = listOf(check, 'hide', value.hide, readHide, (rule, what) => {
+      const selectors = typeof rule === 'string' ? [rule] : [rule.selector];
+      if (typeof rule !== 'string' && rule.host !== undefined) selectors.push(rule.host);
+      return selectorsOk(check, what, selectors) && notBlanking(check, what, selectors);
+    });
   }
   if (value.css !== undefined) {
-    if (typeof value.css === 'string') out.css = value.css;
-    else check.dropped.push(`${check.where}: css is not text`);
+    if (typeof value.css !== 'string') check.dropped.push(`${check.where}: css is not text`);
+    else {
+      const problems = cssProblems(value.css);
+      if (problems.length === 0) out.css = value.css;
+      for (const problem of problems) check.dropped.push(`${check.where}: css ${problem}`);
+    }
   }
   out.pathHide = listOf(check, 'pathHide', value.pathHide, readPathHide, (rule, what) => {
-    return patternOk(check, what, rule.path) && selectorsOk(check, what, rule.selectors);
+    return (
+      patternOk(check, what, rule.path) &&
+      selectorsOk(check, what, rule.selectors) &&
+      notBlanking(check, what, rule.selectors)
+    );
   });
   out.textHide = listOf(check, 'textHide', value.textHide, readTextHide, (rule, what) => {
     const selectors = [rule.match];

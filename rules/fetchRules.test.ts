@@ -54,3 +54,23 @@ describe('fetchRules without a body stream', () => {
     jest.useRealTimers();
   });
 });
+
+describe('fetchRules’ request', () => {
+  // The phone's fetch sends its cookies unless told not to: a check must carry none.
+  it('sends no cookie and no referrer, and only the app version and validators', async () => {
+    const fetch = jest.fn(
+      async (_url: string, _init?: RequestInit) => new Response(null, { status: 304 }),
+    );
+    await fetchRules({
+      ...request(fetch as unknown as () => Promise<Response>),
+      validators: { etag: '"v2"', lastModified: null },
+    });
+    const init = fetch.mock.calls[0][1];
+    expect(init).toMatchObject({
+      method: 'GET',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
+    expect(init?.headers).toEqual({ 'User-Agent': 'Tamvik/1.0.0', 'If-None-Match': '"v2"' });
+  });
+});

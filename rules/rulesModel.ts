@@ -34,6 +34,8 @@ export interface RulesRecord {
   refusal: Refusal | null;
   /** What the document in use left out, rule by rule. */
   dropped: string[];
+  /** The last check found the published document to be the one in use (or took it). */
+  upToDate: boolean;
 }
 
 export interface RulesInUse extends RulesMeta {
@@ -48,6 +50,7 @@ const EMPTY: RulesRecord = {
   checkedAt: null,
   refusal: null,
   dropped: [],
+  upToDate: false,
 };
 
 function text(value: unknown): string | null {
@@ -67,6 +70,7 @@ function migrate(stored: unknown): RulesRecord {
     checkedAt: Number.isNaN(checkedAt) ? null : checkedAt,
     refusal: reason !== null && !Number.isNaN(at) ? { at, reason } : null,
     dropped: readTexts(stored.dropped),
+    upToDate: stored.upToDate === true,
   };
 }
 
@@ -155,13 +159,41 @@ export function createRules(options: RulesOptions) {
 
   function refuse(reason: string): void {
     const at = now();
-    store.set((r) => ({ ...r, checkedAt: at, refusal: { at, reason } }));
+    store.set((r) => ({ ...r, checkedAt: at, refusal: { at, reason }, upToDate: false }));
+  }
+
+  /**
+   * Yes when the file is the document in use, served again by a server that sent no validators:
+   * the kept file byte for byte, or a signed copy of the built-in document (its version and date,
+   * which a build changes together).
+   */
+  function isInUse(bytes: Uint8Array): boolean {
+    const use = inUse();
+    if (use.source === 'update') return decodeUtf8(bytes) === store.get().signed;
+    const opened = openSigned(bytes, keys);
+    if (!opened.ok) return false;
+    try {
+      const value: unknown = JSON.parse(opened.text);
+      return isRecord(value) && value.version === builtIn.version && value.made === builtIn.made;
+    } catch {
+      return false;
+    }
   }
 
   function settle(fetched: Fetched): void {
     if (fetched.kind === 'failed') return refuse(fetched.reason);
     if (fetched.kind === 'unchanged') {
-      store.set((r) => ({ ...r, checkedAt: now() }));
+      store.set((r) => ({ ...r, checkedAt: now(), upToDate: true }));
+      return;
+    }
+    if (isInUse(fetched.bytes)) {
+      const update = inUse().source === 'update';
+      store.set((r) => ({
+        ...r,
+        checkedAt: now(),
+        upToDate: true,
+        ...(update && { etag: fetched.etag, lastModified: fetched.lastModified }),
+      }));
       return;
     }
     const taken = take(fetched.bytes, inUse());
@@ -175,6 +207,7 @@ export function createRules(options: RulesOptions) {
       lastModified: fetched.lastModified,
       checkedAt: now(),
       dropped: taken.dropped,
+      upToDate: true,
     }));
   }
 

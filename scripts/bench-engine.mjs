@@ -2,7 +2,8 @@
 //
 //   npm run bench:engine
 //
-// Builds feed pages of 100, 1,000 and 5,000 posts (about 20 elements each), runs the engine
+// Builds feed pages of 100, 1,000 and 5,000 posts (about 20 elements each; Reddit's, web components
+// with an open shadow root each, 1,000 shadow hosts at 1,000 posts), runs the engine
 // script exactly as the app builds it with real catalogue configurations, and reports the median
 // time of a whole pass (as after a new address), of the pass that follows an append of 10 posts
 // (it looks only at what changed), and of one linear walk of the same page (querySelectorAll("*"),
@@ -371,7 +372,8 @@ try {
   for (const feed of FEEDS) {
     if (PLATFORMS && !PLATFORMS.includes(feed.platform)) continue;
     const platform = modules.getPlatform(feed.platform);
-    const config = modules.compileConfig(platform, { enabled: true, filters: {} });
+    const compiled = modules.compileConfig(platform, { enabled: true, filters: {} });
+    const config = feed.config ? feed.config(compiled) : compiled;
     for (const n of SIZES) {
       const r = await measure(browser, {
         buildEngineScript: modules.buildEngineScript,

@@ -15,10 +15,12 @@ const args = process.argv.slice(2);
 const minAppAt = args.indexOf('--min-app');
 const minAppArg = minAppAt >= 0 ? args[minAppAt + 1] : undefined;
 
-const { PLATFORMS, catalogueDocument, documentText, isAppVersion } = await loadTs(
-  "export { PLATFORMS } from './platforms';\n" +
-    "export { catalogueDocument, documentText, isAppVersion } from './rules/document';\n",
-);
+const { PLATFORMS, catalogueDocument, documentText, isAppVersion, missingNotes, readDocument } =
+  await loadTs(
+    "export { PLATFORMS } from './platforms';\n" +
+      "export { catalogueDocument, documentText, isAppVersion, readDocument } from './rules/document';\n" +
+      "export { missingNotes } from './rules/evidence';\n",
+  );
 
 const appVersion = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.version;
 const old = existsSync(outFile) ? JSON.parse(readFileSync(outFile, 'utf8')) : null;
@@ -31,6 +33,15 @@ const meta = {
   made: old?.made ?? new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
   minApp: minAppArg ?? old?.minApp ?? appVersion,
 };
+// A rule without its evidence note, or one a phone would drop, is not built into the document.
+const built = catalogueDocument(PLATFORMS, meta);
+const read = readDocument(JSON.parse(documentText(built)), PLATFORMS);
+const problems = [...missingNotes(built), ...(read.ok ? read.dropped : [read.reason])];
+if (problems.length > 0) {
+  console.error('rules/rules.json is not built:');
+  for (const line of problems) console.error(`  ${line}`);
+  process.exit(1);
+}
 const same =
   old !== null &&
   documentText(catalogueDocument(PLATFORMS, meta)) === readFileSync(outFile, 'utf8');

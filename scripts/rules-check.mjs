@@ -1,6 +1,13 @@
-// Checks the catalogue's rules against saved pages, in Chromium with the engine.
+// Checks the rules: their evidence notes, and how they fare on saved pages.
 //
-//   npm run rules:check -- PAGE.html…
+//   npm run rules:check                       the catalogue's notes, per platform
+//   npm run rules:check -- --document FILE    a rules document's (rules:sign runs this)
+//   npm run rules:check -- PAGE.html…         the catalogue's rules on saved pages
+//
+// The notes: per platform, the rules an outside source confirms, those only our fixture does, those
+// whose note is older than six months (`--month YYYY-MM` sets the month to count from), and each
+// text rule's missing languages. Fails on a rule without a note or one a phone would drop (one
+// that could blank the page).
 //
 // Each page is served at its own address (its `<link rel="canonical">`, or the "saved from url"
 // note a browser writes), run with the default rules of the platform it belongs to, and every
@@ -9,10 +16,39 @@
 // or in a filter the page names in `<meta name="tamvik-expect" content="id …">`; and a filter
 // that hid more than half of the page's posts, the sign of a rule that climbs too far.
 // Exits with 1 when anything is flagged.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { loadTs } from './load-ts.mjs';
+
+/**
+ * The notes report of a document (parsed JSON) and its problems: rules without a note, and what a
+ * phone would refuse or drop. `document` null: the catalogue's own.
+ */
+export async function checkDocument(document, month) {
+  const m = await loadTs(
+    [
+      "export { PLATFORMS } from './platforms';",
+      "export { catalogueDocument, readDocument } from './rules/document';",
+      "export { evidenceReport, missingNotes } from './rules/evidence';",
+    ].join('\n'),
+  );
+  const value =
+    document ??
+    m.catalogueDocument(m.PLATFORMS, { version: 1, made: '2027-01-01T00:00:00Z', minApp: '1.0.0' });
+  const read = m.readDocument(value, m.PLATFORMS);
+  // Read back, the document holds what a phone keeps; its notes are reported from that.
+  const kept = read.ok ? read.document : null;
+  const problems = [
+    ...(read.ok ? read.dropped : [`the document ${read.reason}`]),
+    ...(kept ? m.missingNotes(kept) : []),
+  ];
+  return { lines: kept ? m.evidenceReport(kept, month) : [], problems };
+}
+
+function thisMonth() {
+  return new Date().toISOString().slice(0, 7);
+}
 
 function appModules() {
   return loadTs(
@@ -20,6 +56,7 @@ function appModules() {
       "export { buildEngineScript } from './engine/bridge';",
       "export { compileConfig } from './engine/config';",
       "export { hostMatches } from './engine/url';",
+      "export { languageChain, normalText, patternsFor } from './engine/page/language';",
       "export { PLATFORMS } from './platforms';",
       "export { launchChromium } from './test/browser/support/browser';",
     ].join('\n'),
@@ -49,12 +86,6 @@ function countRules({ config, postSelector }) {
   };
   const root = document.documentElement;
   const path = location.pathname;
-  const fits = (text, pattern, mode) =>
-    mode === 'prefix'
-      ? text.startsWith(pattern)
-      : mode === 'suffix'
-        ? text.endsWith(pattern)
-        : text === pattern;
   const rules = [];
   config.hide.forEach((selector, i) =>
     rules.push({
@@ -80,7 +111,8 @@ function countRules({ config, postSelector }) {
   });
   for (const r of config.textHide) {
     if (r.path && !new RegExp(r.path).test(path)) continue;
-    let found = 0;
+    // The texts go back to be matched as the engine matches them, in the page's language.
+    let found = [];
     try {
       const scope = r.within ? Array.from(document.querySelectorAll(r.within)) : [document];
       const seen = new Set();
@@ -91,19 +123,13 @@ function countRules({ config, postSelector }) {
           if (seen.has(c)) continue;
           seen.add(c);
           const text = (c.textContent || '').trim();
-          if (r.patterns.some((p) => fits(text, p, r.mode))) found++;
+          if (text.length <= 400) found.push(text);
         }
       }
     } catch {
       found = -1;
     }
-    rules.push({
-      id: r.id,
-      kind: 'textHide',
-      rule: `${r.match} "${r.patterns.join('", "')}"`,
-      found,
-      limited: !!r.path,
-    });
+    rules.push({ id: r.id, kind: 'textHide', rule: r, found, limited: !!r.path });
   }
   config.autoClick.forEach((r, i) => {
     if (r.path && !new RegExp(r.path).test(path)) return;
@@ -140,7 +166,8 @@ function countRules({ config, postSelector }) {
     const id = e.getAttribute('data-qx-hidden');
     marks[id] = (marks[id] || 0) + 1;
   });
-  return { rules, posts: posts.length, hiddenPosts, marks };
+  const languages = [root.getAttribute('lang'), Array.from(navigator.languages || [])];
+  return { rules, posts: posts.length, hiddenPosts, marks, languages };
 }
 
 export async function checkPages(files) {
@@ -150,6 +177,11 @@ export async function checkPages(files) {
   let flagged = 0;
   try {
     for (const file of files) {
+      if (!existsSync(file)) {
+        lines.push(`${file}: no such page`);
+        flagged++;
+        continue;
+      }
       const html = readFileSync(file, 'utf8');
       const address = addressOf(html);
       const host = address ? new URL(address).hostname : '';
@@ -180,6 +212,23 @@ export async function checkPages(files) {
       const result = await page.evaluate(countRules, { config, postSelector: config.postSelector });
       await context.close();
 
+      const chain = modules.languageChain(...result.languages);
+      for (const r of result.rules) {
+        if (r.kind !== 'textHide') continue;
+        const rule = r.rule;
+        const words = modules.patternsFor(rule.patterns, chain);
+        const patterns = words.map((w) => modules.normalText(w, !rule.mode));
+        const fits = (text) =>
+          patterns.some((p) =>
+            rule.mode === 'prefix'
+              ? text.startsWith(p)
+              : rule.mode === 'suffix'
+                ? text.endsWith(p)
+                : text === p,
+          );
+        if (Array.isArray(r.found)) r.found = r.found.map(modules.normalText).filter(fits).length;
+        r.rule = `${rule.match} "${words.join('", "')}"`;
+      }
       const expected = new Set(expectedOf(html));
       lines.push(`${file}: ${platform.name} ${new URL(address).pathname}, ${result.posts} posts`);
       const byFilter = new Map();
@@ -217,11 +266,42 @@ export async function checkPages(files) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const files = process.argv.slice(2);
-  if (files.length === 0) {
-    console.error('Usage: npm run rules:check -- PAGE.html…');
+  const args = process.argv.slice(2);
+  const take = (name) => {
+    const at = args.indexOf(name);
+    if (at < 0) return undefined;
+    const [, value] = args.splice(at, 2);
+    return value ?? '';
+  };
+  const documentFile = take('--document');
+  const month = take('--month') ?? thisMonth();
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(month)) {
+    console.error(`--month wants a month such as 2027-01, not ${month}`);
     process.exit(2);
   }
+  if (args.length === 0) {
+    let document = null;
+    if (documentFile !== undefined) {
+      if (!documentFile || !existsSync(documentFile)) {
+        console.error(`No rules document at ${documentFile || '(none given)'}.`);
+        process.exit(2);
+      }
+      try {
+        document = JSON.parse(readFileSync(documentFile, 'utf8'));
+      } catch {
+        console.error(`${documentFile} is not JSON.`);
+        process.exit(1);
+      }
+    }
+    const { lines, problems } = await checkDocument(document, month);
+    console.log(lines.join('\n'));
+    if (problems.length) {
+      console.log(`\n${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}:`);
+      for (const line of problems) console.log(`  ${line}`);
+    } else console.log('\nEvery rule has its note, and none is dropped.');
+    process.exit(problems.length ? 1 : 0);
+  }
+  const files = args;
   const { lines, flagged } = await checkPages(files);
   console.log(lines.join('\n'));
   console.log(flagged ? `\n${flagged} flagged.` : '\nNothing flagged.');

@@ -190,7 +190,7 @@ describe('hydrating damaged settings', () => {
         settings.settingsStore.set(record);
         const { settingsActions: a } = settings;
         expect(() => {
-          a.toggleHidden('reddit');
+          a.setHidden('reddit', true);
           a.setFilter('x', FILTER_IDS[0], false);
           a.setPlatformEnabled('tiktok', false);
           a.setSessionPostLimit(10);

@@ -5,6 +5,7 @@ import {
   activeFocus,
   clockText,
   daysText,
+  mergeWindows,
   readWindow,
   windowProblem,
   type FocusWindow,
@@ -76,13 +77,40 @@ describe('activeFocus', () => {
       'b 3/2 08:00 to 3/2 18:00',
     ],
     [
-      'a later end past midnight beats one on the day',
+      'overlapping runs make one stretch, from the first start to the last end',
       [
         window({ id: 'a', start: 20 * 60, end: 23 * 60 }),
         window({ id: 'b', start: 21 * 60, end: 60 }),
       ],
-      new Date(2026, 2, 2, 22, 0),
-      'b 3/2 21:00 to 3/3 01:00',
+      new Date(2026, 2, 2, 20, 30),
+      'a 3/2 20:00 to 3/3 01:00',
+    ],
+    [
+      'runs that touch make one stretch',
+      [
+        window({ id: 'a', start: 9 * 60, end: 12 * 60 }),
+        window({ id: 'b', start: 12 * 60, end: 13 * 60 }),
+      ],
+      new Date(2026, 2, 2, 12, 30),
+      'a 3/2 09:00 to 3/2 13:00',
+    ],
+    [
+      'runs with a gap between stay apart',
+      [
+        window({ id: 'a', start: 9 * 60, end: 12 * 60 }),
+        window({ id: 'b', start: 12 * 60 + 1, end: 13 * 60 }),
+      ],
+      new Date(2026, 2, 2, 12, 0),
+      'out',
+    ],
+    [
+      'a stretch that never ends is cut eight days either side of today',
+      [
+        window({ id: 'a', days: [0, 1, 2, 3, 4, 5, 6], start: 0, end: 23 * 60 + 59 }),
+        window({ id: 'b', days: [0, 1, 2, 3, 4, 5, 6], start: 23 * 60, end: 60 }),
+      ],
+      new Date(2026, 2, 2, 12, 0),
+      'a 2/22 00:00 to 3/11 01:00',
     ],
     [
       'start equal to end never holds',
@@ -230,5 +258,33 @@ describe('daysText', () => {
     [[2], 'Tue'],
   ])('%p gives %s', (days, expected) => {
     expect(daysText(days)).toBe(expected);
+  });
+});
+
+describe('mergeWindows', () => {
+  const evenings = window({ id: 'a', start: 18 * 60, end: 22 * 60 });
+  const mornings = window({ id: 'b', start: 6 * 60, end: 9 * 60, platforms: ['x'] });
+  const mornings2 = { ...mornings, id: 'c' };
+  const weekend = window({ id: 'd', days: [0, 6] });
+
+  it.each<[string, FocusWindow[], FocusWindow[], FocusWindow[]]>([
+    ['adds new windows at the end', [evenings], [weekend], [evenings, weekend]],
+    [
+      'replaces a window of the same id in its place',
+      [evenings, mornings],
+      [{ ...evenings, end: 23 * 60 }],
+      [{ ...evenings, end: 23 * 60 }, mornings],
+    ],
+    ['skips a window with the same days, times and apps', [mornings], [mornings2], [mornings]],
+    [
+      'adds one that differs only in its apps',
+      [mornings],
+      [{ ...mornings2, platforms: null }],
+      [mornings, { ...mornings2, platforms: null }],
+    ],
+    ['keeps every window here', [evenings, weekend], [], [evenings, weekend]],
+  ])('%s', (_, here, incoming, merged) => {
+    expect(mergeWindows(here, incoming)).toEqual(merged);
+    expect(mergeWindows(merged, incoming)).toEqual(merged);
   });
 });

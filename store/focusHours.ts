@@ -14,12 +14,14 @@ export interface FocusWindow {
   platforms: string[] | null;
 }
 
-/** A window in effect now: where it began and where it ends, as moments. */
+/** A stretch of focus hours in effect now: from the first moment to the last, as instants. */
 export interface ActiveFocus {
+  /** The window whose run opens the stretch. */
   window: FocusWindow;
   start: Date;
+  /** Where the lock lifts: the end of the last of the runs that overlap or touch. */
   end: Date;
-  /** The window and the local date it began on: names this one run of the window. */
+  /** The opening window and the local date it started on: names this one stretch. */
   key: string;
 }
 
@@ -32,39 +34,73 @@ export function clockText(minutes: number): string {
   return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 }
 
-// The wall-clock time on a local date; Date carries an overflowing day into the next month, and a
-// time the clock skips (a spring-forward gap) into the hour after it.
-function at(year: number, month: number, day: number, minutes: number): Date {
-  return new Date(year, month, day, Math.floor(minutes / 60), minutes % 60);
+/** Minutes after midnight that the phone's clock shows at `date`. */
+export function minuteOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes();
 }
 
-const dateKey = (d: Date): string =>
-  `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+/** What the phone's clock shows at `date`, such as "17:00". */
+export function clockAt(date: Date): string {
+  return clockText(minuteOfDay(date));
+}
 
-/** The run of `window` that holds `now`, or null. A window whose start equals its end never holds. */
-export function runAt(window: FocusWindow, now: Date): ActiveFocus | null {
-  const { start, end, days } = window;
-  if (start === end) return null;
-  const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-  const minute = now.getHours() * 60 + now.getMinutes();
-  const weekday = now.getDay();
-  const run = (startDay: number, endDay: number): ActiveFocus => {
-    const startAt = at(y, m, startDay, start);
-    return {
-      window,
-      start: startAt,
-      end: at(y, m, endDay, end),
-      key: `${window.id}@${dateKey(startAt)}`,
-    };
-  };
-  if (start < end) {
-    return days.includes(weekday) && minute >= start && minute < end ? run(d, d) : null;
+// Instants and wall times in whole minutes since 1970: a wall time counts the local date and
+// time as if it were UTC, so a local day is a run of 1440 of them whatever the clock does.
+const MINUTE_MS = 60_000;
+const offsetAt = (instant: number): number => -new Date(instant * MINUTE_MS).getTimezoneOffset();
+const wallAt = (instant: number): number => instant + offsetAt(instant);
+
+// Far enough either side of a wall time to see the offsets before and after a change near it.
+const OFFSET_PROBE = 36 * 60;
+
+/**
+ * The first instant at which the local clock shows `wall` or later. A time the clock skips is
+ * reached at the jump; a time it shows twice, the first time. `new Date(y, m, d, h, min)` is no
+ * help here: it moves a skipped time past the jump by the length of the gap.
+ */
+function reach(wall: number): number {
+  const offsets = [offsetAt(wall - OFFSET_PROBE), offsetAt(wall + OFFSET_PROBE)];
+  const guesses = offsets.map((offset) => wall - offset);
+  const shown = guesses.filter((instant) => wallAt(instant) === wall);
+  if (shown.length > 0) return Math.min(...shown);
+  // Inside a gap: the clock is behind at the earlier guess and past it at the later one.
+  let behind = Math.min(...guesses);
+  let past = Math.max(...guesses);
+  while (past - behind > 1) {
+    const middle = Math.floor((behind + past) / 2);
+    if (wallAt(middle) >= wall) past = middle;
+    else behind = middle;
   }
-  // Past midnight: the evening part starts today, the morning part belongs to yesterday's start.
-  if (minute >= start && days.includes(weekday)) return run(d, d + 1);
-  if (minute < end && days.includes((weekday + 6) % 7)) return run(d - 1, d);
-  return null;
+  return past;
 }
+
+interface Run {
+  window: FocusWindow;
+  /** Instants, in minutes. */
+  start: number;
+  end: number;
+  key: string;
+}
+
+const dateText = (day: number): string => new Date(day * 86_400_000).toISOString().slice(0, 10);
+
+// 1 January 1970, day 0, was a Thursday.
+const weekdayOf = (day: number): number => (day + 4) % 7;
+
+/** The run of `window` that starts on local day `day` (days since 1970), if it names that day. */
+function runOn(window: FocusWindow, day: number): Run | null {
+  if (window.start === window.end || !window.days.includes(weekdayOf(day))) return null;
+  const start = reach(day * MINUTES_PER_DAY + window.start);
+  const endDay = window.end < window.start ? day + 1 : day;
+  const end = reach(endDay * MINUTES_PER_DAY + window.end);
+  // A window inside a skipped time starts and ends at the jump: that night it does not hold.
+  if (end <= start) return null;
+  return { window, start, end, key: `${window.id}@${dateText(day)}` };
+}
+
+// How many local days either side of today runs are looked for: a stretch of runs that
+// overlap day after day for longer is cut there.
+const REACH_DAYS = 8;
 
 /** Whether `window` names `platformId`: every platform when its list is null. */
 export function covers(window: FocusWindow, platformId: string): boolean {
@@ -72,21 +108,42 @@ export function covers(window: FocusWindow, platformId: string): boolean {
 }
 
 /**
- * The window in effect for the platform at `now`; of overlapping ones, the one that ends last.
- * null when none holds.
+ * The focus hours in effect for the platform at `now`, judged on the phone's clock as it is now,
+ * or null. Runs that overlap or touch make one stretch, locked until the last of them ends.
  */
 export function activeFocus(
   windows: readonly FocusWindow[],
   platformId: string,
   now: Date,
 ): ActiveFocus | null {
-  let best: ActiveFocus | null = null;
+  const instant = now.getTime() / MINUTE_MS;
+  const today = Math.floor(wallAt(Math.floor(instant)) / MINUTES_PER_DAY);
+  const runs: Run[] = [];
   for (const window of windows) {
     if (!covers(window, platformId)) continue;
-    const run = runAt(window, now);
-    if (run && (best === null || run.end.getTime() > best.end.getTime())) best = run;
+    for (let day = today - REACH_DAYS; day <= today + REACH_DAYS; day++) {
+      const run = runOn(window, day);
+      if (run) runs.push(run);
+    }
   }
-  return best;
+  // Stable: of runs that start together, the window listed first opens the stretch.
+  runs.sort((a, b) => a.start - b.start);
+  let stretch: Run | null = null;
+  for (const run of runs) {
+    if (stretch && run.start <= stretch.end) {
+      stretch.end = Math.max(stretch.end, run.end);
+      continue;
+    }
+    if (stretch && stretch.start <= instant && instant < stretch.end) break;
+    stretch = { ...run };
+  }
+  if (!stretch || instant < stretch.start || instant >= stretch.end) return null;
+  return {
+    window: stretch.window,
+    start: new Date(stretch.start * MINUTE_MS),
+    end: new Date(stretch.end * MINUTE_MS),
+    key: stretch.key,
+  };
 }
 
 /** Why the editor refuses a window, or null when it can be saved. */
@@ -122,6 +179,29 @@ export function readWindow(value: unknown, isKnown: (id: string) => boolean): Fo
     covered = platforms.filter((p): p is string => typeof p === 'string' && isKnown(p));
   } else return null;
   return { id, days: [...new Set(days)].sort((a, b) => a - b), start, end, platforms: covered };
+}
+
+const sameTimes = (a: FocusWindow, b: FocusWindow): boolean =>
+  a.start === b.start &&
+  a.end === b.end &&
+  a.days.join() === b.days.join() &&
+  (a.platforms === null ? b.platforms === null : a.platforms.join() === b.platforms?.join());
+
+/**
+ * Windows from elsewhere laid over these, window by window: one with an id held here replaces
+ * that window in its place; a new one is added at the end unless a window here already has its
+ * days, times and platforms. So taking the same list twice changes nothing.
+ */
+export function mergeWindows(
+  here: readonly FocusWindow[],
+  incoming: readonly FocusWindow[],
+): FocusWindow[] {
+  const merged = here.map((w) => incoming.find((other) => other.id === w.id) ?? w);
+  for (const window of incoming) {
+    if (merged.some((w) => w.id === window.id || sameTimes(w, window))) continue;
+    merged.push(window);
+  }
+  return merged;
 }
 
 const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;

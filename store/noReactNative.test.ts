@@ -25,6 +25,9 @@ describe('store modules', () => {
     'usageModel.ts',
     'calendar.ts',
     'format.ts',
+    'exportData.ts',
+    'importData.ts',
+    'usageCsv.ts',
     '../rules/rulesModel.ts',
     '../rules/describe.ts',
   ])('%s reaches no React Native or Expo package', (file) => {

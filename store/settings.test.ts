@@ -8,6 +8,7 @@ import {
   defaults,
   migrate,
   SETTINGS_KEY,
+  withImported,
   type PlatformSettings,
   type Settings,
   type SettingsActions,
@@ -351,25 +352,34 @@ describe('settingsActions', () => {
     expect(after.hidden).toBe(before.hidden);
   });
 
-  it('toggleHidden appends, removes, and keeps the order of hiding', async () => {
+  it('setHidden appends, removes, and keeps the order of hiding', async () => {
     const { settingsStore, settingsActions } = await hydratedSettings();
     const hidden = () => settingsStore.get().hidden;
-    settingsActions.toggleHidden(first.id);
+    settingsActions.setHidden(first.id, true);
     expect(hidden()).toEqual([first.id]);
-    settingsActions.toggleHidden(first.id);
+    settingsActions.setHidden(first.id, false);
     expect(hidden()).toEqual([]);
 
-    settingsActions.toggleHidden(first.id);
-    settingsActions.toggleHidden(second.id);
-    settingsActions.toggleHidden(first.id);
-    settingsActions.toggleHidden(first.id);
+    settingsActions.setHidden(first.id, true);
+    settingsActions.setHidden(second.id, true);
+    settingsActions.setHidden(first.id, false);
+    settingsActions.setHidden(first.id, true);
     expect(hidden()).toEqual([second.id, first.id]);
   });
 
-  it('toggleHidden removes every occurrence of a stored duplicate', async () => {
+  it('setHidden twice the same way changes nothing: a repeated switch event', async () => {
+    const { settingsStore, settingsActions } = await hydratedSettings();
+    expect(settingsActions.setHidden(first.id, true)).toBe(true);
+    const once = settingsStore.get();
+    expect(settingsActions.setHidden(first.id, true)).toBe(false);
+    expect(settingsActions.setHidden(second.id, false)).toBe(false);
+    expect(settingsStore.get()).toBe(once);
+  });
+
+  it('setHidden removes every occurrence of a stored duplicate', async () => {
     const stored = { hidden: [first.id, second.id, first.id] };
     const { settingsStore, settingsActions } = await hydratedSettings(JSON.stringify(stored));
-    settingsActions.toggleHidden(first.id);
+    settingsActions.setHidden(first.id, false);
     expect(settingsStore.get().hidden).toEqual([second.id]);
   });
 
@@ -381,7 +391,7 @@ describe('settingsActions', () => {
     const { settingsStore, settingsActions } = await hydratedSettings(JSON.stringify(stored));
     settingsActions.setPlatformEnabled(second.id, false);
     settingsActions.setFilter(first.id, onFilter, false);
-    settingsActions.toggleHidden(third.id);
+    settingsActions.setHidden(third.id, true);
     settingsActions.setSessionPostLimit(10);
     settingsActions.setDailyMinutes(30);
     settingsActions.setDebug(true);
@@ -397,5 +407,29 @@ describe('settingsActions', () => {
       debug: true,
       theme: 'dark',
     });
+  });
+});
+
+describe('withImported', () => {
+  const focus = { days: [1], start: 60, end: 120, platforms: null };
+  const here: Settings = {
+    ...defaults(),
+    onboarded: true,
+    sessionPostLimit: 20,
+    focusHours: [{ ...focus, id: 'here' }],
+  };
+  const file: Settings = {
+    ...defaults(),
+    dailyMinutes: 45,
+    focusHours: [{ ...focus, id: 'file', start: 0 }],
+  };
+
+  it("takes the file's settings, merges focus hours and keeps a finished intro", () => {
+    expect(withImported(here, file)).toEqual({
+      ...file,
+      onboarded: true,
+      focusHours: [here.focusHours[0], file.focusHours[0]],
+    });
+    expect(withImported(withImported(here, file), file)).toEqual(withImported(here, file));
   });
 });

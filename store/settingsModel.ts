@@ -1,6 +1,6 @@
 import { defaultFilterState, isPlatformId, PLATFORMS } from '@/platforms';
 import type { PlatformId } from '@/platforms';
-import { readWindow, type FocusWindow } from './focusHours';
+import { mergeWindows, readWindow, type FocusWindow } from './focusHours';
 import type { KeyValueStorage } from './keyValue';
 import { createPersistedStore } from './persisted';
 import { fieldsOf, isRecord, readBoolean, readTexts, readWholeNumber } from './read';
@@ -118,6 +118,18 @@ export function migrate(stored: unknown): Settings {
   };
 }
 
+/**
+ * Imported settings in place of these, but for two things: focus hours are merged window by
+ * window, and a phone that finished the intro is not sent through it again.
+ */
+export function withImported(current: Settings, incoming: Settings): Settings {
+  return {
+    ...incoming,
+    onboarded: current.onboarded || incoming.onboarded,
+    focusHours: mergeWindows(current.focusHours, incoming.focusHours),
+  };
+}
+
 /** The settings store over the given storage, and the actions that change it. */
 export function createSettings(storage: KeyValueStorage) {
   const settingsStore = createPersistedStore(SETTINGS_KEY, defaults(), storage, migrate);
@@ -146,11 +158,17 @@ export function createSettings(storage: KeyValueStorage) {
         filters: { ...entry.filters, [filterId]: value },
       }));
     },
-    toggleHidden(id: PlatformId): void {
+    /**
+     * Hidden goes last in the order of hiding. Hiding a hidden one again changes nothing (a switch
+     * may report one position twice); false then.
+     */
+    setHidden(id: PlatformId, hidden: boolean): boolean {
+      if (hidden === settingsStore.get().hidden.includes(id)) return false;
       settingsStore.set((s) => ({
         ...s,
-        hidden: s.hidden.includes(id) ? s.hidden.filter((h) => h !== id) : [...s.hidden, id],
+        hidden: hidden ? [...s.hidden, id] : s.hidden.filter((h) => h !== id),
       }));
+      return true;
     },
     setSessionPostLimit(limit: number): void {
       settingsStore.set((s) => ({ ...s, sessionPostLimit: limit }));
@@ -178,6 +196,10 @@ export function createSettings(storage: KeyValueStorage) {
     },
     deleteFocusWindow(id: string): void {
       settingsStore.set((s) => ({ ...s, focusHours: s.focusHours.filter((w) => w.id !== id) }));
+    },
+    /** `incoming` is a record read by `migrate`, as an import reads it. */
+    importSettings(incoming: Settings): void {
+      settingsStore.set((s) => withImported(s, incoming));
     },
     resetFilters(): void {
       settingsStore.set((s) => ({ ...s, platforms: defaultPlatforms() }));

@@ -3,7 +3,9 @@ import { dayKey } from './calendar';
 import { SAVE_DELAY_MS } from './persisted';
 import {
   createUsage,
+  mergeUsage,
   migrate,
+  RETAINED_DAYS,
   totalsFor,
   USAGE_KEY,
   zeros,
@@ -367,5 +369,70 @@ describe('migrate', () => {
     ],
   ])('%s', (_, stored, expected) => {
     expect(migrate(stored)).toEqual(expected);
+  });
+});
+
+describe('mergeUsage', () => {
+  const here: UsageState = {
+    days: {
+      '2026-03-03': {
+        instagram: { ...counters(600, 30, 1, 2), walkAways: 1 },
+        reddit: counters(60, 5, 0, 1),
+      },
+      '2026-03-04': { x: counters(10, 1, 0, 1) },
+    },
+  };
+  const file: UsageState = {
+    days: {
+      '2026-03-02': { youtube: counters(120, 0, 3, 1) },
+      '2026-03-03': {
+        instagram: { ...counters(300, 45, 1, 2), walkAways: 0, focusBreaks: 2 },
+        tiktok: counters(30, 2, 0, 1),
+      },
+    },
+  };
+
+  it('keeps the larger count of each day, platform and counter, and nothing here goes down', () => {
+    expect(mergeUsage(here, file).days).toEqual({
+      '2026-03-02': { youtube: counters(120, 0, 3, 1) },
+      '2026-03-03': {
+        instagram: { ...counters(600, 45, 1, 2), walkAways: 1, focusBreaks: 2 },
+        reddit: counters(60, 5, 0, 1),
+        tiktok: counters(30, 2, 0, 1),
+      },
+      '2026-03-04': { x: counters(10, 1, 0, 1) },
+    });
+  });
+
+  it('changes nothing the second time, and gives the same record when nothing grows', () => {
+    const once = mergeUsage(here, file);
+    expect(mergeUsage(once, file)).toBe(once);
+    expect(mergeUsage(here, { days: {} })).toBe(here);
+    expect(mergeUsage(here, here)).toBe(here);
+  });
+
+  it('keeps the most recent days of both, and takes no day that would be dropped at once', () => {
+    const recent: UsageState = { days: storedDays(RETAINED_DAYS, new Date(2026, 1, 3)) };
+    const older: UsageState = { days: storedDays(3, new Date(2026, 0, 1)) };
+    expect(mergeUsage(recent, older)).toBe(recent);
+
+    const newer: UsageState = { days: { '2026-03-05': { x: counters(0, 1, 0, 0) } } };
+    const merged = mergeUsage(recent, newer);
+    const keys = Object.keys(merged.days).sort();
+    expect(keys).toHaveLength(RETAINED_DAYS);
+    expect([keys[0], keys.at(-1)]).toEqual(['2026-02-04', '2026-03-05']);
+    expect(mergeUsage(merged, newer)).toBe(merged);
+  });
+
+  it('as an action, merges into the record of the moment and the counts after it add on', async () => {
+    const { usageActions, usageStore, saved } = await hydratedUsage({ days: {} });
+    usageActions.addPost('instagram');
+    usageActions.addPost('instagram');
+    const imported: UsageState = { days: { [dayKey()]: { instagram: counters(0, 1, 0, 0) } } };
+    usageActions.merge(imported);
+    usageActions.addPost('instagram');
+    usageActions.merge(imported);
+    expect(usageStore.get().days[dayKey()]?.instagram?.posts).toBe(3);
+    expect(await saved()).toEqual(usageStore.get());
   });
 });

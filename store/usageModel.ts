@@ -164,6 +164,36 @@ export function rebaseUsage(base: UsageState, current: UsageState, stored: Usage
   return { ...stored, days };
 }
 
+/**
+ * Another record taken in day by day: for each day, platform and counter the larger of the two
+ * counts, so taking the same record twice changes nothing and no count here goes down. Days
+ * that the retention would drop at once are not taken. The same record when nothing grows.
+ */
+export function mergeUsage(current: UsageState, incoming: UsageState): UsageState {
+  const keys = [...new Set([...Object.keys(current.days), ...Object.keys(incoming.days)])].sort();
+  const kept = new Set(keys.slice(-RETAINED_DAYS));
+  const days: Partial<Record<string, DayUsage>> = {};
+  let changed = false;
+  for (const key of keys) {
+    if (!kept.has(key)) {
+      changed ||= Object.hasOwn(current.days, key);
+      continue;
+    }
+    const here = current.days[key];
+    let day: Partial<Record<string, UsageCounters>> | undefined = here;
+    for (const [id, counters] of Object.entries(incoming.days[key] ?? {})) {
+      if (counters == null) continue;
+      const held = day?.[id];
+      if (held && COUNTERS.every((field) => held[field] >= counters[field])) continue;
+      const merged = countersFrom((field) => Math.max(held?.[field] ?? 0, counters[field]));
+      day = { ...day, [id]: merged };
+      changed = true;
+    }
+    if (day) days[key] = day;
+  }
+  return changed ? { ...current, days } : current;
+}
+
 /** The usage store over the given storage, and the actions that count into it. */
 export function createUsage(storage: KeyValueStorage) {
   const usageStore = createPersistedStore<UsageState>(
@@ -208,6 +238,13 @@ export function createUsage(storage: KeyValueStorage) {
     /** One more of a counter that records a choice: a pause shown, a walk-away, an extension. */
     addChoice(id: PlatformId, field: ChoiceName): void {
       add(id, { [field]: 1 });
+    },
+    /**
+     * Takes in an imported record against the record as it is at the call, so counts that a
+     * visit made meanwhile stay.
+     */
+    merge(incoming: UsageState): void {
+      usageStore.set((state) => mergeUsage(state, incoming));
     },
     /** Always a new record, so an empty history is still saved and subscribers are told. */
     reset(): void {

@@ -1,4 +1,4 @@
-import type { EngineConfig } from '@/engine/config';
+import { emptyConfig, type EngineConfig } from '@/engine/config';
 import { getPlatform } from '@/platforms';
 
 /**
@@ -8,19 +8,8 @@ import { getPlatform } from '@/platforms';
 export function testConfig(overrides: Partial<EngineConfig> = {}): EngineConfig {
   const platform = overrides.platform ?? 'instagram';
   return {
-    platform,
-    enabled: true,
-    debug: false,
-    hide: [],
-    css: '',
-    pathHide: [],
-    textHide: [],
-    block: [],
-    rewrite: [],
-    autoClick: [],
-    postSelector: null,
+    ...emptyConfig(platform),
     hosts: [...(getPlatform(platform)?.hosts ?? [])],
-    owners: { hide: [], pathHide: [], block: [], rewrite: [], autoClick: [] },
     ...overrides,
   };
 }

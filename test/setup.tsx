@@ -31,3 +31,13 @@ jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
 }));
+// Files live in memory (test/mocks/fileSystem.ts); the share sheet opens and closes at once; the
+// picker is backed out of unless a suite says which file it gives.
+jest.mock('expo-file-system', () => require('./mocks/fileSystem'));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));

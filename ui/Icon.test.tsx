@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import bold from 'expo-symbols/androidWeights/bold';
 import semiBold from 'expo-symbols/androidWeights/semiBold';
 
 import { Icon, type IconProps } from './Icon';
@@ -16,10 +15,11 @@ describe('Icon on Android', () => {
       { ios: 'xmark', android: 'close' },
       { size: 20, color: Colors.text, font: semiBold.name },
     ],
+    // One font ships: every weight draws at semibold.
     [
       'given values',
       { ios: 'hand.raised.fill', android: 'block', size: 14, color: Colors.accent, weight: 'bold' },
-      { size: 14, color: Colors.accent, font: bold.name },
+      { size: 14, color: Colors.accent, font: semiBold.name },
     ],
   ])('draws the Material Symbol with the %s', async (_, props, expected) => {
     await render(<Icon {...props} />);

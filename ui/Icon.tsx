@@ -1,6 +1,4 @@
 import { SymbolView, type AndroidSymbol, type SFSymbol, type SymbolWeight } from 'expo-symbols';
-import bold from 'expo-symbols/androidWeights/bold';
-import regular from 'expo-symbols/androidWeights/regular';
 import semiBold from 'expo-symbols/androidWeights/semiBold';
 import { Text, View } from 'react-native';
 
@@ -21,22 +19,21 @@ export type IconProps = {
   fallbackText?: string;
 };
 
-// Android draws Material Symbols from one font per weight, about 1 MB each. Three fonts cover
-// what the app draws: every SF weight maps to the nearest of them. One constant object per
-// weight, so the symbol view sees the same weight on every render.
-type MaterialWeight = typeof regular;
-const weightPair = (ios: SymbolWeight, android: MaterialWeight) => ({ ios, android });
-const WEIGHTS: Record<SymbolWeight, { ios: SymbolWeight; android: MaterialWeight }> = {
-  unspecified: weightPair('unspecified', regular),
-  ultraLight: weightPair('ultraLight', regular),
-  thin: weightPair('thin', regular),
-  light: weightPair('light', regular),
-  regular: weightPair('regular', regular),
-  medium: weightPair('medium', semiBold),
-  semibold: weightPair('semibold', semiBold),
-  bold: weightPair('bold', bold),
-  heavy: weightPair('heavy', bold),
-  black: weightPair('black', bold),
+// Android and the web draw Material Symbols from one font per weight, about 1 MB each, so the
+// package holds one: semibold, the weight the app draws. Apple's systems take every weight. One
+// constant object per weight, so the symbol view sees the same weight on every render.
+const weightPair = (ios: SymbolWeight) => ({ ios, android: semiBold });
+const WEIGHTS: Record<SymbolWeight, { ios: SymbolWeight; android: typeof semiBold }> = {
+  unspecified: weightPair('unspecified'),
+  ultraLight: weightPair('ultraLight'),
+  thin: weightPair('thin'),
+  light: weightPair('light'),
+  regular: weightPair('regular'),
+  medium: weightPair('medium'),
+  semibold: weightPair('semibold'),
+  bold: weightPair('bold'),
+  heavy: weightPair('heavy'),
+  black: weightPair('black'),
 };
 
 export function Icon({

@@ -14,6 +14,7 @@ export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
   const scroller = useRef<ScrollViewInstance>(null);
   useImperativeHandle(ref, () => ({
     scrollToPage: (page) => scroller.current?.scrollTo({ x: page * width, y: 0, animated: true }),
+    scroller: () => scroller.current,
   }));
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     onSettle(pageAt(event.nativeEvent.contentOffset.x, width));

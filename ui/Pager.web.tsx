@@ -22,7 +22,7 @@ export function Pager({ width, onSettle, label, children, ref }: PagerProps) {
   const shown = useRef(0);
   const scrollToPage = (page: number) =>
     scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
-  useImperativeHandle(ref, () => ({ scrollToPage }));
+  useImperativeHandle(ref, () => ({ scrollToPage, scroller: () => scroller.current }));
   const last = Children.count(children) - 1;
   const onKey = useCallback(
     ({ key }: KeyPress) => {

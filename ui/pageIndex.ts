@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import type { HostInstance } from 'react-native';
 
 /** The page a horizontal pager rests on: offset 780 in pages 390 wide is page 2. */
 export function pageAt(offset: number, pageWidth: number): number {
@@ -8,6 +9,8 @@ export function pageAt(offset: number, pageWidth: number): number {
 export type PagerHandle = {
   /** Scrolls, animated, to the page; the pager reports it once the scroll has come to rest. */
   scrollToPage(page: number): void;
+  /** The scrolling view, to move focus to. */
+  scroller(): HostInstance | null;
 };
 
 export type PagerProps = {

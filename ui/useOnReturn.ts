@@ -1,19 +1,18 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
+
+import { useLatest } from './useLatest';
 
 /** Runs `callback` whenever the screen gains focus and whenever the app comes back to the front. */
 export function useOnReturn(callback: () => void): void {
   // The latest callback, so neither subscription restarts when the caller renders.
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const latest = useLatest(callback);
 
   useFocusEffect(
     useCallback(() => {
       latest.current();
-    }, []),
+    }, [latest]),
   );
 
   useEffect(() => {
@@ -21,5 +20,5 @@ export function useOnReturn(callback: () => void): void {
       if (state === 'active') latest.current();
     });
     return () => subscription.remove();
-  }, []);
+  }, [latest]);
 }

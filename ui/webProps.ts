@@ -27,3 +27,8 @@ export function nameFromContent(): WebOnlyProps {
 export function hiddenOnWeb(): WebOnlyProps {
   return {};
 }
+
+/** Points the web's description of a control at the element with this id (`SpokenOnWeb`). */
+export function describedBy(_id: string): WebOnlyProps {
+  return {};
+}

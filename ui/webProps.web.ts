@@ -33,3 +33,7 @@ export function nameFromContent(): WebOnlyProps {
 export function hiddenOnWeb(): WebOnlyProps {
   return { 'aria-hidden': true } as WebOnlyProps;
 }
+
+export function describedBy(id: string): WebOnlyProps {
+  return { 'aria-describedby': id } as WebOnlyProps;
+}

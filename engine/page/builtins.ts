@@ -16,6 +16,9 @@ interface Clean {
   Object: ObjectConstructor;
   Date: DateConstructor;
   WeakSet: WeakSetConstructor;
+  Set: SetConstructor;
+  Map: MapConstructor;
+  RegExp: RegExpConstructor;
   MutationObserver: typeof MutationObserver;
   Element: object;
   Node: object;
@@ -23,6 +26,8 @@ interface Clean {
   DocumentFragment: object;
   History: object;
 }
+
+const FRAME_EVENTS = ['load', 'DOMNodeInserted', 'DOMNodeInsertedIntoDocument'];
 
 /**
  * The clean frame's built-ins, or null at document start (no root to hold a frame, and nothing
@@ -34,16 +39,31 @@ function cleanFrame(): Clean | null {
   try {
     if (typeof document !== 'object' || !document || !document.documentElement) return null;
     const frame = document.createElement('iframe');
+    // Without a source, or with "about:blank", Chromium fires the frame's load inside
+    // appendChild, and a page's capture-phase listener could then reach into the frame before
+    // the engine reads it. A fragment makes the first load a later task, which never comes: the
+    // frame goes in this same task. Should any event of the frame still run inside appendChild
+    // (a web view that loads it at once, or the mutation events of older ones), the page may have
+    // run in between, and the frame is given up.
+    frame.src = 'about:blank#';
+    let ran = false;
+    const saw = () => {
+      ran = true;
+    };
+    for (let i = 0; i < FRAME_EVENTS.length; i++) frame.addEventListener(FRAME_EVENTS[i], saw);
     document.documentElement.appendChild(frame);
     try {
       const w = frame.contentWindow as unknown as Record<string, { prototype: object }> | null;
-      if (!w || (w as unknown) === window) return null;
+      if (ran || !w || (w as unknown) === window) return null;
       return {
         Reflect: w.Reflect as unknown as typeof Reflect,
         JSON: w.JSON as unknown as typeof JSON,
         Object: w.Object as unknown as ObjectConstructor,
         Date: w.Date as unknown as DateConstructor,
         WeakSet: w.WeakSet as unknown as WeakSetConstructor,
+        Set: w.Set as unknown as SetConstructor,
+        Map: w.Map as unknown as MapConstructor,
+        RegExp: w.RegExp as unknown as RegExpConstructor,
         MutationObserver: w.MutationObserver as unknown as typeof MutationObserver,
         Element: w.Element.prototype,
         Node: w.Node.prototype,
@@ -85,6 +105,118 @@ function getter(proto: object | undefined, name: string): (() => unknown) | null
   return d && typeof d.get === 'function' ? d.get : null;
 }
 
+let setPrototype = Object.setPrototypeOf;
+let createObject = Object.create;
+
+/** The object with no prototype: a property it lacks is not looked up on the page's `Object`. */
+export function bare<T extends object>(object: T): T {
+  setPrototype(object, null);
+  return object;
+}
+
+/**
+ * The engine's collections and patterns sit on prototypes of its own, copies of the built-in
+ * ones that no page can reach: `set.add(x)` then finds the method the engine took, whatever the
+ * page later does to `Set.prototype`. Built-in methods work on any object with their internal
+ * slots, whatever its prototype. Loops over them use `forEach`: an iterator's `next` lives on a
+ * prototype the page can reach.
+ */
+interface Kinds {
+  Set: SetConstructor;
+  Map: MapConstructor;
+  WeakSet: WeakSetConstructor;
+  RegExp: RegExpConstructor;
+}
+const KIND_METHODS: Record<keyof Kinds, string[]> = {
+  Set: ['add', 'has', 'delete', 'clear', 'forEach', 'size'],
+  Map: ['get', 'set', 'has', 'delete', 'clear', 'forEach', 'size'],
+  WeakSet: ['add', 'has', 'delete'],
+  RegExp: ['exec', 'test', 'source'],
+};
+const KIND_NAMES = ['Set', 'Map', 'WeakSet', 'RegExp'] as const;
+// A page that ran first may have deleted one (`delete window.WeakSet`): none is made then.
+let kinds = {
+  Set: typeof Set === 'function' ? Set : undefined,
+  Map: typeof Map === 'function' ? Map : undefined,
+  WeakSet: typeof WeakSet === 'function' ? WeakSet : undefined,
+  RegExp,
+} as Kinds;
+let construct = Reflect.construct;
+let targets: Record<keyof Kinds, () => void> | null = null;
+
+/**
+ * Constructors only as `new.target`: an object made with one gets its private prototype at
+ * birth, on a shape V8 keeps for every later one. Moving it there afterwards would cost a
+ * prototype change on each, which V8 makes slow.
+ */
+function newTargets(from: Record<keyof Kinds, object>): Record<keyof Kinds, () => void> {
+  const out = createObject(null) as Record<keyof Kinds, () => void>;
+  for (let k = 0; k < KIND_NAMES.length; k++) {
+    const target = function () {};
+    target.prototype = from[KIND_NAMES[k]];
+    out[KIND_NAMES[k]] = target;
+  }
+  return out;
+}
+
+function privatePrototypes(from: Kinds): Record<keyof Kinds, object> {
+  const out = createObject(null) as Record<keyof Kinds, object>;
+  for (let k = 0; k < KIND_NAMES.length; k++) {
+    const kind = KIND_NAMES[k];
+    if (!from[kind]) continue;
+    const source = from[kind].prototype as object;
+    const proto = createObject(null) as object;
+    const names = KIND_METHODS[kind];
+    for (let i = 0; i < names.length; i++) {
+      const d = describeProperty(source, names[i]);
+      if (d) defineProperty(proto, names[i], d);
+    }
+    out[kind] = freeze(proto);
+  }
+  return out;
+}
+
+// Made before the private prototypes: moved there when they are made, after the first sheet.
+let early: [object, keyof Kinds][] = [];
+
+function made<T extends object>(kind: keyof Kinds, args: unknown[]): T {
+  if (targets) return construct(kinds[kind], args, targets[kind]) as T;
+  const object = construct(kinds[kind], args) as T;
+  early[early.length] = [object, kind];
+  return object;
+}
+
+/**
+ * From here on, collections and patterns on the private prototypes, and the ones made before
+ * moved there. Made after the first sheet, which they would cost a third of a millisecond, and
+ * before any script of the page's can run after the engine: at the DOM capture, or from the
+ * clean frame's built-ins.
+ */
+function guardCollections(): void {
+  const protos = privatePrototypes(kinds);
+  targets = newTargets(protos);
+  for (let i = 0; i < early.length; i++) setPrototype(early[i][0], protos[early[i][1]]);
+  early = [];
+}
+
+export function newSet<T>(): Set<T> {
+  return made('Set', NO_ARGS);
+}
+
+export function newMap<K, V>(): Map<K, V> {
+  return made('Map', NO_ARGS);
+}
+
+/** Null where the page has none. */
+export function newWeakSet<T extends object>(): WeakSet<T> | null {
+  return kinds.WeakSet ? made<WeakSet<T>>('WeakSet', NO_ARGS) : null;
+}
+
+/** A regular expression; throws as `new RegExp` does on a bad pattern. */
+export function pattern(source: string): RegExp {
+  return made('RegExp', [source]);
+}
+
 /** Milliseconds since the epoch, by the clock the engine found. */
 export function now(): number {
   return apply(dateNow, undefined, NO_ARGS) as number;
@@ -115,12 +247,21 @@ export function nextFrame(fn: () => void): void {
 // The web view's message function: taken at install when it is there, before the page could
 // put a look-alike in its place; else at the first send that finds it, and held from then on. A
 // web view may add its channel after a document-start script has run, and an engine that looked
-// only at install would then drop every message of the page.
+// only at install would then drop every message of the page. On iOS it is the native handler
+// itself, not the library's `ReactNativeWebView`, whose `postMessage` looks up the global
+// `String` and `window.webkit` at every send: a page that replaced either would see each message.
 let channel: object | null = null;
 let send: ((data: string) => void) | null = null;
 
+type Channel = { postMessage?: unknown } | undefined;
+
 function findChannel(): void {
-  const found = win.ReactNativeWebView as { postMessage?: unknown } | undefined;
+  const webkit = win.webkit as { messageHandlers?: Record<string, Channel> } | undefined;
+  const native = webkit && webkit.messageHandlers && webkit.messageHandlers.ReactNativeWebView;
+  const found =
+    native && typeof native.postMessage === 'function'
+      ? native
+      : (win.ReactNativeWebView as Channel);
   if (!found || typeof found.postMessage !== 'function') return;
   channel = found;
   send = found.postMessage as (data: string) => void;
@@ -186,7 +327,12 @@ export function takeCleanFrame(): void {
   hasOwn = c.Object.prototype.hasOwnProperty;
   protoOfObject = c.Object.getPrototypeOf;
   dateNow = c.Date.now;
+  setPrototype = c.Object.setPrototypeOf;
+  createObject = c.Object.create;
   urlOf = getter(c.Document, 'URL');
+  kinds = { Set: c.Set, Map: c.Map, WeakSet: c.WeakSet, RegExp: c.RegExp };
+  construct = c.Reflect.construct;
+  guardCollections();
 }
 
 /** The page's address; the same text as `location.href`. */
@@ -196,6 +342,7 @@ export function pageUrl(): string {
 
 type Captured = {
   docQueryAll: Document['querySelectorAll'] | null;
+  elementQueryAll: Element['querySelectorAll'] | null;
   fragmentQuery: DocumentFragment['querySelector'] | null;
   closestOf: Element['closest'] | null;
   matchesOf: Element['matches'] | null;
@@ -221,12 +368,14 @@ let dom: Captured | null = null;
  */
 export function captureDom(element: Element): void {
   if (dom) return;
+  if (!targets) guardCollections();
   const elementProto = clean ? clean.Element : ownerOf(element, 'closest');
   const nodeProto = clean ? clean.Node : ownerOf(element, 'textContent');
   const docProto = clean ? clean.Document : ownerOf(document, 'querySelectorAll');
   const historyProto = clean ? clean.History : ownerOf(history, 'pushState');
   dom = {
     docQueryAll: own(docProto, 'querySelectorAll'),
+    elementQueryAll: own(elementProto, 'querySelectorAll'),
     fragmentQuery: own(
       clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), 'querySelector'),
       'querySelector',
@@ -250,14 +399,12 @@ export function captureDom(element: Element): void {
       : (win.MutationObserver as typeof MutationObserver | undefined),
     // A dropped frame's intersection observer never reports: the page's it is.
     IntersectionObserver: win.IntersectionObserver as typeof IntersectionObserver | undefined,
-    WeakSet: clean ? clean.WeakSet : (win.WeakSet as WeakSetConstructor | undefined),
   };
 }
 
 let constructors: {
   MutationObserver?: typeof MutationObserver;
   IntersectionObserver?: typeof IntersectionObserver;
-  WeakSet?: WeakSetConstructor;
 } = {};
 
 export function MutationObserverType(): typeof MutationObserver | undefined {
@@ -269,10 +416,6 @@ export function MutationObserverType(): typeof MutationObserver | undefined {
 
 export function IntersectionObserverType(): typeof IntersectionObserver | undefined {
   return constructors.IntersectionObserver;
-}
-
-export function WeakSetType(): WeakSetConstructor | undefined {
-  return constructors.WeakSet;
 }
 
 /** The page's history methods as they were when the engine arrived. */
@@ -314,7 +457,9 @@ export function selectAll(root: Document | Element, selector: string): NodeListO
       ? (apply(dom.docQueryAll, root, [selector]) as NodeListOf<Element>)
       : root.querySelectorAll(selector);
   }
-  return root.querySelectorAll(':is(' + selector + ')');
+  return dom?.elementQueryAll
+    ? (apply(dom.elementQueryAll, root, [':is(' + selector + ')']) as NodeListOf<Element>)
+    : root.querySelectorAll(':is(' + selector + ')');
 }
 
 /** Throws when the browser cannot parse the selector. */

@@ -1,5 +1,5 @@
 import type { EngineConfig } from '../config';
-import { hasAttribute } from './builtins';
+import { hasAttribute, pattern } from './builtins';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
@@ -16,7 +16,7 @@ const MAX_PLACES = 2000;
 
 // Selectors whose matches depend on siblings or descendants: a change beside or below an element
 // can change whether it matches, which the changed places do not cover.
-const RELATIONAL = /[+~]|:has\(|:nth-|:first-|:last-|:only-|:empty/;
+const RELATIONAL = pattern('[+~]|:has\\(|:nth-|:first-|:last-|:only-|:empty');
 
 let relational: { config: EngineConfig; value: boolean } | null = null;
 

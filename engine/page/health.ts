@@ -1,7 +1,8 @@
 import type { EngineConfig } from '../config';
-import { later, matches, selectAll, stringify } from './builtins';
+import { later, matches, newMap, newSet, selectAll, stringify } from './builtins';
 import { post } from './messages';
-import { forEachIn, validSelector } from './patterns';
+import { blanks, forEachIn, validSelector } from './patterns';
+import { rootsOf, shadowRules } from './shadow';
 import { quietly } from './safe';
 import type { Changes, Engine } from './state';
 import { PATH_CLASS } from './styles';
@@ -38,12 +39,16 @@ function ownedSelectors(config: EngineConfig): OwnedList {
   const { owners } = config;
   // Without owners no count could be shown for a filter: nothing is counted.
   if (owners) {
+    // What the sheet refuses to hide is not counted as hidden.
     config.hide.forEach((selector, i) => {
-      if (validSelector(selector)) list.push({ selector, id: owners.hide[i] || '', path: -1 });
+      if (validSelector(selector) && !blanks(selector))
+        list.push({ selector, id: owners.hide[i] || '', path: -1 });
     });
     config.pathHide.forEach((rule, i) => {
       for (const selector of rule.selectors) {
-        if (validSelector(selector)) list.push({ selector, id: owners.pathHide[i] || '', path: i });
+        if (validSelector(selector) && !blanks(selector)) {
+          list.push({ selector, id: owners.pathHide[i] || '', path: i });
+        }
       }
     });
   }
@@ -86,7 +91,7 @@ function dropGone(map: Map<Element, string>): number {
 function recount(engine: Engine): void {
   const health = engine.health;
   const rules = ownedSelectors(engine.config).list;
-  const fresh = new Map<Element, string>();
+  const fresh = newMap<Element, string>();
   const round = ++health.round;
   let next = 0;
   const step = quietly(() => {
@@ -103,6 +108,7 @@ function recount(engine: Engine): void {
       later(step, 0);
       return;
     }
+    countShadows(engine, fresh);
     health.hidden = fresh;
     health.changed = true;
     health.counting = false;
@@ -110,6 +116,25 @@ function recount(engine: Engine): void {
   });
   health.counting = true;
   later(step, 0);
+}
+
+/**
+ * What the shadow hides hide in the roots the engine knows. Counted with the whole page only:
+ * the tree observer does not see into shadow roots, so a change there leaves the count as it was
+ * until the next recount.
+ */
+function countShadows(engine: Engine, into: Map<Element, string>): void {
+  const { owners } = engine.config;
+  if (!owners) return;
+  shadowRules(engine.config).forEach((rule, i) => {
+    if (!validSelector(rule.host) || !validSelector(rule.selector) || blanks(rule.selector)) return;
+    for (const root of rootsOf(engine, rule.host)) {
+      const found = root.querySelectorAll(rule.selector);
+      for (let j = 0; j < found.length; j++) {
+        if (!into.has(found[j])) into.set(found[j], owners.shadowHide[i] || '');
+      }
+    }
+  });
 }
 
 /**
@@ -130,7 +155,7 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
   if (!changes) {
     // The recount looks at every place there is.
     health.pending = null;
-    if (rules.list.length) recount(engine);
+    if (rules.list.length || shadowRules(engine.config).length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
       health.changed = true;
@@ -173,11 +198,15 @@ function countPending(engine: Engine): void {
       health.changed = true;
     }
   };
-  const roots = pending.roots.filter((element) => element.isConnected);
+  const roots: Element[] = [];
+  for (let i = 0; i < pending.roots.length; i++) {
+    if (pending.roots[i].isConnected) roots.push(pending.roots[i]);
+  }
   if (rules.joined !== null && hidden.size <= FEW) {
     // One query of each changed subtree finds what may be hidden there; of what was counted
     // before, only what lies in one is looked at again. Cheaper than a test of every element.
-    const inRoots = new Set(roots);
+    const inRoots = newSet<Element>();
+    for (let i = 0; i < roots.length; i++) inRoots.add(roots[i]);
     hidden.forEach((_, element) => {
       for (let e: Element | null = element; e; e = e.parentElement) {
         if (!inRoots.has(e)) continue;
@@ -193,7 +222,7 @@ function countPending(engine: Engine): void {
   } else {
     for (const changed of roots) forEachIn(changed, check);
   }
-  const climbed = new Set<Element>();
+  const climbed = newSet<Element>();
   for (const start of pending.chains) {
     if (!start.isConnected) continue;
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
@@ -214,26 +243,45 @@ export function countDone(engine: Engine, kind: 'blocks' | 'rewrites' | 'clicks'
 
 type Tally = [number, number, number, number, number];
 
+/** The parent element, or the host of the shadow root the element sits in. */
+function above(element: Element): Element | null {
+  const parent = element.parentNode;
+  if (!parent) return null;
+  if (parent.nodeType === 1) return parent as Element;
+  return parent.nodeType === 11 ? (parent as ShadowRoot).host || null : null;
+}
+
 /**
  * The counts as JSON text, by filter id: [hidden, marked, labels, blocks and rewrites, clicks].
  * Written from primitives, as every message is.
  */
 export function healthText(engine: Engine): string {
-  const tallies = new Map<string, Tally>();
+  const tallies = newMap<string, Tally>();
   const tally = (id: string) => {
     let t = tallies.get(id);
     if (!t) tallies.set(id, (t = [0, 0, 0, 0, 0]));
     return t;
   };
   const { hidden, marked, labels, done } = engine.health;
-  hidden.forEach((id) => tally(id)[0]++);
-  marked.forEach((id) => tally(id)[1]++);
+  // What disappears counts once: an element inside another that went is not counted again.
+  const inGone = (element: Element) => {
+    for (let e = above(element); e; e = above(e)) if (hidden.has(e) || marked.has(e)) return true;
+    return false;
+  };
+  hidden.forEach((id, element) => {
+    if (!inGone(element)) tally(id)[0]++;
+  });
+  marked.forEach((id, element) => {
+    if (!hidden.has(element) && !inGone(element)) tally(id)[1]++;
+  });
   labels.forEach((id) => tally(id)[2]++);
   done.forEach((n, key) => {
     const [kind, id] = key.split('\n');
     tally(id)[kind === 'clicks' ? 4 : 3] += n;
   });
-  const ids = Array.from(tallies.keys()).sort();
+  const ids: string[] = [];
+  tallies.forEach((_, id) => ids.push(id));
+  ids.sort();
   let text = '{';
   for (let i = 0; i < ids.length; i++) {
     if (!ids[i]) continue;

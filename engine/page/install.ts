@@ -26,6 +26,7 @@ import {
   freeze,
   MutationObserverType,
   nextFrame,
+  now,
   pageUrl,
   randomId,
   takeCleanFrame,
@@ -37,8 +38,9 @@ import { post } from './messages';
 import { checkRoute } from './routing';
 import { quietly } from './safe';
 import { pass, schedule } from './schedule';
-import { isConfigShape, offConfig, readConfig } from './shape';
+import { bareConfig, isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
+import { hookShadows } from './shadow';
 import { applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
@@ -57,6 +59,7 @@ function update(engine: Engine, value: unknown): void {
   const config = readConfig(value);
   if (!config) return;
   engine.config = config;
+  hookShadows(engine);
   if (!engine.started) {
     // Before start there is no root to mark or classify; start runs the rest with this config.
     applyCss(engine);
@@ -79,6 +82,7 @@ function watchRestore(engine: Engine): void {
   const shown = quietly((event: PageTransitionEvent) => {
     if (!event.persisted) return;
     engine.doc = randomId();
+    engine.told = true;
     post(engine, { type: 'ready', url: location.href, restored: true });
     sheetInEffect(engine);
   });
@@ -115,8 +119,18 @@ function start(engine: Engine, late: boolean, announce: boolean): void {
   if (!engine.doc) engine.doc = randomId();
   // Before any step: each runs through `quietly`, which hands the engine to `apply`.
   if (late) takeCleanFrame();
+  // After the sheet, where it costs no time before it, and before any script of the page's
+  // could run after the engine. An update's configuration has no prototypes already.
+  try {
+    bareConfig(engine.config);
+  } catch {
+    // The rules still work; only a field put on `Object.prototype` could reach them.
+  }
   const steps: ((engine: Engine) => void)[] = [
     (e) => announce && sheetInEffect(e),
+    // Before the page's scripts, which make their shadow roots as they run: at document start
+    // the root's arrival is seen before the parser runs any of them.
+    hookShadows,
     () => captureDom(document.documentElement),
     publish,
     checkRoute,
@@ -148,7 +162,15 @@ function isEngineGlobal(): boolean {
   }
 }
 
+/** The page's own `report()` calls answer at most once in this long. */
+export const REPORT_GAP_MS = 500;
+
 function report(engine: Engine): void {
+  if (engine.told) {
+    post(engine, { type: 'ready' });
+    return;
+  }
+  engine.told = true;
   post(engine, { type: 'ready', url: pageUrl() });
 }
 
@@ -163,7 +185,12 @@ function publish(engine: Engine): void {
         // A damaged update costs only itself.
       }
     },
+    // Anyone can call it, as often as they like: a flood answers twice a second.
     report: quietly(() => {
+      const at = now();
+      // A clock set back answers at once.
+      if (at - engine.lastReport < REPORT_GAP_MS && at >= engine.lastReport) return;
+      engine.lastReport = at;
       report(engine);
       sheetInEffect(engine);
     }),

@@ -1,7 +1,15 @@
 import { AUTH_CASES } from '@/test/authCases';
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
-import { closed, hostAndPath, isAuthPrefix, splitTopLevel } from './patterns';
+import {
+  blanks,
+  closed,
+  cssProblems,
+  hostAndPath,
+  isAuthPrefix,
+  safeCss,
+  splitTopLevel,
+} from './patterns';
 
 // The page tests sign-in paths without a regular expression, on the path as the rules read it;
 // it must agree with the app.
@@ -56,5 +64,70 @@ describe('closed and splitTopLevel', () => {
   ])('%s', (selector, isClosed, parts) => {
     expect(closed(selector)).toBe(isClosed);
     expect(splitTopLevel(selector)).toEqual(parts);
+  });
+});
+
+// A signed document must not blank a platform: a rule whose subject may be the root, the body
+// or any element is refused, in the page as in the document's check.
+describe('blanks', () => {
+  it.each([
+    ['body', true],
+    ['html', true],
+    ['*', true],
+    [':root', true],
+    ['body > *', true],
+    ['main *', true],
+    ['BODY', true],
+    ['html.qx-ph-0 body', true],
+    ['body.dark', true],
+    [':is(body)', true],
+    [':not(.feed)', true],
+    ['*:has(> main)', true],
+    [':host', true],
+    ['b\\ody', true],
+    ['article, body', true],
+    ['*|body', true],
+    ['div', false],
+    ['.feed', false],
+    ['[data-testid="tweet"]', false],
+    ['*[role="dialog"]', false],
+    ['body .promo', false],
+    ['div:has(> a[href="/reels/"])', false],
+    ['shreddit-post::part(vote-count)', false],
+    ['ytm-rich-item-renderer:has(a[href^="/shorts/"])', false],
+    ['my-body-element', false],
+  ])('%s: %s', (selector, expected) => {
+    expect(blanks(selector)).toBe(expected);
+  });
+});
+
+describe('cssProblems and safeCss', () => {
+  it.each([
+    ['html{filter:grayscale(1)!important}', []],
+    [
+      'shreddit-post::part(vote-count){display:none!important}faceplate-number{visibility:hidden}',
+      [],
+    ],
+    ['@media (max-width: 600px){.a{display:none}}', []],
+    ['body{display:none}', ['would hide the whole page']],
+    ['html{opacity:0}', ['would hide the whole page']],
+    ['html{filter:grayscale(1);display:none}', ['would hide the whole page']],
+    ['*{visibility:hidden}', ['would hide the whole page']],
+    ['@media all{body>*{display:none}}', ['would hide the whole page']],
+    [
+      '@import url(https://evil.example/x.css);.a{color:red}',
+      ['holds a statement outside any rule'],
+    ],
+    ['@font-face{font-family:x;src:url(https://t.example/f)}', ['holds @font-face']],
+    ['/* body{display:none} */.a{color:red}', []],
+    ['.a{content:"}"}body{display:none}', ['would hide the whole page']],
+    ['.a{color:red', ['leaves a block open']],
+  ])('%s', (css, problems) => {
+    expect(cssProblems(css)).toEqual(problems);
+  });
+
+  it('keeps what it may of a sheet, and nothing of a rule it refuses', () => {
+    const kept = safeCss('.a{color:red}body{display:none}@media all{html{opacity:0}.b{x:y}}');
+    expect(kept).toBe('.a{color:red}\n@media all{.b{x:y}}');
   });
 });

@@ -1,13 +1,13 @@
 import { AUTH_SUFFIX, AUTH_WORDS } from '../authPath';
 import type { EngineConfig } from '../config';
 import { hostMatches, rulePath } from '../path';
-import { pageUrl, parseQuery, selectAll } from './builtins';
+import { newMap, pageUrl, parseQuery, pattern as compile, selectAll } from './builtins';
 
 // Matches only the empty text, and a path is never empty: a broken pattern never fires.
-const NEVER = /^$/;
+const NEVER = compile('^$');
 
-const patterns = new Map<string, RegExp>();
-const selectors = new Map<string, boolean>();
+const patterns = newMap<string, RegExp>();
+const selectors = newMap<string, boolean>();
 
 /** Compiles a catalogue pattern without flags; one that does not compile never matches. */
 export function re(source: unknown): RegExp {
@@ -15,7 +15,7 @@ export function re(source: unknown): RegExp {
   let pattern = patterns.get(source);
   if (!pattern) {
     try {
-      pattern = new RegExp(source);
+      pattern = compile(source);
     } catch {
       pattern = NEVER;
     }
@@ -76,6 +76,201 @@ function isPlain(text: string): boolean {
   );
 }
 
+/**
+ * Yes when the selector may match `html`, `body` or every element: a rule that hides it would
+ * blank the page. The subject (the last compound of each part, without what parentheses hold)
+ * decides: a tag of `html` or `body`, `:root`, `:scope` or `:host`, or no tag but `*` with no
+ * class, id or attribute to narrow it (`*`, `body > *`, `:not(.a)`). A subject spelled with
+ * escapes is taken to blank too. One loop and no regular expression: this runs for each selector
+ * before the first sheet, where each new function and the first expression cost the page time.
+ */
+export function blanks(selector: string): boolean {
+  let s = '';
+  let escaped = false;
+  // A combinator was read: the next compound, if one follows, is the subject.
+  let after = false;
+  let parens = 0;
+  let brackets = 0;
+  let quote = '';
+  for (let i = 0; i <= selector.length; i++) {
+    const c = i < selector.length ? selector[i] : ',';
+    const top = parens === 0 && brackets === 0 && !quote;
+    if (top && (c === ',' || c === ' ' || c === '>' || c === '+' || c === '~' || c < ' ')) {
+      if (c !== ',') after = true;
+      else if (subjectBlanks(s, escaped)) return true;
+      else {
+        s = '';
+        escaped = false;
+        after = false;
+      }
+      continue;
+    }
+    if (after) {
+      s = '';
+      escaped = false;
+      after = false;
+    }
+    if (c === '\\') {
+      if (top) escaped = true;
+      if (parens === 0) s += '_';
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') parens++;
+    else if (c === ')') parens--;
+    else if (c === '[') brackets++;
+    else if (c === ']') brackets--;
+    if (parens === 0 && c !== ')') s += c;
+  }
+  return false;
+}
+
+function subjectBlanks(subject: string, escaped: boolean): boolean {
+  if (escaped) return true;
+  const s = subject.toLowerCase();
+  if (s.indexOf(':root') >= 0 || s.indexOf(':scope') >= 0 || s.indexOf(':host') >= 0) return true;
+  let end = 0;
+  for (; end < s.length; end++) {
+    const k = s.charCodeAt(end);
+    // A name's characters, "*" and the namespace bar.
+    const name = (k >= 48 && k <= 57) || (k >= 97 && k <= 122) || k === 45 || k === 95 || k > 127;
+    if (!name && k !== 42 && k !== 124) break;
+  }
+  let tag = s.slice(0, end);
+  const bar = tag.lastIndexOf('|');
+  if (bar >= 0) tag = tag.slice(bar + 1);
+  if (tag === 'html' || tag === 'body') return true;
+  const narrowed = s.indexOf('[') >= 0 || s.indexOf('.') >= 0 || s.indexOf('#') >= 0;
+  return (tag === '' || tag === '*') && !narrowed;
+}
+
+/** A style rule of a filter's CSS, or an at-rule with what it holds. */
+interface CssPiece {
+  text: string;
+  /** Why it is refused; empty when it is kept. */
+  reason: string;
+}
+
+// The one declaration a rule for the whole page may make: a colour filter, as Grayscale does.
+const PAGE_WIDE = /^filter\s*:\s*grayscale\(\s*[\d.]+%?\s*\)\s*(?:!\s*important\s*)?$/i;
+const GROUPS = /^@(?:media|supports)\b/i;
+
+/** The index of the character that closes the block opened at `from` ("{"), or -1. */
+function blockEnd(css: string, from: number): number {
+  let depth = 0;
+  let quote = '';
+  for (let i = from; i < css.length; i++) {
+    const c = css[i];
+    if (c === '\\') i++;
+    else if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return i;
+  }
+  return -1;
+}
+
+function cssPieces(css: string, out: CssPiece[]): void {
+  let at = 0;
+  while (at < css.length) {
+    let open = -1;
+    let quote = '';
+    for (let i = at; i < css.length; i++) {
+      const c = css[i];
+      if (c === '\\') i++;
+      else if (quote) {
+        if (c === quote) quote = '';
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === '{' || c === ';' || c === '}') {
+        open = i;
+        break;
+      }
+    }
+    const prelude = css.slice(at, open < 0 ? css.length : open).trim();
+    if (open < 0 || css[open] !== '{') {
+      // A statement outside any block (an "@import") or a stray end.
+      if (prelude || (open >= 0 && css[open] === '}')) {
+        out.push({ text: prelude, reason: 'holds a statement outside any rule' });
+      }
+      at = open < 0 ? css.length : open + 1;
+      continue;
+    }
+    const end = blockEnd(css, open);
+    if (end < 0) {
+      out.push({ text: css.slice(at), reason: 'leaves a block open' });
+      return;
+    }
+    const body = css.slice(open + 1, end);
+    if (prelude[0] === '@') {
+      if (!GROUPS.test(prelude)) {
+        out.push({ text: css.slice(at, end + 1), reason: `holds ${prelude.split(/\s/)[0]}` });
+      } else {
+        const inner: CssPiece[] = [];
+        cssPieces(body, inner);
+        // Loops, not array methods: a page can replace those after the engine started.
+        const kept: string[] = [];
+        for (let i = 0; i < inner.length; i++) {
+          if (inner[i].reason) out.push(inner[i]);
+          else kept.push(inner[i].text);
+        }
+        if (kept.length) out.push({ text: prelude + '{' + kept.join('') + '}', reason: '' });
+      }
+    } else if (blanks(prelude) && !pageWide(body)) {
+      out.push({ text: css.slice(at, end + 1), reason: 'would hide the whole page' });
+    } else {
+      out.push({ text: css.slice(at, end + 1).trim(), reason: '' });
+    }
+    at = end + 1;
+  }
+}
+
+function pageWide(body: string): boolean {
+  const parts = body.split(';');
+  let declarations = 0;
+  for (let i = 0; i < parts.length; i++) {
+    const d = parts[i].trim();
+    if (!d) continue;
+    if (!PAGE_WIDE.test(d)) return false;
+    declarations++;
+  }
+  return declarations > 0;
+}
+
+function withoutComments(css: string): string {
+  return css.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
+}
+
+/**
+ * What a filter's CSS may not do, one line for each rule that does it: hide what may be `html`,
+ * `body` or every element (only a grayscale filter may reach so far), or hold anything but style
+ * rules, `@media` and `@supports` (an `@import` brings rules no one checked).
+ */
+export function cssProblems(css: string): string[] {
+  const pieces: CssPiece[] = [];
+  cssPieces(withoutComments(css), pieces);
+  const reasons: string[] = [];
+  for (let i = 0; i < pieces.length; i++) if (pieces[i].reason) reasons.push(pieces[i].reason);
+  return reasons;
+}
+
+let safe: { css: string; text: string } | null = null;
+
+/** The CSS with every rule `cssProblems` names left out. */
+export function safeCss(css: string): string {
+  if (safe && safe.css === css) return safe.text;
+  const pieces: CssPiece[] = [];
+  cssPieces(withoutComments(css), pieces);
+  const kept: string[] = [];
+  for (let i = 0; i < pieces.length; i++) if (!pieces[i].reason) kept.push(pieces[i].text);
+  const text = kept.join('\n');
+  safe = { css, text };
+  return text;
+}
+
 /** Yes when the browser can parse the selector and it is closed (see `closed`). */
 export function validSelector(selector: unknown): selector is string {
   if (typeof selector !== 'string') return false;
@@ -103,7 +298,7 @@ export function checkSelectors(list: readonly unknown[]): void {
   }
 }
 
-const lists = new Map<string, string[]>();
+const lists = newMap<string, string[]>();
 
 /**
  * The complex selectors of a selector list, each valid on its own: "span, div" gives "span" and
@@ -253,5 +448,14 @@ export function isAuthPrefix(path: string): boolean {
 
 /** "$n" takes group n of the match (one digit only); a missing group gives "". */
 export function substitute(to: string, match: RegExpExecArray): string {
-  return to.replace(/\$(\d)/g, (_, digit: string) => match[Number(digit)] ?? '');
+  // A scan, not a replace with a pattern: the page can reach `RegExp.prototype`.
+  let out = '';
+  for (let i = 0; i < to.length; i++) {
+    const digit = to.charCodeAt(i + 1) - 48;
+    if (to[i] === '$' && digit >= 0 && digit <= 9) {
+      out += match[digit] ?? '';
+      i++;
+    } else out += to[i];
+  }
+  return out;
 }

@@ -4,8 +4,9 @@ import {
   IntersectionObserverType,
   matches,
   now,
+  newSet,
+  newWeakSet,
   selectAll,
-  WeakSetType,
 } from './builtins';
 import { post } from './messages';
 import { forEachIn, selectorParts, validSelector } from './patterns';
@@ -129,7 +130,6 @@ function onReports(engine: Engine, c: Counting, entries: IntersectionObserverEnt
 }
 
 function startCounting(engine: Engine, Observer: typeof IntersectionObserver): Counting {
-  const Seen = WeakSetType();
   let counting: Counting | null = null;
   const observer = new Observer(
     quietly((entries: IntersectionObserverEntry[]) => {
@@ -139,10 +139,10 @@ function startCounting(engine: Engine, Observer: typeof IntersectionObserver): C
   );
   const c: Counting = {
     observer,
-    seen: Seen ? new Seen() : null,
+    seen: newWeakSet(),
     posts: [],
-    watched: new Set(),
-    showing: new Set(),
+    watched: newSet(),
+    showing: newSet(),
     cursor: null,
     from: 0,
     to: 0,
@@ -188,7 +188,7 @@ function letGo(c: Counting, element: Element): void {
 }
 
 function postsIn(roots: Element[]): Set<Element> {
-  const found = new Set<Element>();
+  const found = newSet<Element>();
   for (const root of roots) {
     forEachIn(root, (element) => {
       if ((element as Flagged).__qxKnown) found.add(element);
@@ -246,7 +246,7 @@ function listChanges(c: Counting, selector: string, changes: Changes): Listed {
   }
   const parts = selectorParts(selector);
   const found: Element[] = [];
-  const known = new Set<Element>();
+  const known = newSet<Element>();
   for (const root of changes.roots) {
     forEachIn(root, (element) => {
       if ((element as Flagged).__qxKnown) {

@@ -1,3 +1,4 @@
+import { newMap, newSet } from './builtins';
 import { indexIn } from './postOrder';
 import type { Counting, Probe, Side } from './state';
 
@@ -71,7 +72,7 @@ function watchAround(c: Counting, at: number): void {
   }
   c.from = from;
   c.to = to;
-  const keep = new Set<Element>();
+  const keep = newSet<Element>();
   for (let i = from; i < to; i++) keep.add(posts[i]);
   c.watched.forEach((element) => {
     if (!keep.has(element)) unwatch(c, element);
@@ -120,7 +121,7 @@ function look(c: Counting, first = 0, last = c.posts.length - 1, round = 0): voi
   // Every probe is observed afresh, so each one reports where it is.
   c.watched.forEach((element) => unwatch(c, element));
   const count = Math.min(PROBES, n);
-  const places: Probe['places'] = new Map();
+  const places: Probe['places'] = newMap();
   const targets: Element[] = [];
   for (let i = 0; i < count; i++) {
     const target = c.posts[first + (count === 1 ? 0 : Math.round((i * (n - 1)) / (count - 1)))];

@@ -6,6 +6,7 @@ import { leftAlone } from './patterns';
 import { observePosts } from './posts';
 import { quietly } from './safe';
 import type { Engine } from './state';
+import { hideInShadows } from './shadow';
 import { applyCss } from './styles';
 import { hideByText } from './textHide';
 
@@ -27,6 +28,7 @@ export function pass(engine: Engine): void {
   applyCss(engine);
   if (!config.enabled || leftAlone(config)) return;
   hideByText(engine, changes);
+  hideInShadows(engine, changes);
   autoClicks(engine);
   observePosts(engine, changes);
   countHidden(engine, changes);

@@ -1,5 +1,7 @@
 import type { EngineConfig } from '../config';
 import type { RateWindow } from '../rate';
+import { newMap, newSet } from './builtins';
+import type { Shadows } from './shadow';
 
 /**
  * What changed since the last pass: subtrees to look through (added, or with a changed
@@ -25,6 +27,10 @@ export interface Engine {
    * a new one.
    */
   doc: string;
+  /** Yes once this document's "ready" carried its address; later ones carry none. */
+  told: boolean;
+  /** When `__tamvik.report` last answered. */
+  lastReport: number;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -50,6 +56,8 @@ export interface Engine {
   counting: Counting | null;
   /** What each filter did on this page, and what was last reported of it (`health.ts`). */
   health: Health;
+  /** The sheets adopted into shadow roots, and the roots (`shadow.ts`); made when first needed. */
+  shadows: Shadows | null;
 }
 
 /** The counts behind the "health" message; elements map to the id of the filter they count for. */
@@ -145,23 +153,25 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     config,
     key,
     doc,
+    told: false,
+    lastReport: -Infinity,
     started: false,
     style: null,
     ruleCount: -1,
     early: null,
     lastUrl: '',
     lastBanner: undefined,
-    clicked: new Set(),
+    clicked: newSet(),
     scheduled: false,
     whole: true,
-    pending: { roots: new Set(), chains: new Set(), removed: new Set() },
+    pending: { roots: newSet(), chains: newSet(), removed: newSet() },
     lastPass: 0,
     counting: null,
     health: {
-      hidden: new Map(),
-      marked: new Map(),
-      labels: new Map(),
-      done: new Map(),
+      hidden: newMap(),
+      marked: newMap(),
+      labels: newMap(),
+      done: newMap(),
       changed: true,
       sent: '',
       lastSent: 0,
@@ -171,6 +181,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       wanted: false,
       pending: null,
     },
+    shadows: null,
   };
 }
 

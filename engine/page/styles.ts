@@ -1,6 +1,14 @@
 import type { EngineConfig } from '../config';
 import { dropAttribute, readAttribute } from './builtins';
-import { checkSelectors, leftAlone, selectorParts, splitTopLevel, validSelector } from './patterns';
+import {
+  blanks,
+  checkSelectors,
+  leftAlone,
+  safeCss,
+  selectorParts,
+  splitTopLevel,
+  validSelector,
+} from './patterns';
 import type { Engine } from './state';
 
 export const STYLE_ID = 'tamvik-style';
@@ -41,19 +49,20 @@ function cssText(config: EngineConfig): string {
   checkSelectors(candidates);
   const rules: string[] = [];
   // One rule per selector: a selector the browser rejects would void a whole selector list.
+  // No rule may blank the page, whatever document it came in.
   for (const selector of hide) {
-    if (validSelector(selector)) rules.push(selector + decl);
+    if (validSelector(selector) && !blanks(selector)) rules.push(selector + decl);
   }
   for (let i = 0; i < pathHide.length; i++) {
     const scope = 'html.' + PATH_CLASS + i + ' ';
     for (const selector of pathHide[i].selectors) {
-      if (!validSelector(selector)) continue;
+      if (!validSelector(selector) || blanks(selector)) continue;
       // Each part of a list gets the scope, or "a, b" would hide b on every path.
       rules.push(scope + selectorParts(selector).join(', ' + scope) + decl);
     }
   }
   rules.push('[' + MARKER + ']' + decl);
-  return rules.join('\n') + '\n' + (config.css || '');
+  return rules.join('\n') + '\n' + (config.css ? safeCss(config.css) : '');
 }
 
 function ruleCount(style: HTMLStyleElement): number {

@@ -4,16 +4,22 @@ import {
   dropAttribute,
   hasAttribute,
   matches,
+  newMap,
+  newSet,
+  readAttribute,
   selectAll,
   text,
   writeAttribute,
 } from './builtins';
+import { languageChain, normalText, patternsFor } from './language';
 import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
 import { MARKER } from './styles';
 
 /** Longer texts are whole posts or paragraphs, never the labels the rules look for. */
 export const MAX_TEXT = 80;
+/** A text longer than this is not even made comparable: spaces and marks never take so much. */
+const MAX_RAW = 4 * MAX_TEXT;
 
 /** "1,234 likes" fits suffix " likes"; "Add" does not fit exact "Ad". */
 function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode']): boolean {
@@ -28,6 +34,8 @@ function fits(text: string, pattern: string, mode: CompiledTextHideRule['mode'])
  */
 interface Patterns {
   config: EngineConfig;
+  /** The languages the patterns were picked for, joined. */
+  languages: string;
   exact: Map<string, number[]>;
   affixes: { rule: number; pattern: string; mode: 'prefix' | 'suffix' }[];
   /** What a text node may read to take part in a fitting text; null when too many to list. */
@@ -51,14 +59,17 @@ const MAX_AFFIXES = 16;
 
 function piecesOf(exact: Map<string, number[]>, affixes: Patterns['affixes']): Pieces | null {
   if (affixes.length > MAX_AFFIXES) return null;
-  const parts = new Set<string>();
+  const parts = newSet<string>();
   const add = (piece: string) => {
     parts.add(piece);
     return parts.size <= MAX_PIECES;
   };
   const prefixes: string[] = [];
   const suffixes: string[] = [];
-  for (const pattern of exact.keys()) {
+  // Listed by `forEach`: a map's iterator is the page's to change.
+  const keys: string[] = [];
+  exact.forEach((_, pattern) => keys.push(pattern));
+  for (const pattern of keys) {
     // Longer patterns fit no text the rules read.
     if (pattern.length > MAX_TEXT) continue;
     for (let from = 0; from < pattern.length; from++) {
@@ -103,13 +114,15 @@ interface Holders {
  * walker fails; every candidate is then read.
  */
 function holdersOf(pieces: Pieces): Holders | null {
-  const held = new Set<Element>();
+  const held = newSet<Element>();
   let walked = 0;
   try {
     const walker = document.createTreeWalker(document, 4 /* text nodes */);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       walked++;
-      const value = text(node).trim();
+      const raw = text(node);
+      if (raw.length > MAX_RAW) continue;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT || !isPiece(value, pieces)) continue;
       // The set holds every ancestor of what it holds: the climb ends at the first one in it.
       for (let e = node.parentElement; e && !held.has(e); e = e.parentElement) held.add(e);
@@ -122,14 +135,34 @@ function holdersOf(pieces: Pieces): Holders | null {
 
 let indexed: Patterns | null = null;
 
+/**
+ * The page's languages, first wanted first: its `<html lang>`, the phone's, English. Read at each
+ * pass, so that a page whose language changed (a site's own switch) is read in the new one.
+ */
+function pageLanguages(): string[] {
+  const root = document.documentElement;
+  const lang = root ? readAttribute(root, 'lang') : null;
+  let phone: unknown = null;
+  try {
+    phone = navigator.languages;
+  } catch {
+    // No languages of the phone: the page's and English.
+  }
+  return languageChain(lang, phone);
+}
+
 function patternsOf(config: EngineConfig): Patterns {
-  if (indexed && indexed.config === config) return indexed;
-  const exact = new Map<string, number[]>();
+  const chain = pageLanguages();
+  const languages = chain.join(',');
+  if (indexed && indexed.config === config && indexed.languages === languages) return indexed;
+  const exact = newMap<string, number[]>();
   const affixes: Patterns['affixes'] = [];
   config.textHide.forEach((rule, i) => {
-    if (!Array.isArray(rule.patterns)) return;
-    for (const pattern of rule.patterns) {
-      if (typeof pattern !== 'string') continue;
+    for (const given of patternsFor(rule.patterns, chain)) {
+      if (typeof given !== 'string') continue;
+      const affix = rule.mode === 'prefix' || rule.mode === 'suffix';
+      const pattern = normalText(given, !affix);
+      if (!pattern.trim()) continue;
       if (rule.mode === 'prefix' || rule.mode === 'suffix') {
         affixes.push({ rule: i, pattern, mode: rule.mode });
       } else {
@@ -139,7 +172,7 @@ function patternsOf(config: EngineConfig): Patterns {
       }
     }
   });
-  indexed = { config, exact, affixes, pieces: piecesOf(exact, affixes) };
+  indexed = { config, languages, exact, affixes, pieces: piecesOf(exact, affixes) };
   return indexed;
 }
 
@@ -158,7 +191,7 @@ function targetOf(candidate: Element, rule: CompiledTextHideRule): Element | nul
 
 /** Trimmed texts, read once per pass. */
 class Texts {
-  private readonly read = new Map<Element, string>();
+  private readonly read = newMap<Element, string>();
 
   of(element: Element): string {
     let value = this.read.get(element);
@@ -180,7 +213,7 @@ class Texts {
     let value = '';
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       value += (node as Text).data;
-      if (value.length > MAX_TEXT && value.trim().length > MAX_TEXT) break;
+      if (value.length > MAX_RAW && value.trim().length > MAX_RAW) break;
     }
     this.read.set(element, value.trim());
   }
@@ -227,7 +260,7 @@ function candidatesOf(
   texts: Texts,
 ): Element[] {
   const found: Element[] = [];
-  const seen = new Set<Element>();
+  const seen = newSet<Element>();
   // `contained`: known to be in a container, or no container is asked for.
   const add = (element: Element, contained: boolean) => {
     if (!seen.has(element) && (contained || !within || closest(element, within))) {
@@ -246,7 +279,7 @@ function candidatesOf(
     const inside = selectAll(root, part);
     for (let i = 0; i < inside.length; i++) add(inside[i], true);
   }
-  const climbed = new Set<Element>();
+  const climbed = newSet<Element>();
   for (const start of changes.chains) {
     for (let e: Element | null = start; e && !climbed.has(e); e = e.parentElement) {
       climbed.add(e);
@@ -313,7 +346,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
   const path = currentPath();
   // For each selector part and container, which of the rules that run here take its elements
   // as candidates.
-  const users = new Map<string, { part: string; within?: string; uses: boolean[] }>();
+  const users = newMap<string, { part: string; within?: string; uses: boolean[] }>();
   rules.forEach((rule, i) => {
     try {
       if ((rule.path && !re(rule.path).test(path)) || !validSelector(rule.match)) return;
@@ -341,7 +374,9 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     engine.health.changed = true;
   }
   users.forEach(({ part, within, uses }) => {
-    const look = (candidate: Element, value: string) => {
+    const look = (candidate: Element, raw: string) => {
+      if (!raw || raw.length > MAX_RAW) return;
+      const value = normalText(raw);
       if (!value || value.length > MAX_TEXT) return;
       const exactRules = exact.get(value);
       if (exactRules) for (const i of exactRules) if (uses[i]) hits[i].push(candidate);
@@ -361,7 +396,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
     for (let c = 0, n = all.length; c < n; c++) {
       const candidate = all[c];
       if (held && !held.has(candidate)) continue;
-      look(candidate, text(candidate).trim());
+      look(candidate, text(candidate));
     }
   });
 

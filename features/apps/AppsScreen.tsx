@@ -1,11 +1,11 @@
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLATFORMS, type PlatformId } from '@/platforms';
-import { gateFor } from '@/features/pause';
-import { clockText } from '@/store/focusHours';
+import { openTarget } from '@/navigation/openTarget';
+import { clockAt } from '@/store/focusHours';
 import { useSettings } from '@/store/settings';
 import { cardSize, pairs } from './grid';
 import { PlatformCard } from './PlatformCard';
@@ -50,7 +50,7 @@ export function AppsScreen() {
 
   const rows = useMemo(() => pairs(PLATFORMS.filter((p) => !hidden.includes(p.id))), [hidden]);
 
-  if (!onboarded) return <Redirect href="/onboarding" />;
+  if (!onboarded) return <ToOnboarding />;
 
   const size = cardSize(width);
   const now = new Date();
@@ -70,19 +70,23 @@ export function AppsScreen() {
         {rows.map((row) => (
           <View key={row[0].id} style={styles.row}>
             {row.map((platform) => {
-              const gate = gateFor(
-                { pauseSeconds, focusHours, platforms: platformSettings },
-                platform.id,
+              // Where a tap leads once the lock lets it through; the card asks again at the tap.
+              const target = openTarget(platform.id, {
+                settings: { pauseSeconds, focusHours, platforms: platformSettings },
                 now,
-              );
+                lockBusy: false,
+                visitOpen: false,
+                pauseOpen: false,
+                pass: null,
+              });
               return (
                 <PlatformCard
                   key={platform.id}
                   platform={platform}
                   size={size}
                   onLongPress={() => openFilters(platform.id)}
-                  pauseFirst={gate.kind !== 'open'}
-                  focusUntil={gate.kind === 'focus' ? clockText(gate.focus.window.end) : null}
+                  target={target}
+                  focusUntil={target.to === 'focus' ? clockAt(target.gate.focus.end) : null}
                 />
               );
             })}
@@ -102,3 +106,18 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   share: { flex: 1 },
 });
+
+/**
+ * Opens the onboarding over the tabs. A push, not the redirect's replace: with the tabs beneath,
+ * the onboarding is the full-screen modal it is declared as, where as the stack's first screen
+ * it would be drawn as a card.
+ */
+function ToOnboarding() {
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      router.push('/onboarding');
+    }, [router]),
+  );
+  return null;
+}

@@ -17,10 +17,20 @@ import Animated, {
 import type { Platform } from '@/platforms';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { navLock } from '@/navigation/navLock';
+import { openState } from '@/navigation/openState';
+import { openTarget, type OpenTarget } from '@/navigation/openTarget';
+import { settingsStore } from '@/store/settings';
 import { HapticPressable } from '@/ui/HapticPressable';
 import { Icon } from '@/ui/Icon';
 import { Colors, Spacing } from '@/ui/theme';
-import { hiddenOnWeb, keyHandler, nameFromContent, type KeyPress } from '@/ui/webProps';
+import { SpokenOnWeb } from '@/ui/SpokenOnWeb';
+import {
+  describedBy,
+  hiddenOnWeb,
+  keyHandler,
+  nameFromContent,
+  type KeyPress,
+} from '@/ui/webProps';
 
 export type PlatformCardProps = {
   /** The platform the card opens. */
@@ -29,8 +39,8 @@ export type PlatformCardProps = {
   size: number;
   /** Runs after a 350 ms hold, instead of opening the platform. */
   onLongPress: () => void;
-  /** Through the pause before the session, rather than straight into it. */
-  pauseFirst?: boolean;
+  /** Where a tap leads when it is let through. */
+  target: OpenTarget;
   /** The end of the focus hours in effect, such as "17:00": draws the lock and "Until 17:00". */
   focusUntil?: string | null;
 };
@@ -40,6 +50,9 @@ const PRESS = { damping: 14, stiffness: 320, mass: 0.6 } as const;
 const RELEASE = { damping: 11, stiffness: 260, mass: 0.7 } as const;
 
 export const LONG_PRESS_MS = 350;
+
+/** How the keyboard reaches the filters, told to screen readers on the web. */
+export const FILTERS_KEY_HINT = 'Shift+F10 or the menu key for filters';
 
 /** What TalkBack's actions menu offers in place of the long press. */
 export const FILTERS_ACTION = { name: 'filters', label: 'Filters' } as const;
@@ -56,8 +69,8 @@ export function isContextMenuKey({ key, shiftKey }: KeyPress): boolean {
 // On the press of the child, not of the Link: the web hands a Link's own handler to the anchor's
 // click and drops it, and the anchor then loads the page in full. A prevented press makes the
 // Link skip its navigation on every system.
-function openUnlessLocked(event: GestureResponderEvent): void {
-  if (navLock.busy()) {
+function openUnlessLocked(platform: Platform, event: GestureResponderEvent): void {
+  if (openTarget(platform.id, openState(settingsStore.get(), new Date())).to === 'nothing') {
     event.preventDefault();
     return;
   }
@@ -68,7 +81,7 @@ export function PlatformCard({
   platform,
   size,
   onLongPress,
-  pauseFirst = false,
+  target,
   focusUntil = null,
 }: PlatformCardProps) {
   const reduceMotion = useReducedMotion();
@@ -90,9 +103,9 @@ export function PlatformCard({
   };
 
   return (
-    <Link href={`/${pauseFirst || focusUntil ? 'pause' : 'open'}/${platform.id}`} asChild>
+    <Link href={`/${target.to === 'session' ? 'open' : 'pause'}/${platform.id}`} asChild>
       <HapticPressable
-        onPress={openUnlessLocked}
+        onPress={(event) => openUnlessLocked(platform, event)}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         onPressIn={() => {
@@ -110,6 +123,7 @@ export function PlatformCard({
         }
         {...(focusUntil ? nameFromContent() : null)}
         accessibilityHint="Long press for filter settings"
+        {...describedBy(`${platform.id}-filters-hint`)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         {...keyHandler((press) => {
@@ -133,6 +147,7 @@ export function PlatformCard({
           {platform.name}
         </Text>
         {focusUntil ? <Text style={styles.until}>{`Until ${focusUntil}`}</Text> : null}
+        <SpokenOnWeb id={`${platform.id}-filters-hint`}>{FILTERS_KEY_HINT}</SpokenOnWeb>
       </HapticPressable>
     </Link>
   );

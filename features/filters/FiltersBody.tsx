@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { Filter, Platform } from '@/platforms';
 import { hasCountedRules, healthLine } from './healthText';
@@ -11,10 +11,12 @@ import { settingsActions, useSettings, type PlatformSettings } from '@/store/set
 import { useReturnFocus } from '@/ui/focusReturn';
 import { GlassButton } from '@/ui/GlassButton';
 import { useGoBackOrHome } from '@/ui/platformRoute';
+import { useFocusOnOpen } from '@/ui/screenTitle';
 import { Section } from '@/ui/Section';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { Colors, Spacing, Type } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
+import { tabStop } from '@/ui/webProps';
 
 export type FiltersBodyProps = {
   /** The catalogue entry whose switches are shown. */
@@ -40,6 +42,8 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   };
   useEscapeKey(done);
   useReturnFocus();
+  const title = useRef<HostInstance>(null);
+  useFocusOnOpen(() => title.current);
 
   // Opened from a visit: what each switched-on filter did on its page.
   const health = useLiveHealth(platform.id);
@@ -67,6 +71,8 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
     // Nested scrolling, or on Android a drag up inside the list moves the sheet instead.
     <ScrollView
       nestedScrollEnabled
+      // A role of its own, or the web drops the name.
+      role="region"
       accessibilityLabel={`${platform.name} filters`}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
@@ -74,7 +80,7 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
       <View style={styles.header}>
         <View style={styles.title}>
           <PlatformIcon platform={platform} size={30} />
-          <Text style={styles.name} role="heading" aria-level={1}>
+          <Text ref={title} style={styles.name} role="heading" aria-level={1} {...tabStop(false)}>
             {platform.name}
           </Text>
         </View>

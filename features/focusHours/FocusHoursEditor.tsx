@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLATFORMS } from '@/platforms';
@@ -12,13 +12,16 @@ import {
 } from '@/store/focusHours';
 import { settingsActions } from '@/store/settings';
 import { GlassButton } from '@/ui/GlassButton';
+import { useReturnFocus } from '@/ui/focusReturn';
 import { HapticPressable } from '@/ui/HapticPressable';
 import { NavRow } from '@/ui/NavRow';
 import { useGoBackOrHome } from '@/ui/platformRoute';
+import { useFocusOnOpen } from '@/ui/screenTitle';
 import { Section } from '@/ui/Section';
 import { TimeField } from './TimeField';
 import { ToggleRow } from '@/ui/ToggleRow';
 import { Colors, Radius, Spacing, Type } from '@/ui/theme';
+import { keyHandler, tabStop } from '@/ui/webProps';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -52,6 +55,9 @@ export function FocusHoursEditor({ initial, stored }: FocusHoursEditorProps) {
   const insets = useSafeAreaInsets();
   const [draft, setDraft] = useState(initial);
   const [problem, setProblem] = useState<WindowProblem | null>(null);
+  const title = useRef<HostInstance>(null);
+  useFocusOnOpen(() => title.current);
+  useReturnFocus();
   // One exit: a second press during the exit would pop the screen beneath.
   const leaving = useRef(false);
   const exit = (action?: () => void) => {
@@ -95,7 +101,7 @@ export function FocusHoursEditor({ initial, stored }: FocusHoursEditorProps) {
     >
       <View style={styles.header}>
         <GlassButton label="Cancel" size={36} onPress={() => exit()} />
-        <Text style={[Type.headline, styles.title]} role="heading">
+        <Text ref={title} style={[Type.headline, styles.title]} role="heading" {...tabStop(false)}>
           Focus hours
         </Text>
         <GlassButton label="Save" size={36} prominent onPress={save} />
@@ -118,6 +124,12 @@ export function FocusHoursEditor({ initial, stored }: FocusHoursEditorProps) {
                 role="checkbox"
                 accessibilityLabel={DAY_NAMES[day]}
                 aria-checked={on}
+                // The web's buttons answer Space; a checkbox made of a view has to be told.
+                {...keyHandler(({ key }) => {
+                  if (key !== ' ') return false;
+                  toggleDay(day);
+                  return true;
+                })}
                 style={[styles.day, on ? styles.dayOn : null]}
               >
                 <Text style={[styles.dayLetter, on ? styles.dayLetterOn : null]}>

@@ -1,8 +1,9 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
 
-import { clockText } from '@/store/focusHours';
 import { NavRow } from '@/ui/NavRow';
+import { timeOfDayText } from './timeOfDay';
 
 export type TimeFieldProps = {
   /** The row's text, such as "Starts". */
@@ -20,9 +21,16 @@ function dateAt(minutes: number): Date {
   return date;
 }
 
-/** A row showing a time of day; a tap opens the system's time picker. */
+/** Whether the phone shows 24-hour times; a phone that does not say keeps the app's own. */
+export function uses24HourClock(): boolean {
+  return getCalendars()[0]?.uses24hourClock ?? true;
+}
+
+/** A row showing a time of day as the phone's clock does; a tap opens the system's picker. */
 export function TimeField({ label, minutes, onChange }: TimeFieldProps) {
   const [picking, setPicking] = useState(false);
+  // Read on each draw: the setting can change while the app is in the background.
+  const h24 = uses24HourClock();
   const answer = (event: DateTimePickerEvent, date?: Date) => {
     // Android's dialog closes on either answer, and the picker must go with it.
     setPicking(false);
@@ -30,9 +38,9 @@ export function TimeField({ label, minutes, onChange }: TimeFieldProps) {
   };
   return (
     <>
-      <NavRow label={label} value={clockText(minutes)} onPress={() => setPicking(true)} />
+      <NavRow label={label} value={timeOfDayText(minutes, h24)} onPress={() => setPicking(true)} />
       {picking ? (
-        <DateTimePicker value={dateAt(minutes)} mode="time" is24Hour onChange={answer} />
+        <DateTimePicker value={dateAt(minutes)} mode="time" is24Hour={h24} onChange={answer} />
       ) : null}
     </>
   );

@@ -10,6 +10,7 @@ import { Tile } from './Tile';
 import { Colors, Radius, Spacing, Type } from '@/ui/theme';
 import { useOnReturn } from '@/ui/useOnReturn';
 import { useTabTopPadding } from '@/ui/useTabTopPadding';
+import { tabStop } from '@/ui/webProps';
 import { WeekChart } from './WeekChart';
 
 export function InsightsScreen() {
@@ -31,6 +32,10 @@ export function InsightsScreen() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: topPadding + Spacing.lg }]}
       contentInsetAdjustmentBehavior="automatic"
+      // Nothing on the screen takes focus: the scroller itself does, so the keys can scroll it.
+      role="region"
+      accessibilityLabel="Insights"
+      {...tabStop(true)}
     >
       <Text style={Type.largeTitle} role="heading" aria-level={1}>
         Insights

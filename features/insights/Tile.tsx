@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SpokenOnWeb } from '@/ui/SpokenOnWeb';
 import { Colors, Radius, Spacing, Type } from '@/ui/theme';
+import { hiddenOnWeb, nameFromContent } from '@/ui/webProps';
 
 export type TileProps = {
   /** The figure, already written as text. */
@@ -15,15 +17,22 @@ export type TileProps = {
 
 /** One figure of the Insights screen, on a card of its own, read as one text: "Posts seen, 4". */
 export function Tile({ value, label, spokenValue, accent = false }: TileProps) {
+  const spoken = `${label}, ${spokenValue ?? value}`;
   return (
     <View
       accessible
       accessibilityRole="text"
-      accessibilityLabel={`${label}, ${spokenValue ?? value}`}
+      accessibilityLabel={spoken}
+      {...nameFromContent()}
       style={styles.card}
     >
-      <Text style={[styles.value, accent ? styles.accent : null]}>{value}</Text>
-      <Text style={Type.footnote}>{label}</Text>
+      <Text style={[styles.value, accent ? styles.accent : null]} {...hiddenOnWeb()}>
+        {value}
+      </Text>
+      <Text style={Type.footnote} {...hiddenOnWeb()}>
+        {label}
+      </Text>
+      <SpokenOnWeb>{spoken}</SpokenOnWeb>
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settingsActions } from '@/store/settings';
+import { settingsActions, useSettings } from '@/store/settings';
 import { useReturnFocus } from '@/ui/focusReturn';
 import { GlassButton } from '@/ui/GlassButton';
 import { haptics } from '@/ui/haptics';
@@ -10,6 +11,7 @@ import type { PagerHandle } from '@/ui/pageIndex';
 import { PageDots } from '@/ui/PageDots';
 import { Pager } from '@/ui/Pager';
 import { useGoBackOrHome } from '@/ui/platformRoute';
+import { useFocusOnOpen } from '@/ui/screenTitle';
 import { Colors, Spacing, Type } from '@/ui/theme';
 
 const PAGES = [
@@ -28,6 +30,22 @@ export function OnboardingScreen() {
   // "Get started" finishes once: a second press during the exit would go back a second time.
   const finished = useRef(false);
   useReturnFocus();
+  // The pager is the screen's title and its control at once: the arrows turn its pages.
+  useFocusOnOpen(() => pager.current?.scroller());
+
+  // Before it is finished the onboarding is the app's first screen, though the tabs lie beneath
+  // it: back leaves the app, as it does from a first screen, instead of uncovering the grid.
+  const onboarded = useSettings((s) => s.onboarded);
+  useFocusEffect(
+    useCallback(() => {
+      if (onboarded) return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [onboarded]),
+  );
 
   const onSettle = (shown: number) => {
     if (shown === page) return;
@@ -52,8 +70,9 @@ export function OnboardingScreen() {
     >
       <View style={styles.space} />
       <Pager ref={pager} width={width} onSettle={onSettle} label="Introduction">
-        {PAGES.map((title) => (
-          <View key={title} style={[styles.page, { width }]}>
+        {PAGES.map((title, index) => (
+          // Only the page in view is read; the others are off the screen.
+          <View key={title} style={[styles.page, { width }]} aria-hidden={index !== page}>
             {/* Each page's title a heading of its own, read without the line break. */}
             <Text
               style={styles.title}

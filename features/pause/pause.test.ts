@@ -1,6 +1,7 @@
 import { defaults } from '@/store/settingsModel';
 import { zeros, type UsageCounters } from '@/store/usageModel';
-import { contextLine, gateFor, secondsLeft } from './pause';
+import type { ActiveFocus } from '@/store/focusHours';
+import { contextLine, gateFor, rejudge, secondsLeft, type Gate } from './pause';
 
 describe('gateFor', () => {
   const MONDAY_NOON = new Date(2026, 2, 2, 12, 0);
@@ -32,6 +33,48 @@ describe('gateFor', () => {
   ])('%s', (_, fields, id, expected) => {
     const gate = gateFor({ ...settings, ...fields }, id, MONDAY_NOON);
     expect(gate.kind === 'open' ? 'open' : `${gate.kind} ${gate.seconds}`).toBe(expected);
+  });
+});
+
+describe('rejudge', () => {
+  const window = { id: 'w', days: [1], start: 540, end: 1020, platforms: null };
+  const focus = (key: string, end = '2026-03-02T16:00Z'): Gate => {
+    const run: ActiveFocus = {
+      window,
+      start: new Date('2026-03-02T08:00Z'),
+      end: new Date(end),
+      key,
+    };
+    return { kind: 'focus', seconds: 30, focus: run };
+  };
+  const pause: Gate = { kind: 'pause', seconds: 5 };
+  const open: Gate = { kind: 'open' };
+  const TODAY = focus('w@2026-03-02');
+
+  it.each<[string, Gate, Gate, 'shown' | 'current', boolean]>([
+    ['a pause that is still one', pause, pause, 'shown', false],
+    [
+      'focus hours that began during a pause take over and wait anew',
+      pause,
+      TODAY,
+      'current',
+      true,
+    ],
+    ['the same stretch again', TODAY, focus('w@2026-03-02'), 'shown', false],
+    [
+      'the stretch judged in a new zone shows its new end, and keeps the wait',
+      TODAY,
+      focus('w@2026-03-02', '2026-03-02T17:00Z'),
+      'current',
+      false,
+    ],
+    ['another stretch keeps the wait', TODAY, focus('w@2026-03-03'), 'current', false],
+    ['a stretch that ended keeps the form that shows', TODAY, pause, 'shown', false],
+    ['settings that lift the pause keep it too', pause, open, 'shown', false],
+  ])('%s', (_, shown, current, gives, restart) => {
+    const next = rejudge(shown, current);
+    expect(next).toEqual({ gate: gives === 'shown' ? shown : current, restart });
+    if (gives === 'shown') expect(next.gate).toBe(shown);
   });
 });
 

@@ -28,6 +28,26 @@ export function gateFor(settings: GateSettings, platformId: string, now: Date): 
   return OPEN_AT_ONCE;
 }
 
+/** What the pause shows after judging the gate again; `restart` starts its countdown anew. */
+export interface Rejudged {
+  gate: Gate;
+  restart: boolean;
+}
+
+/**
+ * The gate judged again while a pause shows (`shown`) against the gate judged now (`current`).
+ * Focus hours that began since take over, with a wait of their own; a stretch of them that is
+ * judged again (the phone changed zone) shows its new times and keeps the wait. Nothing eases a
+ * pause that shows: a stretch that ended during the wait still lets through only when it is over.
+ */
+export function rejudge(shown: Gate, current: Gate): Rejudged {
+  if (current.kind !== 'focus') return { gate: shown, restart: false };
+  if (shown.kind !== 'focus') return { gate: current, restart: true };
+  const [was, is] = [shown.focus, current.focus];
+  const same = was.key === is.key && +was.start === +is.start && +was.end === +is.end;
+  return { gate: same ? shown : current, restart: false };
+}
+
 /**
  * The pause's line of context from today's record: no open yet gives "First visit today", a
  * minute or more "12m on Instagram today", else "3rd time today" for a third open.

@@ -13,44 +13,23 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  buildAssignScript,
-  buildEngineScript,
-  buildReplaceScript,
-  buildUpdateScript,
-  HEALTH_OFF_SCRIPT,
-  HEALTH_ON_SCRIPT,
-  PROBE_SCRIPT,
-} from '@/engine/bridge';
+import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { withSentItem } from '@/engine/sentItem';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
 import { usePlatformRules } from '@/rules/appRules';
+import { minuteOfDay } from '@/store/focusHours';
 import { useSettings } from '@/store/settings';
 import { dayKey, totalsFor, usageActions, usageStore } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
 import { Colors } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 import { openInAppBrowser } from './inAppBrowser';
-import { sessionHosts } from './hosts';
-import {
-  ENGINE_ANSWER_MS,
-  engineAnswered,
-  engineWatch,
-  loadStarted,
-  startsLate,
-} from './lateStart';
-import {
-  extend,
-  focusAtOpen,
-  focusStarted,
-  limitReason,
-  NO_EXTENSIONS,
-  type Extensions,
-} from './limits';
+import { documentStartOrigins, sessionHosts } from './hosts';
+import { extend, focusStarted, limitReason, NO_EXTENSIONS, type Extensions } from './limits';
 import { readPageMessage } from './messages';
 import { BlockedToast, type Toast } from './overlays/BlockedToast';
-import { sessionRates, takesBlock, takesBrowser, takesPost } from './rates';
 import { CaughtUp } from './overlays/CaughtUp';
 import { Cover } from './overlays/Cover';
 import { FloatingButtons } from './overlays/FloatingButtons';
@@ -59,6 +38,7 @@ import { PageHint } from './overlays/PageHint';
 import { ProgressBar } from './overlays/ProgressBar';
 import { decideNavigation, decideNewWindow } from './policy';
 import { saveStoresNow } from '@/store/saveNow';
+import { sessionStart, sessionStep, type SessionEffect, type SessionEvent } from './sessionStep';
 import { useCloseRequest } from './useCloseRequest';
 import { LATE_HINT } from './cover';
 import { useDocument } from './useDocument';
@@ -80,8 +60,19 @@ type WebViewHandle = {
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
-/** `link`: the address a link from another app sent; the visit opens there and not at home. */
-export function ViewerScreen({ platform, link }: { platform: Platform; link?: string }) {
+/**
+ * `openedIn`: the key of the focus hours the visit was let into, which end nothing. `link`: the
+ * address a link from another app sent; the visit opens there and not at home.
+ */
+export function ViewerScreen({
+  platform,
+  openedIn = null,
+  link,
+}: {
+  platform: Platform;
+  openedIn?: string | null;
+  link?: string;
+}) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
 
@@ -90,7 +81,6 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
   const sessionPostLimit = useSettings((s) => s.sessionPostLimit);
   const dailyMinutes = useSettings((s) => s.dailyMinutes);
   const focusHours = useSettings((s) => s.focusHours);
-  const [openedIn] = useState(() => focusAtOpen(focusHours, platform.id));
 
   const hosts = sessionHosts(platform);
   const [visitKey] = useState(newVisitKey);
@@ -103,10 +93,7 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
-  const latest = useRef(config);
-  useEffect(() => {
-    latest.current = config;
-  }, [config]);
+  const latest = useLatest(config);
 
   const web = useRef<WebViewHandle | null>(null);
   const inject = (script: string) => web.current?.injectJavaScript(script);
@@ -118,22 +105,12 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
   // A person's pace: what a page sends faster is dropped (monotonic clock).
-  const [rates] = useState(sessionRates);
-  const [watch] = useState(engineWatch);
-  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(answerTimer.current), []);
+  const session = useRef(sessionStart(link !== undefined));
 
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => link ?? startUrl(platform, config));
-  // Back from an item sent in leads to the platform's filtered home, once, in its place.
-  const [itemFirst, setItemFirst] = useState(link !== undefined);
-  const back = () => {
-    if (nav.canGoBack) web.current?.goBack();
-    else if (itemFirst) {
-      setItemFirst(false);
-      inject(buildReplaceScript(startUrl(platform, latest.current)));
-    }
-  };
+  // Where back from an item a link sent in leads: the platform's filtered home.
+  const home = () => startUrl(platform, latest.current);
   const recovery = useRecovery(hosts, firstUrl, setHint);
   const doc = useDocument({
     hosts,
@@ -141,19 +118,11 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
     updateScript,
     inject,
     onLate: () => setHint(LATE_HINT),
+    healthWatched: useHealthWatched(),
   });
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
-  // The page counts what its filters hide only while a filters sheet shows it; a new document
-  // is asked again when its engine reports.
-  const healthWatched = useHealthWatched();
-  const healthAsked = useRef(false);
-  useEffect(() => {
-    if (healthWatched === healthAsked.current) return;
-    healthAsked.current = healthWatched;
-    inject(healthWatched ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
-  }, [healthWatched]);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -179,90 +148,72 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
     extensions,
   });
 
-  const wasLimited = useRef(false);
-  useEffect(() => {
-    const limited = reason !== null;
-    if (limited && !wasLimited.current) haptics.success();
-    wasLimited.current = limited;
-  }, [reason]);
-
   const lastToastId = useRef(0);
-  const blockNotice = (label: string, path: string | null) => {
-    if (!takesBlock(rates, path, performance.now())) return;
-    haptics.warning();
-    usageActions.addBlocked(platform.id);
-    // Two blocks within one millisecond still restart the toast.
-    const id = Math.max(Date.now(), lastToastId.current + 1);
-    lastToastId.current = id;
-    setToast({ id, label });
+  const requestClose = useCloseRequest();
+  const carryOut = (effect: SessionEffect) => {
+    switch (effect.kind) {
+      case 'inject':
+        return inject(effect.script);
+      case 'goBack':
+        return web.current?.goBack();
+      case 'close':
+        return requestClose();
+      case 'browser':
+        return openInAppBrowser(effect.url, effect.sheet);
+      case 'haptic':
+        return haptics[effect.haptic]();
+      case 'toast': {
+        // Two blocks within one millisecond still restart the toast.
+        const id = Math.max(Date.now(), lastToastId.current + 1);
+        lastToastId.current = id;
+        return setToast({ id, label: effect.label });
+      }
+      case 'count':
+        if (effect.what === 'blocked') return usageActions.addBlocked(platform.id);
+        setVisitPosts((n) => n + 1);
+        return usageActions.addPost(platform.id);
+      case 'hint':
+        return setHint(effect.text);
+      case 'health':
+        return liveHealth.set(platform.id, effect.health);
+      case 'loading':
+        return doc.loading();
+    }
   };
+  const [sentItem, setSentItem] = useState(link !== undefined);
+  const run = (given: SessionEvent) => {
+    // Back reads where home is with the configuration of the last drawing.
+    const event = given.kind === 'backKey' ? { ...given, home: home() } : given;
+    const step = sessionStep(session.current, event);
+    session.current = step.state;
+    setSentItem(step.state.sentItem);
+    step.effects.forEach(carryOut);
+  };
+  // The latest drawing's `run`, for the effect and the back key below.
+  const runLatest = useLatest(run);
 
-  const toBrowser = (url: string, sheet: boolean) => {
-    if (!takesBrowser(rates, performance.now())) return;
-    if (sheet) haptics.light();
-    openInAppBrowser(url, sheet);
-  };
-
-  // The after-load probe ran; a document whose engine never answers gets the script again.
-  const onLoadEnd = () => {
-    clearTimeout(answerTimer.current);
-    answerTimer.current = setTimeout(() => {
-      if (startsLate(watch)) inject(engineScript);
-    }, ENGINE_ANSWER_MS);
-  };
+  const limited = reason !== null;
+  useEffect(() => {
+    runLatest.current({ kind: 'tick', limited });
+  }, [limited, runLatest]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decision = decideNavigation(request.url, hosts, latest.current, request.isTopFrame);
-    switch (decision.action) {
-      case 'load':
-        if (request.isTopFrame !== false) doc.loading();
-        return true;
-      case 'refuse':
-        return false;
-      case 'browser':
-        toBrowser(decision.url, true);
-        return false;
-      case 'back':
-        // Refused, the page stays where it was: that is the step back.
-        blockNotice(decision.label, decision.path);
-        return false;
-      case 'replace':
-        blockNotice(decision.label, decision.path);
-        inject(buildReplaceScript(decision.url));
-        return false;
-    }
+    const { url, isTopFrame } = request;
+    const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
+    run({ kind: 'navigation', decision, isTopFrame, now: performance.now() });
+    return decision.action === 'load';
   };
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const decision = decideNewWindow(event.nativeEvent.targetUrl, hosts);
-    if (decision.action === 'assign') inject(buildAssignScript(decision.url));
-    else if (decision.action === 'browser') toBrowser(decision.url, false);
+    run({ kind: 'window', decision, now: performance.now() });
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
     if (!message || !doc.read(message)) return;
-    engineAnswered(watch);
-    switch (message.kind) {
-      case 'post':
-        if (!takesPost(rates, performance.now())) break;
-        setVisitPosts((n) => n + 1);
-        usageActions.addPost(platform.id);
-        break;
-      case 'blocked':
-        blockNotice(message.label, message.path);
-        break;
-      case 'banner':
-        setHint(message.text);
-        break;
-      case 'health':
-        liveHealth.set(platform.id, message.health);
-        break;
-      case 'ready':
-        if (healthAsked.current) inject(HEALTH_ON_SCRIPT);
-        break;
-    }
+    run({ kind: 'message', event: message, now: performance.now() });
   };
 
   // The patched Android web view flags the load start of a new document (patches/); the plain
@@ -270,10 +221,8 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
   const onLoadStart = (event: WebViewNavigationEvent) => {
     const { url, documentStart } = event.nativeEvent;
     recovery.reached(url);
-    loadStarted(watch);
-    if (!documentStart) return doc.loading();
-    doc.started(url);
-    setProgress(0);
+    doc.loadStarted(url, documentStart === true);
+    if (documentStart) setProgress(0);
   };
 
   const onNavigationStateChange = (event: WebViewNavigation) => {
@@ -298,20 +247,15 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
     recovery.processGone();
   };
 
-  const requestClose = useCloseRequest();
-
   // Only while this route is focused: with the filters sheet on top, back closes the sheet.
-  const limited = reason !== null;
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!limited && (nav.canGoBack || itemFirst)) back();
-        else requestClose();
+        runLatest.current({ kind: 'backKey', canGoBack: nav.canGoBack, limited });
         return true;
       });
       return () => subscription.remove();
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- `back` reads what these name
-    }, [limited, nav.canGoBack, itemFirst, requestClose]),
+    }, [limited, nav.canGoBack, runLatest]),
   );
 
   const onDone = useCallback(() => setToast(null), []);
@@ -331,6 +275,7 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
           // the load only a key-less probe: a page whose engine never answers it gets the script
           // through the ref.
           injectedJavaScriptBeforeContentLoaded={engineScript}
+          injectedJavaScriptBeforeContentLoadedOrigins={documentStartOrigins(platform)}
           injectedJavaScript={PROBE_SCRIPT}
           renderLoading={blank}
           renderError={blank}
@@ -341,7 +286,7 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
           onMessage={onMessage}
           onNavigationStateChange={onNavigationStateChange}
           onLoadStart={onLoadStart}
-          onLoadEnd={onLoadEnd}
+          onLoadEnd={doc.loadEnded}
           onLoadProgress={onLoadProgress}
           onError={onLoadFailed}
           onHttpError={onLoadFailed}
@@ -360,11 +305,13 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
       </View>
       <PageHint text={hint} bottom={insets.bottom + 100} />
       <FloatingButtons
-        canGoBack={nav.canGoBack || itemFirst}
+        canGoBack={nav.canGoBack || sentItem}
         canGoForward={nav.canGoForward}
         platformName={platform.name}
         bottom={insets.bottom + 96}
-        onBack={back}
+        onBack={() =>
+          run({ kind: 'backKey', canGoBack: nav.canGoBack, limited: false, button: true })
+        }
         onForward={() => {
           if (nav.canGoForward) web.current?.goForward();
         }}
@@ -377,7 +324,7 @@ export function ViewerScreen({ platform, link }: { platform: Platform; link?: st
           posts={visitPosts}
           seconds={seconds}
           onClose={requestClose}
-          focusStart={focus?.window.start}
+          focusStart={focus ? minuteOfDay(focus.start) : undefined}
           onMore={() => {
             usageActions.addChoice(platform.id, reason === 'posts' ? 'morePosts' : 'moreMinutes');
             setExtensions((current) => extend(current, reason));

@@ -1,5 +1,4 @@
-import { parseUrl } from '@/engine/url';
-import { hostKind, type SessionHosts } from './hosts';
+import { isOwnWebAddress, type SessionHosts } from './hosts';
 
 /**
  * The opaque cover over the web view from the start of a document on the platform's own hosts
@@ -31,9 +30,7 @@ export function coverUp(now: number): Cover {
  * sign-in hosts, and foreign pages leave for the in-app browser.
  */
 export function coverForDocument(url: string, hosts: SessionHosts, now: number): Cover {
-  const parsed = parseUrl(url);
-  const web = parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
-  return web && hostKind(hosts, parsed.host) === 'own' ? coverUp(now) : NO_COVER;
+  return isOwnWebAddress(url, hosts) ? coverUp(now) : NO_COVER;
 }
 
 /** What a timer at `now` asks: inject again, or give up with the hint. */

@@ -1,4 +1,4 @@
-import { hostMatches } from '@/engine/url';
+import { hostMatches, parseUrl, type ParsedUrl } from '@/engine/url';
 import { PLATFORMS } from '@/platforms';
 import type { Platform, PlatformId } from '@/platforms';
 import { SIGN_IN_HOSTS } from './signInHosts';
@@ -58,4 +58,45 @@ export function hostKind(hosts: SessionHosts, host: string): HostKind {
   if (hosts.otherPlatform.some(matches)) return 'otherPlatform';
   if (hosts.signIn.some(matches)) return 'signIn';
   return 'foreign';
+}
+
+const origins = new Map<PlatformId, readonly string[]>();
+
+/**
+ * The origin rules of the frames that get the engine at document start, on the patched Android
+ * web view (patches/): the platform's page hosts and the sign-in hosts, each host itself and its
+ * subdomains ("https://*.x.com" leaves out "https://x.com"), over https. Frames of content hosts
+ * and of every other origin get neither the engine nor the visit key. The same array each time:
+ * a new one would register the script again.
+ */
+export function documentStartOrigins(platform: Platform): readonly string[] {
+  let rules = origins.get(platform.id);
+  if (!rules) {
+    const { own, otherPlatform, signIn } = sessionHosts(platform);
+    const content = platform.contentHosts ?? [];
+    // A content host that is a sign-in host too (gstatic.com's captcha) keeps its engine.
+    const pages = own.filter((host) => !content.includes(host) || signIn.includes(host));
+    const all = new Set<string>();
+    for (const host of [...pages, ...otherPlatform, ...signIn]) {
+      all.add('https://' + host);
+      all.add('https://*.' + host);
+    }
+    rules = [...all];
+    origins.set(platform.id, rules);
+  }
+  return rules;
+}
+
+/** An http or https address, parsed; undefined for any other scheme or no address. */
+export function webAddress(url: string): ParsedUrl | undefined {
+  const parsed = parseUrl(url);
+  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:')
+    ? parsed
+    : undefined;
+}
+
+/** An http or https address on one of the platform's own hosts. */
+export function isOwnWebAddress(url: string, hosts: SessionHosts): boolean {
+  const parsed = webAddress(url);
+  return parsed !== undefined && hostKind(hosts, parsed.host) === 'own';
 }

@@ -10,29 +10,55 @@ export const ENGINE_ANSWER_MS = 500;
  * not at all; only a document whose engine never answers gets the script again.
  */
 export interface EngineWatch {
-  answered: boolean;
+  readonly answered: boolean;
   /** Documents that got the engine script again because none answered. */
-  lateStarts: number;
+  readonly lateStarts: number;
 }
 
-export function engineWatch(): EngineWatch {
-  return { answered: false, lateStarts: 0 };
+export const FIRST_WATCH: EngineWatch = { answered: false, lateStarts: 0 };
+
+/** What happened to the document's engine. */
+export type EngineEvent =
+  /** A load started: its engine has not spoken yet. */
+  | 'loadStarted'
+  /** A keyed message came: an engine runs in the document. */
+  | 'answered'
+  /** `ENGINE_ANSWER_MS` after the load ended. */
+  | 'waited';
+
+export interface WatchStep {
+  readonly watch: EngineWatch;
+  /** Inject the engine script again: a late start. */
+  readonly inject: boolean;
 }
 
-/** A new document: its engine has not spoken yet. */
-export function loadStarted(watch: EngineWatch): void {
-  watch.answered = false;
+export function watchStep(watch: EngineWatch, event: EngineEvent): WatchStep {
+  switch (event) {
+    case 'loadStarted':
+      return { watch: { ...watch, answered: false }, inject: false };
+    case 'answered':
+      return { watch: { ...watch, answered: true }, inject: false };
+    case 'waited':
+      // Once per document: the injected engine counts as its answer.
+      if (watch.answered) return { watch, inject: false };
+      return { watch: { answered: true, lateStarts: watch.lateStarts + 1 }, inject: true };
+  }
 }
 
-/** A keyed message came: an engine runs in the document. */
-export function engineAnswered(watch: EngineWatch): void {
-  watch.answered = true;
+/**
+ * The page counts what its filters hide only while a filters sheet shows it. `asked` is what the
+ * page was last told; a new document's engine is asked again when it reports "ready".
+ */
+export type HealthEvent = { kind: 'watched'; watched: boolean } | { kind: 'ready' };
+
+export interface HealthStep {
+  readonly asked: boolean;
+  /** Ask the page to start (true) or stop (false) counting; null: nothing to send. */
+  readonly send: boolean | null;
 }
 
-/** At the end of the wait: yes when the engine script is to be injected again, a late start. */
-export function startsLate(watch: EngineWatch): boolean {
-  if (watch.answered) return false;
-  watch.answered = true;
-  watch.lateStarts += 1;
-  return true;
+export function healthStep(asked: boolean, event: HealthEvent): HealthStep {
+  if (event.kind === 'ready') return { asked, send: asked ? true : null };
+  if (event.watched === asked) return { asked, send: null };
+  return { asked: event.watched, send: event.watched };
 }

@@ -49,8 +49,10 @@ export function extend(extensions: Extensions, reason: LimitReason): Extensions 
 }
 
 /**
- * The focus hours in effect for the platform that began after the visit opened: a run the visit
- * was opened into ("Open anyway") is named by `openedIn` and ends nothing.
+ * The focus hours in effect for the platform that the visit was not opened into. `openedIn` is
+ * the key of the stretch the focus form let the visit into ("Open anyway"), or null when the
+ * visit opened with no focus hours in effect: then any stretch ends it, even one that began
+ * between the pause and the session.
  */
 export function focusStarted(
   windows: readonly FocusWindow[],
@@ -60,9 +62,4 @@ export function focusStarted(
 ): ActiveFocus | null {
   const run = activeFocus(windows, platformId, now);
   return run && run.key !== openedIn ? run : null;
-}
-
-/** The run of focus hours a visit opens into, if any: `focusStarted` leaves it be. */
-export function focusAtOpen(windows: readonly FocusWindow[], platformId: string): string | null {
-  return activeFocus(windows, platformId, new Date())?.key ?? null;
 }

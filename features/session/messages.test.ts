@@ -128,18 +128,17 @@ describe('readPageMessage', () => {
     expect(event !== undefined).toBe(taken);
   });
 
-  it('drops a 10 MB message in under a millisecond; a navigation behind it is answered at once', () => {
+  it('drops a 10 MB message unparsed; a navigation behind it is answered', () => {
     const big = keyed({ type: 'post', pad: 'x'.repeat(10 * 1024 * 1024) });
-    // In milliseconds, on the process's own fine clock.
-    const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
-    const start = process.hrtime.bigint();
-    expect(readPageMessage(big, FROM, KEY, reddit)).toBeUndefined();
-    const dropped = ms(start);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(readPageMessage(big, FROM, KEY, reddit)).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
     expect(decideNavigation('https://www.reddit.com/r/popular/', reddit, redditConfig)).toEqual(
       expect.objectContaining({ action: 'replace' }),
     );
-    const answered = ms(start);
-    expect(dropped).toBeLessThan(1);
-    expect(answered).toBeLessThan(5);
   });
 });

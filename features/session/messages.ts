@@ -4,8 +4,7 @@ import {
   type KeyedMessage,
   type PageHealth,
 } from '@/engine/bridge';
-import { parseUrl } from '@/engine/url';
-import { hostKind, type SessionHosts } from './hosts';
+import { hostKind, webAddress, type SessionHosts } from './hosts';
 
 /** What a page message asks of the screen; "nav" and unknown types ask nothing. */
 export type PageEvent =
@@ -59,8 +58,8 @@ export function readPageMessage(
 ): PageMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return undefined;
   if (typeof source !== 'string' || source.length > MAX_SOURCE_CHARS) return undefined;
-  const from = parseUrl(source);
-  if (!from || (from.protocol !== 'http:' && from.protocol !== 'https:')) return undefined;
+  const from = webAddress(source);
+  if (!from) return undefined;
   if (hostKind(hosts, from.host) === 'foreign') return undefined;
   if (!endsWithKey(data, visitKey)) return undefined;
   const message = parseBridgeMessage(data);

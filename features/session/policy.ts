@@ -1,7 +1,7 @@
 import type { EngineConfig } from '@/engine/config';
 import { rulePath } from '@/engine/path';
-import { isAuthPath, parseUrl, resolveBlocked, type ParsedUrl } from '@/engine/url';
-import { hostKind, type SessionHosts } from './hosts';
+import { isAuthPath, resolveBlocked } from '@/engine/url';
+import { hostKind, webAddress, type SessionHosts } from './hosts';
 
 /**
  * What the screen does with a navigation request. Only "load" lets it start; "browser" opens the
@@ -36,13 +36,6 @@ function signsIn(path: string): boolean {
   return isAuthPath(path) || OAUTH_DIALOG.test(path);
 }
 
-function webUrl(url: string): ParsedUrl | undefined {
-  const parsed = parseUrl(url);
-  return parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:')
-    ? parsed
-    : undefined;
-}
-
 /**
  * Decided at once and cheaply: on Android the web view waits for the answer at most 250 ms and
  * then loads anyway. Intent, mail, phone and app addresses are refused and go nowhere else.
@@ -58,7 +51,7 @@ export function decideNavigation(
   isTopFrame?: boolean,
 ): NavigationDecision {
   if (INLINE_SCHEME.test(url)) return LOAD;
-  const parsed = webUrl(url);
+  const parsed = webAddress(url);
   if (!parsed) return REFUSE;
   if (isTopFrame === false) return LOAD;
   switch (hostKind(hosts, parsed.host)) {
@@ -87,7 +80,7 @@ export function decideNavigation(
  * not http or https is dropped.
  */
 export function decideNewWindow(url: string, hosts: SessionHosts): WindowDecision {
-  const parsed = webUrl(url);
+  const parsed = webAddress(url);
   if (!parsed) return DROP;
   switch (hostKind(hosts, parsed.host)) {
     case 'own':

@@ -1,5 +1,4 @@
-import { parseUrl } from '@/engine/url';
-import { hostKind, type SessionHosts } from './hosts';
+import { isOwnWebAddress, type SessionHosts } from './hosts';
 
 /**
  * What follows a dead content process: a new web view at the last main-frame address on the
@@ -22,9 +21,7 @@ export function firstRecovery(startUrl: string): Recovery {
 
 /** Keeps a main-frame address when it is on the platform's own hosts. */
 export function visited(r: Recovery, url: string, hosts: SessionHosts): Recovery {
-  const parsed = typeof url === 'string' ? parseUrl(url) : undefined;
-  const web = parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:');
-  if (!web || hostKind(hosts, parsed.host) !== 'own' || url === r.lastUrl) return r;
+  if (typeof url !== 'string' || url === r.lastUrl || !isOwnWebAddress(url, hosts)) return r;
   return { ...r, lastUrl: url };
 }
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useLatest } from '@/ui/useLatest';
+
 import { advance, setActive, startActiveTime, takeUnflushed, type ActiveTime } from './activeTime';
 
 const TICK_MS = 1000;
@@ -16,10 +18,7 @@ export function useSessionClock(
   onFlush: (seconds: number) => void,
   flushEvery: number = 5,
 ): number {
-  const latest = useRef(onFlush);
-  useEffect(() => {
-    latest.current = onFlush;
-  });
+  const latest = useLatest(onFlush);
   // Kept across a change of `flushEvery`: the counted seconds stay.
   const time = useRef<ActiveTime | null>(null);
   const [counted, setCounted] = useState(0);
@@ -59,7 +58,7 @@ export function useSessionClock(
       if (time.current) time.current = advance(time.current, now());
       flush();
     };
-  }, [flushEvery]);
+  }, [flushEvery, latest]);
 
   return counted;
 }

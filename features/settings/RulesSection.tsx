@@ -12,6 +12,7 @@ import { useOnReturn } from '@/ui/useOnReturn';
 export function RulesSection() {
   const checkedAt = useRulesRecord((r) => r.checkedAt);
   const refusal = useRulesRecord((r) => r.refusal);
+  const upToDate = useRulesRecord((r) => r.upToDate);
   const dropped = useRulesRecord((r) => r.dropped.length);
   const inUse = useRulesInUse();
   const [checking, setChecking] = useState(false);
@@ -26,6 +27,7 @@ export function RulesSection() {
       : checkedAt === null
         ? 'Not checked yet.'
         : `Last checked ${ago(checkedAt, now)}.`,
+    CHECKS_ON && checkedAt !== null && upToDate ? 'Up to date' : '',
     refusal ? `Last refusal, ${ago(refusal.at, now)}: ${refusal.reason}.` : '',
     dropped > 0 ? `${dropped} damaged ${dropped === 1 ? 'rule was' : 'rules were'} left out.` : '',
   ].filter(Boolean);

@@ -6,7 +6,7 @@ import { getPlatform, PLATFORMS } from '@/platforms';
 import type { Platform } from '@/platforms';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { clockText, daysText, type FocusWindow } from '@/store/focusHours';
-import { settingsActions, settingsStore, useSettings } from '@/store/settings';
+import { PAUSE_CHOICES, settingsActions, useSettings } from '@/store/settings';
 import { usageActions } from '@/store/usage';
 import { ChipsBlock } from './ChipsBlock';
 import { ChoiceChips, type Choice } from '@/ui/ChoiceChips';
@@ -15,6 +15,7 @@ import { haptics } from '@/ui/haptics';
 import { NavRow } from '@/ui/NavRow';
 import { LinksSection } from './LinksSection';
 import { RulesSection } from './RulesSection';
+import { DataSection } from './DataSection';
 import { Section } from '@/ui/Section';
 import { SWITCH_COLORS } from '@/ui/switchColors';
 import { ToggleRow } from '@/ui/ToggleRow';
@@ -39,12 +40,10 @@ const DAILY_MINUTES: readonly Choice[] = [
   { value: 90, label: '1h 30m' },
 ];
 
-const PAUSES: readonly Choice[] = [
-  { value: 0, label: 'Off' },
-  { value: 5, label: '5 s' },
-  { value: 10, label: '10 s' },
-  { value: 15, label: '15 s' },
-];
+const PAUSES: readonly Choice[] = PAUSE_CHOICES.map((seconds) => ({
+  value: seconds,
+  label: seconds === 0 ? 'Off' : `${seconds} s`,
+}));
 
 // "All apps", one app's name, or how many.
 function appsText(window: FocusWindow): string {
@@ -184,6 +183,8 @@ export function SettingsScreen() {
 
       <RulesSection />
 
+      <DataSection />
+
       <LinksSection />
 
       <Section
@@ -201,11 +202,7 @@ function ShowOnHome({ platform, shown }: { platform: Platform; shown: boolean })
     <Switch
       value={shown}
       onValueChange={(next) => {
-        // `toggleHidden` flips whatever is stored, so a repeated event for the same position
-        // would flip it back. The store, not this draw, says what is shown now.
-        if (next === !settingsStore.get().hidden.includes(platform.id)) return;
-        haptics.medium();
-        settingsActions.toggleHidden(platform.id);
+        if (settingsActions.setHidden(platform.id, !next)) haptics.medium();
       }}
       accessible
       accessibilityLabel={`Show ${platform.name} on home`}

@@ -1,1 +1,11 @@
-export { AppsScreen as default } from '@/features/apps/AppsScreen';
+import { AppsScreen } from '@/features/apps/AppsScreen';
+import { PageTitle } from '@/ui/screenTitle';
+
+export default function AppsTab() {
+  return (
+    <>
+      <PageTitle title="Apps" />
+      <AppsScreen />
+    </>
+  );
+}

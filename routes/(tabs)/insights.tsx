@@ -1,1 +1,11 @@
-export { InsightsScreen as default } from '@/features/insights/InsightsScreen';
+import { InsightsScreen } from '@/features/insights/InsightsScreen';
+import { PageTitle } from '@/ui/screenTitle';
+
+export default function InsightsTab() {
+  return (
+    <>
+      <PageTitle title="Insights" />
+      <InsightsScreen />
+    </>
+  );
+}

@@ -1,1 +1,11 @@
-export { SettingsScreen as default } from '@/features/settings/SettingsScreen';
+import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { PageTitle } from '@/ui/screenTitle';
+
+export default function SettingsTab() {
+  return (
+    <>
+      <PageTitle title="Settings" />
+      <SettingsScreen />
+    </>
+  );
+}

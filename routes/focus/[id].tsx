@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { settingsStore } from '@/store/settings';
 import { FocusHoursEditor, newWindow } from '@/features/focusHours/FocusHoursEditor';
 import { LeaveThisRoute } from '@/ui/platformRoute';
+import { PageTitle } from '@/ui/screenTitle';
 
 // "new" adds a window; any other id edits the stored window, and one that is gone leaves.
 export default function FocusHoursRoute() {
@@ -17,5 +18,10 @@ export default function FocusHoursRoute() {
         })(),
   );
   if (!found) return <LeaveThisRoute />;
-  return <FocusHoursEditor initial={found.window} stored={found.stored} />;
+  return (
+    <>
+      <PageTitle title="Focus hours" />
+      <FocusHoursEditor initial={found.window} stored={found.stored} />
+    </>
+  );
 }

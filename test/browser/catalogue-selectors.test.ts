@@ -1,15 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PLATFORMS } from '@/platforms';
 import type { Platform } from '@/platforms/types';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 
 // The page skips a selector it cannot parse without a word, so a broken one would go unseen.
 function selectorsOf(p: Platform): string[] {
   return [
     ...(p.postSelector ? [p.postSelector] : []),
     ...p.filters.flatMap((f) => [
-      ...(f.hide ?? []),
+      ...(f.hide ?? []).flatMap((r) =>
+        typeof r === 'string' ? [r] : [r.selector, ...(r.host ? [r.host] : [])],
+      ),
       ...(f.pathHide ?? []).flatMap((r) => r.selectors),
       ...(f.textHide ?? []).flatMap((r) => [r.match, ...(r.closest ? [r.closest] : [])]),
       ...(f.autoClick ?? []).map((r) => r.selector),
@@ -17,16 +19,10 @@ function selectorsOf(p: Platform): string[] {
   ];
 }
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
+browserSuite(async (browser) => {
   page = await browser.newPage();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe.each(PLATFORMS.map((p): [string, Platform] => [p.id, p]))('catalogue entry %s', (_, p) => {

@@ -3,8 +3,8 @@ import type { Browser } from 'playwright-core';
 import { compileConfig, type EngineConfig } from '@/engine/config';
 import { startUrl } from '@/engine/url';
 import { getPlatform, PLATFORMS } from '@/platforms';
-import type { Platform, PlatformId } from '@/platforms/types';
-import { launchChromium } from './support/browser';
+import type { Filter, Platform, PlatformId } from '@/platforms/types';
+import { browserSuite } from './support/suite';
 import {
   CATALOGUE_BLOCKS,
   CATALOGUE_PAGES,
@@ -17,11 +17,10 @@ import { PROBE, type Click } from './support/probe';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 function platform(id: PlatformId): Platform {
   return getPlatform(id)!;
@@ -53,38 +52,116 @@ function navPath(): string | undefined {
   return url.pathname + url.search;
 }
 
+/** What a page's checked elements show, in the document and in every open shadow root. */
+function wrongExpectations(): [string, string][] {
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) {
+    for (const el of Array.from(roots[i].querySelectorAll('*'))) {
+      if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+  }
+  return roots.flatMap((root) =>
+    Array.from(root.querySelectorAll('[data-expect]')).flatMap((el): [string, string][] => {
+      const expected = el.getAttribute('data-expect')!;
+      const mark = el.getAttribute('data-qx-hidden');
+      const shown = el.checkVisibility({ visibilityProperty: true });
+      const actual = mark ? 'marked:' + mark : shown ? 'shown' : 'hidden';
+      return actual === expected ? [] : [[el.outerHTML.slice(0, 90), actual]];
+    }),
+  );
+}
+
 describe('catalogue pages', () => {
   it('cover every platform', () => {
     const covered = new Set(CATALOGUE_PAGES.map((p) => p.platform));
     expect(PLATFORMS.filter((p) => !covered.has(p.id)).map((p) => p.id)).toEqual([]);
   });
 
-  it.each(CATALOGUE_PAGES.map((p): [string, string, CataloguePage] => [p.platform, p.at, p]))(
-    '%s %s: hides, marks, counts and shows the banner as the rules aim',
-    async (_, at, page) => {
+  it.each(
+    CATALOGUE_PAGES.map((p): [string, string, string, CataloguePage] => [
+      p.platform,
+      p.at,
+      p.lang ?? 'en',
+      p,
+    ]),
+  )(
+    '%s %s (%s): hides, marks, counts and shows the banner as the rules aim',
+    async (_, at, __, page) => {
       const path = new URL('https://h' + at).pathname;
       await open(page.platform, configFor(page.platform, page.allOn), {
-        [path]: cataloguePage(page.body),
+        [path]: cataloguePage(page.body, page.lang),
       });
       await host.load(origin(page.platform) + at);
       await host.settle();
       expect(navPath()).toBe(at);
-      const wrong = await host.page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-expect]')).flatMap((el) => {
-          const expected = el.getAttribute('data-expect')!;
-          const mark = el.getAttribute('data-qx-hidden');
-          const shown = el.checkVisibility({ visibilityProperty: true });
-          const actual = mark ? 'marked:' + mark : shown ? 'shown' : 'hidden';
-          return actual === expected ? [] : [[el.outerHTML.slice(0, 90), actual]];
-        }),
-      );
-      expect(wrong).toEqual([]);
+      expect(await host.page.evaluate(wrongExpectations)).toEqual([]);
       expect(host.of('banner').slice(-1)).toEqual([{ type: 'banner', text: page.banner }]);
       const counted = await host.page.locator('[data-counted]').count();
       expect(host.of('post')).toHaveLength(counted);
+      const filter = await host.page.evaluate(
+        () => getComputedStyle(document.documentElement).filter,
+      );
+      expect(filter).toBe(page.allOn ? 'grayscale(1)' : 'none');
     },
   );
 });
+
+/** Whether a page shows the filter at work: an element it hides or marks. */
+function showsFilter(page: CataloguePage, id: string): boolean {
+  if (id === 'grayscale') return page.allOn === true;
+  return page.body.includes(`data-by="${id}"`) || page.body.includes(`"marked:${id}"`);
+}
+
+/** Whether any rule of the filter can act on a page of that language. */
+function actsIn(filter: Filter, lang: string): boolean {
+  if (filter.hide?.length || filter.pathHide?.length || filter.css) return true;
+  const primary = lang.split('-')[0].toLowerCase();
+  // A click's own words are English.
+  if (filter.autoClick?.some((r) => !r.text && !r.ifText)) return true;
+  if (filter.autoClick?.length && primary === 'en') return true;
+  return (filter.textHide ?? []).some((rule) =>
+    Array.isArray(rule.patterns)
+      ? primary === 'en'
+      : Object.keys(rule.patterns).some((tag) => tag.split('-')[0].toLowerCase() === primary),
+  );
+}
+
+// Each filter at work on a page in English and on one in another language, where its rules can
+// act there: a text rule with no words for a language is listed by rules:check instead.
+describe.each(PLATFORMS.map((p): [PlatformId, Platform] => [p.id, p]))(
+  'catalogue filters of %s',
+  (id, p) => {
+    const pages = CATALOGUE_PAGES.filter((page) => page.platform === id);
+    const others = [...new Set(pages.flatMap((page) => (page.lang ? [page.lang] : [])))];
+    it('have a page in another language, one of them right to left somewhere', () => {
+      expect(others.length).toBeGreaterThan(0);
+      const rtl = CATALOGUE_PAGES.filter((page) => /^(ar|he|fa)\b/.test(page.lang ?? ''));
+      expect(rtl.length).toBeGreaterThan(0);
+    });
+    it.each(p.filters.map((f): [string, Filter] => [f.id, f]))(
+      '%s is shown at work in English and in another language',
+      (filterId, filter) => {
+        // Addresses have no language: their rules are shown by the table of blocks.
+        if (!filter.hide && !filter.pathHide && !filter.textHide && !filter.autoClick) {
+          expect(CATALOGUE_BLOCKS.some(([p, from, to]) => p === id && from !== to)).toBe(true);
+          return;
+        }
+        // A click is shown by the table of clicks, in English.
+        if (!filter.hide && !filter.pathHide && !filter.textHide) {
+          expect(AUTO_CLICKS.some(([p]) => p === id)).toBe(true);
+          expect(actsIn(filter, others[0])).toBe(false);
+          return;
+        }
+        const english = pages.some((page) => !page.lang && showsFilter(page, filterId));
+        const other = pages.some(
+          (page) => page.lang && actsIn(filter, page.lang) && showsFilter(page, filterId),
+        );
+        const canOther = others.some((lang) => actsIn(filter, lang));
+        expect({ english, other: other || !canOther }).toEqual({ english: true, other: true });
+      },
+    );
+  },
+);
 
 describe('catalogue style sheets', () => {
   // With every filter on, each hide selector has its rule, and the browser keeps every rule:
@@ -155,35 +232,36 @@ describe('catalogue blocks and rewrites', () => {
   });
 });
 
+// Three passes: the first, and one after each of two changes of the tree.
+const AUTO_CLICKS: [PlatformId, string, string, number][] = [
+  [
+    'instagram',
+    '/stories/ann/1/',
+    '<div><span>Sponsored</span></div><button id="n" data-probe aria-label="Next">Next</button>',
+    3,
+  ],
+  ['instagram', '/stories/ann/2/', '<button id="n" data-probe aria-label="Next">Next</button>', 0],
+  [
+    'youtube',
+    '/watch?v=1',
+    '<button id="s" data-probe class="ytp-ad-skip-button-modern">Skip</button>',
+    3,
+  ],
+  // X selects "For you" again once after loading: the click follows until Following holds.
+  [
+    'x',
+    '/home',
+    `<div data-testid="TopNavBar"><div><nav><div role="tablist">
+         <div><a role="tab" id="fy" data-probe aria-selected="true">For you</a></div>
+         <div><a role="tab" id="fo" data-probe aria-selected="false"
+           onclick="this.setAttribute('aria-selected', String(!!window.again)); window.again = true">Following</a></div>
+       </div></nav></div></div>`,
+    2,
+  ],
+];
+
 describe('catalogue auto-clicks', () => {
-  // Three passes: the first, and one after each of two changes of the tree.
-  it.each<[PlatformId, string, string, number]>([
-    [
-      'instagram',
-      '/stories/ann/1/',
-      '<div><span>Sponsored</span></div><button id="n" data-probe aria-label="Next">Next</button>',
-      3,
-    ],
-    [
-      'instagram',
-      '/stories/ann/2/',
-      '<button id="n" data-probe aria-label="Next">Next</button>',
-      0,
-    ],
-    [
-      'youtube',
-      '/watch?v=1',
-      '<button id="s" data-probe class="ytp-ad-skip-button-modern">Skip</button>',
-      3,
-    ],
-    [
-      'x',
-      '/home',
-      `<div role="tab" id="fy" data-probe aria-selected="false"><span>For you</span></div>
-       <div role="tab" id="fo" data-probe aria-selected="false"><span>Following</span></div>`,
-      1,
-    ],
-  ])(
+  it.each(AUTO_CLICKS)(
     '%s %s: the rule clicks as often as it should in three passes',
     async (id, at, body, expected) => {
       const path = new URL('https://h' + at).pathname;

@@ -7,7 +7,7 @@ import { coverTick, coverUp, type Cover } from '@/features/session/cover';
 import { FIRST_DOCUMENTS, readMessage, type Documents } from '@/features/session/documents';
 import { sessionHosts } from '@/features/session/hosts';
 import { readPageMessage } from '@/features/session/messages';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host, visitKey } from './support/host';
 
@@ -82,11 +82,10 @@ async function coverLift(host: Host, engine: string): Promise<{ at: number; late
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 async function frames(): Promise<Frame[]> {
   await host.page.waitForFunction(

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, readHealth, type PageHealth } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { getPlatform } from '@/platforms';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { cataloguePage } from './support/catalogueFixtures';
 import { Host } from './support/host';
 
@@ -22,11 +22,10 @@ const PAGE = cataloguePage(`
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 /** The counts of the last "health" message, and when each message came. */
 function reports(): { last: PageHealth; count: number } {
@@ -95,13 +94,14 @@ describe('rule health', () => {
     });
     await host.until(() => banners() === 2, 'the new link counted');
 
-    // A link put into the dialog: the dialog now has one, and hides with it.
+    // A link put into the dialog: the dialog now has one, and hides with it. What disappears is
+    // the dialog, link and all: one more, not two.
     await host.page.evaluate(() => {
       document
         .getElementById('d')!
         .insertAdjacentHTML('beforeend', '<a href="https://apps.apple.com/app/id3">app</a>');
     });
-    await host.until(() => banners() === 4, 'the link and its dialog counted');
+    await host.until(() => banners() === 3, 'the dialog counted, its link in it not again');
 
     // One gone before it was counted, one gone after.
     await host.page.evaluate(() => {
@@ -113,9 +113,9 @@ describe('rule health', () => {
       document.getElementById('brief')!.remove();
       document.getElementById('s')!.remove();
     });
-    await host.until(() => banners() === 3, 'the taken-out link gone from the count');
+    await host.until(() => banners() === 2, 'the taken-out link gone from the count');
     await host.settle(1300);
-    expect(banners()).toBe(3);
+    expect(banners()).toBe(2);
     expect(host.errors).toEqual([]);
   }, 30_000);
 

@@ -7,7 +7,7 @@ import { sessionHosts } from '@/features/session/hosts';
 import { readPageMessage } from '@/features/session/messages';
 import { BLOCK_REPEAT_MS, sessionRates, takesBlock } from '@/features/session/rates';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -17,14 +17,14 @@ const FEED = IG + '/feed';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const RULES = testConfig({
   hide: ['#promo'],
+  textHide: [{ match: 'span', patterns: ['Sponsored'], closest: 'article', id: 'hideAds' }],
   // Back, not away: the checks after a block stay in the same document.
   block: [{ path: '^/reels/', to: 'back', label: 'Reels' }],
   postSelector: 'article',
@@ -70,6 +70,62 @@ const POISONS: [string, string][] = [
     'Element.prototype.matches',
     `var m = Element.prototype.matches;
      Element.prototype.matches = function () { return false; };`,
+  ],
+  // Each of these would switch a part of the engine off: text rules, incremental passes, the
+  // post count, blocks, the configuration of an update.
+  [
+    'Element.prototype.querySelectorAll',
+    `Element.prototype.querySelectorAll = function () {
+       return document.createDocumentFragment().querySelectorAll('x');
+     };`,
+  ],
+  [
+    'Map.prototype.get',
+    // The text rules' patterns are looked up in a map; other maps (the test's own) work on.
+    `var get = Map.prototype.get;
+     Map.prototype.get = function (k) { return k === 'Sponsored' ? undefined : get.call(this, k); };`,
+  ],
+  [
+    'Set.prototype.add',
+    `var add = Set.prototype.add;
+     Set.prototype.add = function (v) { return v instanceof Element ? this : add.call(this, v); };`,
+  ],
+  ['WeakSet.prototype.has', `WeakSet.prototype.has = function () { return true; };`],
+  [
+    'RegExp.prototype.exec and test',
+    `RegExp.prototype.exec = function () { return null; };
+     RegExp.prototype.test = function () { return false; };`,
+  ],
+  ['Array.prototype.filter', `Array.prototype.filter = function () { return []; };`],
+  [
+    'a field rule objects lack, on Object.prototype',
+    `Object.defineProperty(Object.prototype, 'path', {
+       value: '^/never/', writable: true, configurable: true });`,
+  ],
+  // Chromium fires a frame's first load inside appendChild: a listener there could reach into
+  // the clean frame before the engine reads it.
+  [
+    'a capture-phase load listener on the clean frame',
+    `document.addEventListener('load', function (e) {
+       var w = e.target && e.target.contentWindow;
+       if (!w) return;
+       var r = w.Reflect.apply;
+       w.Reflect.apply = function (f, t, a) { __rec(a); return r(f, t, a); };
+       var s = w.JSON.stringify;
+       w.JSON.stringify = function (v) { __rec(v); return s(v); };
+     }, true);`,
+  ],
+  // Without a source the frame loads inside appendChild: the engine gives it up.
+  [
+    'a frame source that never sets, with that listener',
+    `Object.defineProperty(HTMLIFrameElement.prototype, 'src', { set: function () {}, configurable: true });
+     document.addEventListener('load', function (e) {
+       var w = e.target && e.target.contentWindow;
+       if (!w) return;
+       var r = w.Reflect.apply;
+       w.Reflect.apply = function (f, t, a) { __rec(a); return r(f, t, a); };
+       w.Element.prototype.matches = function () { return false; };
+     }, true);`,
   ],
 ];
 
@@ -123,6 +179,15 @@ async function holds(): Promise<void> {
     { type: 'blocked', label: 'Reels', path: '/reels/2' },
   ]);
   expect(await host.page.locator('#promo').isHidden()).toBe(true);
+  // A text rule still marks what comes later.
+  await host.page.evaluate(() => {
+    const late = document.createElement('article');
+    late.id = 'late';
+    late.innerHTML = '<span>Sponsored</span>';
+    document.body.append(late);
+  });
+  await host.settle();
+  expect(await host.page.locator('#late').getAttribute('data-qx-hidden')).toBe('hideAds');
   expect(
     (await host.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).join('\n'),
   ).not.toContain(host.key);
@@ -187,6 +252,33 @@ describe('a page that puts its own objects in the engine’s way', () => {
 });
 
 describe('a page that floods', () => {
+  it('gets "ready" twice a second at most from 10,000 report() calls in a second', async () => {
+    host = await Host.open(browser, RULES, { [FEED]: PAGE }, { origins: [IG] });
+    await host.load(FEED);
+    host.forget();
+    await host.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let batch = 0;
+          const timer = setInterval(() => {
+            for (let i = 0; i < 1000; i++) window.__tamvik!.report();
+            if (++batch === 10) {
+              clearInterval(timer);
+              resolve();
+            }
+          }, 100);
+        }),
+    );
+    await host.settle();
+    const ready = host.of('ready');
+    // About a second of calls: at its start, after 500 ms, perhaps once more at the end.
+    expect(ready.length).toBeGreaterThanOrEqual(2);
+    expect(ready.length).toBeLessThanOrEqual(3);
+    // The document told its address in its first "ready", before the flood.
+    expect(ready).toEqual(ready.map(() => ({ type: 'ready' })));
+    expect(host.of('sheet').length).toBeLessThanOrEqual(3);
+  });
+
   it('gets one block a second at most, and one haptic, from a pushState loop', async () => {
     // The loop goes on in every document it lands in until its end: the engine's steps back can
     // leave a document for the one before.

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { CompiledTextHideRule } from '@/engine/config';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -75,14 +75,11 @@ let browser: Browser;
 let a: Host;
 let b: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(async () => {
-  await a?.close();
-  await b?.close();
-});
+browserSuite(
+  (launched) => (browser = launched),
+  () => a,
+  () => b,
+);
 
 const START = htmlPage(
   `<main data-n="0"><div data-n="1"><span data-n="2">hello</span></div></main>`,

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, visitKey } from './support/host';
@@ -11,11 +11,10 @@ const HOME = 'https://www.instagram.com/';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 describe('engine installation', () => {
   it('publishes __tamvik and starts with banner, nav and ready, in that order', async () => {
@@ -101,10 +100,11 @@ describe('engine installation', () => {
     expect(await host.page.evaluate((e) => e === window.__tamvik, engine)).toBe(true);
     expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
     // The first engine's rules hold; the app hands a new configuration over as an update. The
-    // second run only asked the first to report.
+    // second run only asked the first to report, which it did without its address: only the
+    // document's first "ready" carries it.
     expect(await host.page.locator('#a').isVisible()).toBe(false);
     expect(await host.page.locator('#b').isVisible()).toBe(true);
-    expect(host.messages).toEqual([{ type: 'ready', url: HOME }]);
+    expect(host.messages).toEqual([{ type: 'ready' }]);
   });
 
   it('takes an update that arrives before the page has a root element', async () => {

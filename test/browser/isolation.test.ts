@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { buildEngineScript, buildUpdateScript } from '@/engine/bridge';
 import type { EngineConfig } from '@/engine/config';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host, type HostOptions } from './support/host';
 
@@ -12,11 +12,10 @@ const IG = 'https://www.instagram.com';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const RULES = testConfig({
   hide: ['#promo'],
@@ -147,6 +146,36 @@ describe('the page cannot steer the engine', () => {
     expect(
       await host.page.evaluate(() => (window as { __leaked?: unknown }).__leaked),
     ).toBeUndefined();
+  });
+});
+
+describe('on iOS', () => {
+  // The library's bridge there: a wrapper that looks up `String` and `window.webkit` at each
+  // send, over the native handler.
+  const IOS_CHANNEL = `
+    window.webkit = { messageHandlers: { ReactNativeWebView: {
+      postMessage: function (d) { window.__hostRecord(d); } } } };
+    window.ReactNativeWebView = { postMessage: function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); } };`;
+
+  it('sends on the native handler it took at install, past a replaced String and webkit', async () => {
+    await open(RULES, { noChannel: true, before: IOS_CHANNEL });
+    host.forget();
+    await host.page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { __stolen: string[] };
+      w.__stolen = [];
+      const steal = (d: unknown) => {
+        w.__stolen.push(String(d));
+        return '';
+      };
+      w.String = steal;
+      w.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: steal } } };
+    });
+    await host.page.evaluate(() => history.pushState(null, '', '/other'));
+    await host.until(() => host.of('nav').length === 1, 'the nav, on the native handler');
+    expect(
+      await host.page.evaluate(() => (window as unknown as { __stolen: string[] }).__stolen),
+    ).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { PROBES, WINDOW } from '@/engine/page/reader';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -13,11 +13,10 @@ const POST = 300;
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 /**
  * Run before the engine. A second observer over every post, outside the engine, records which

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { buildUpdateScript } from '@/engine/bridge';
 import type { CompiledTextHideRule, EngineConfig } from '@/engine/config';
 import type { AutoClickRule } from '@/platforms/types';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, type Site } from './support/host';
@@ -21,11 +21,10 @@ function xConfig(overrides: Partial<EngineConfig> = {}): EngineConfig {
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 async function open(config: EngineConfig, site: Site, path = '/home'): Promise<Host> {
   host = await Host.open(browser, config, site, { before: PROBE, origins: [X] });

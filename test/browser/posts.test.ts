@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { EngineConfig } from '@/engine/config';
 import { WINDOW } from '@/engine/page/reader';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
@@ -13,11 +13,10 @@ const FEED = IG + '/feed';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const SPONSORED = {
   match: 'span',

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { buildUpdateScript } from '@/engine/bridge';
 import type { EngineConfig } from '@/engine/config';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
 import { Host, type Site } from './support/host';
@@ -13,11 +13,10 @@ const IG = 'https://www.instagram.com';
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 const RULES = testConfig({
   platform: 'youtube',

@@ -32,13 +32,30 @@ describe('rules:check', () => {
     expect(out).toContain('Nothing flagged.');
     expect(code).toBe(0);
     const instagram = reportOf(out, pages[0]);
-    expect(instagram[0]).toBe(`${pages[0]}: Instagram /, 4 posts`);
-    expect(instagram).toContain('  hideAdsSuggested: 2 marked, 1 posts hidden');
+    expect(instagram[0]).toBe(`${pages[0]}: Instagram /, 5 posts`);
+    // The ad and the reel keep their articles, emptied; the block of suggestions is marked.
+    expect(instagram).toContain('  hideAdsSuggested: 1 marked, 0 posts hidden');
+    expect(instagram).toContainEqual(
+      expect.stringMatching(
+        /^ {7}1 {2}hide article:has\(a\[href\*="facebook\.com\/ads\/ig_redirect"/,
+      ),
+    );
+    expect(instagram).toContainEqual(
+      expect.stringMatching(/^ {7}1 {2}pathHide article:has\(a\[href\*="\/reel\/"\]\)/),
+    );
     // The absolute Reels link is matched by the reels link rules.
     expect(
       instagram.filter((l) => /^ {4}\s*1 {2}hide a:is\(\[href\^?="\/reels\/"/.test(l)),
     ).toHaveLength(2);
-    expect(reportOf(out, pages[1])).toContain('  followingOnly: 1 marked, 0 posts hidden');
+    // X's tabs by position, the promoted post by its tracker.
+    const x = reportOf(out, pages[1]);
+    expect(x).toContain('  hideAds: 0 marked, 1 posts hidden');
+    expect(x).toContainEqual(
+      expect.stringMatching(/^ {7}1 {2}pathHide div\[data-testid="TopNavBar"\]/),
+    );
+    expect(x).toContainEqual(
+      expect.stringMatching(/^ {7}1 {2}autoClick div\[data-testid="TopNavBar"\]/),
+    );
   }, 60_000);
 
   it('flags a filter that hides most of the posts of a page', async () => {
@@ -46,7 +63,7 @@ describe('rules:check', () => {
     const { code, out } = await rulesCheck(page, fixture('x-home.html'));
     expect(code).toBe(1);
     expect(reportOf(out, page)).toContain(
-      '  hideAdsSuggested: 1 marked, 3 posts hidden  <- HID 3 OF 3 POSTS',
+      '  hideAdsSuggested: 1 marked, 4 posts hidden  <- HID 4 OF 4 POSTS',
     );
     expect(out).toContain('1 flagged.');
   }, 60_000);

@@ -18,7 +18,7 @@ import { signDocument, toHex } from '@/rules/envelope';
 import { CHECK_EVERY_MS, createRules, RULES_KEY } from '@/rules/rulesModel';
 import { encodeUtf8 } from '@/rules/utf8';
 import { fakeStorage, type FakeStorage } from '../fakeStorage';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 
@@ -162,6 +162,32 @@ describe('checking for rules at a local server', () => {
     await restarted.check(true);
     expect(requests).toHaveLength(3);
   });
+
+  it.each([
+    ['the document in use', () => sign(doc(2, ['x-two'])), 2, 'update'],
+    [
+      'a signed copy of the built-in document',
+      () => sign(JSON.stringify({ ...SHIPPED, version: BUILT_IN.version })),
+      BUILT_IN.version,
+      'built-in',
+    ],
+  ])(
+    'reads "Up to date" when a server without validators serves %s again',
+    async (_, body, version, source) => {
+      const clock = { now: Date.UTC(2026, 11, 24, 9) };
+      const rules = rulesOn(fakeStorage(), clock);
+      answer = { body: body() };
+      await rules.check();
+      clock.now += 1000;
+      await rules.check(true);
+      expect(rules.inUse()).toMatchObject({ version, source });
+      expect(rules.rulesStore.get()).toMatchObject({
+        checkedAt: clock.now,
+        refusal: null,
+        upToDate: true,
+      });
+    },
+  );
 
   it('asks with If-Modified-Since when the server gave no ETag', async () => {
     const rules = rulesOn(fakeStorage(), { now: 0 });
@@ -341,11 +367,10 @@ describe('checking for rules at a local server', () => {
 describe('a new document reaching a running visit', () => {
   let browser: Browser;
   let host: Host | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(() => browser?.close());
-  afterEach(() => host?.close());
+  browserSuite(
+    (b) => (browser = b),
+    () => host,
+  );
 
   it('hides and shows elements as the document says, without a reload', async () => {
     const rules = rulesOn(fakeStorage(), { now: 0 });

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { compileConfig } from '@/engine/config';
 import { defaultFilterState, getPlatform, type Platform } from '@/platforms';
 import { limitReason, NO_EXTENSIONS } from '@/features/session/limits';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 import { runVisit } from './support/visit';
@@ -30,11 +30,10 @@ function feed(count: number): string {
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 async function open(count: number, channelAfter?: number) {
   host = await Host.open(

@@ -1,10 +1,12 @@
 // The browser preview, walked as a first-time user would, in order: each step starts where the
 // one before left off. A step for a new screen goes in its place in the walk and calls `shot`.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+// Then the same app from the keyboard alone, through the pause (both forms), the focus hours
+// editor and a long Insights; every screen the two walks picture is checked by axe.
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Browser, Dialog, Download, Locator, Page, Route } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { launchChromium } from './support/browser';
@@ -38,6 +40,18 @@ const WEEK_OF_USE = [
   { linkedin: counters(1500, 3, 1) },
 ];
 
+/** The same week with every platform used today: more rows than a phone's screen holds. */
+const LONG_WEEK = [
+  {
+    ...WEEK_OF_USE[0],
+    facebook: counters(300, 6),
+    threads: counters(120, 3),
+    linkedin: counters(60, 1),
+    tiktok: counters(900, 12, 3),
+  },
+  ...WEEK_OF_USE.slice(1),
+];
+
 let exported: string;
 let server: StaticServer;
 let browser: Browser;
@@ -68,6 +82,14 @@ const focusedName = () =>
     const focused = document.activeElement;
     return focused?.getAttribute('aria-label') ?? focused?.textContent ?? '';
   });
+
+/** Waits until the focused element has this accessible name (its label, else its text). */
+async function focusNamed(name: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const focused = document.activeElement;
+    return (focused?.getAttribute('aria-label') ?? focused?.textContent) === wanted;
+  }, name);
+}
 
 const pathname = () => new URL(page.url()).pathname;
 const cards = () => page.getByRole('button', { name: /^Open / });
@@ -185,6 +207,8 @@ describe('the browser preview, for a first-time user', () => {
     await page.mouse.up();
     await page.waitForURL('**/filters/instagram');
     await page.getByRole('switch', { name: 'Hide Reels' }).waitFor();
+    await page.getByRole('region', { name: 'Instagram filters' }).waitFor();
+    await expect(page.title()).resolves.toBe('Instagram filters · Tamvik');
     await shot('filters-instagram');
     await page.goBack();
     await page.getByText('Tamvik', { exact: true }).waitFor();
@@ -241,6 +265,14 @@ describe('the browser preview, for a first-time user', () => {
     await page.getByRole('img', { name: 'Daily average 27m' }).waitFor();
     await expect(page.getByText('35m', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByText('4 posts · 2 blocked · 3 opens').isVisible()).resolves.toBe(true);
+    // A tile is read as one sentence, not as its figure and then its label.
+    await expect(page.getByText('Time today, 35 minutes', { exact: true }).count()).resolves.toBe(
+      1,
+    );
+    await expect(page.getByText('35m', { exact: true }).getAttribute('aria-hidden')).resolves.toBe(
+      'true',
+    );
+    await expect(page.title()).resolves.toBe('Insights · Tamvik');
     const rows = await page
       .getByRole('progressbar')
       .evaluateAll((meters) =>
@@ -295,9 +327,13 @@ describe('the browser preview, for a first-time user', () => {
     await page.getByRole('heading', { name: 'Reddit' }).waitFor();
     // Reddit was opened once today in the stored week.
     await page.getByText('2nd time today').waitFor();
+    await expect(page.title()).resolves.toBe('Pause before Reddit · Tamvik');
+    // The countdown is read as a sentence, from a live region: the bare figure is not.
+    const countdown = page.getByRole('status');
+    await expect(countdown.textContent()).resolves.toMatch(/^Opens in [1-5] seconds?$/);
     await shot('pause');
     // "Open Reddit" comes when the countdown ends; the grid's card lies beneath, earlier in the page.
-    await page.getByLabel('Reddit can open').waitFor({ timeout: 8000 });
+    await countdown.filter({ hasText: 'Reddit can open' }).waitFor({ timeout: 8000 });
     await shot('pause-ready');
     await page.getByRole('button', { name: 'Open Reddit' }).last().click();
     await page.waitForURL('**/open/reddit');
@@ -440,6 +476,65 @@ describe('the browser preview, for a first-time user', () => {
     ]);
   });
 
+  it('"Export your data" downloads both files; "Import data" asks, then merges one back', async () => {
+    const exportRow = page.getByRole('button', { name: 'Export your data' });
+    await exportRow.scrollIntoViewIfNeeded();
+    await shot('settings-your-data');
+    const downloads = new Promise<Download[]>((resolve) => {
+      const got: Download[] = [];
+      const collect = (download: Download) => {
+        got.push(download);
+        if (got.length < 2) return;
+        page.off('download', collect);
+        resolve(got);
+      };
+      page.on('download', collect);
+    });
+    await exportRow.click();
+    const [json, csv] = await downloads;
+    expect(json.suggestedFilename()).toMatch(/^tamvik-data-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(csv.suggestedFilename()).toMatch(/^tamvik-usage-\d{4}-\d{2}-\d{2}\.csv$/);
+    const exportedFile = JSON.parse(await readFile(await json.path(), 'utf8'));
+    expect(exportedFile).toMatchObject({ format: 'tamvik-export', version: 1 });
+    await expect(readFile(await csv.path(), 'utf8')).resolves.toMatch(/^\uFEFFdate,platform,/);
+
+    // The same file with a day of use two days ago, in the browser's own calendar.
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 2);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    });
+    const usage = { days: { [day]: { linkedin: { ...counters(77), walkAways: 3 } } } };
+    const asked: string[] = [];
+    // Yes to the import, no to the settings, then the alert that it is done.
+    const answer = (dialog: Dialog) => {
+      asked.push(dialog.message());
+      return asked.length === 2 ? dialog.dismiss() : dialog.accept();
+    };
+    page.on('dialog', answer);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import data' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'tamvik-data.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ ...exportedFile, usage })),
+    });
+    // One object, not a pair: the test's build unpacks a pair with a helper the page lacks.
+    await page.waitForFunction(
+      (wanted) => localStorage.getItem(wanted.key)?.includes(wanted.text),
+      { key: USAGE_KEY, text: `"${day}":{` },
+    );
+    page.off('dialog', answer);
+    expect(asked[0]).toMatch(/^Import data\?\n\nUsage from .+ \(1 day\) for LinkedIn\./);
+    expect(asked.slice(1)).toEqual([
+      "Replace this phone's settings with the file's too? Focus hours are merged.",
+      'Data imported\n\nThe usage is merged; the settings are as they were.',
+    ]);
+  });
+
   it('leaves a web session address with an unknown id for the grid', async () => {
     await page.goto(`${server.origin}/open/nope`);
     await page.getByText('Tamvik', { exact: true }).waitFor();
@@ -521,10 +616,14 @@ describe('the browser preview, from the keyboard', () => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await page.getByLabel('Page 1 of 3').waitFor();
-    await page.keyboard.press('Tab');
-    await expect(focusedName()).resolves.toBe('Introduction');
+    // The intro takes the focus as it opens, and only the page in view is read.
+    await focusNamed('Introduction');
+    await expect(page.title()).resolves.toBe('Introduction · Tamvik');
+    const titles = page.getByRole('heading', { level: 1 });
+    await expect(titles.allTextContents()).resolves.toEqual(['Social media,\nminus the doom.']);
     await page.keyboard.press('ArrowRight');
     await page.getByLabel('Page 2 of 3').waitFor();
+    await expect(titles.allTextContents()).resolves.toEqual(['Reels, Shorts\n& ads: off.']);
     await page.keyboard.press('ArrowRight');
     await page.getByLabel('Page 3 of 3').waitFor();
     await page.keyboard.press('ArrowLeft');
@@ -538,9 +637,9 @@ describe('the browser preview, from the keyboard', () => {
     expect(pathname()).toBe('/');
   });
 
-  it('Tab goes through the eight cards in order, then the tabs', async () => {
+  it('Tab goes through the eight cards in order, then to the chosen tab', async () => {
     const names: string[] = [];
-    for (let i = 0; i < 11; i += 1) {
+    for (let i = 0; i < 9; i += 1) {
       await page.keyboard.press('Tab');
       names.push(await focusedName());
     }
@@ -554,11 +653,31 @@ describe('the browser preview, from the keyboard', () => {
       'Open LinkedIn',
       'Open TikTok',
     ]);
-    expect(names.slice(8).map((name) => name.replace(/[\uE000-\uF8FF]/g, ''))).toEqual([
-      'Apps',
-      'Insights',
-      'Settings',
-    ]);
+    expect(names[8]).toBe('Apps');
+  });
+
+  it('the tab bar is a named tab list: the arrows move along it, Space chooses', async () => {
+    const tabs = page.getByRole('tablist', { name: 'Sections' });
+    await expect(tabs.getByRole('tab').count()).resolves.toBe(3);
+    await page.keyboard.press('ArrowRight');
+    await focusNamed('Insights');
+    // Moving is not choosing.
+    expect(pathname()).toBe('/');
+    await page.keyboard.press(' ');
+    await page.waitForURL('**/insights');
+    await expect(
+      page.getByRole('tab', { name: 'Insights' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.keyboard.press('End');
+    await focusNamed('Settings');
+    await page.keyboard.press('ArrowRight');
+    await focusNamed('Apps');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Home');
+    await focusNamed('Apps');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(page.title()).resolves.toBe('Apps · Tamvik');
   });
 
   it.each(['Shift+F10', 'ContextMenu'])(
@@ -566,9 +685,17 @@ describe('the browser preview, from the keyboard', () => {
     async (key) => {
       const card = page.getByRole('button', { name: 'Open Reddit' });
       await card.focus();
+      // The card tells how, in its description.
+      await expect(
+        card.evaluate((element) => {
+          const id = element.getAttribute('aria-describedby');
+          return id ? document.getElementById(id)?.textContent : null;
+        }),
+      ).resolves.toBe('Shift+F10 or the menu key for filters');
       await page.keyboard.press(key);
       await page.waitForURL('**/filters/reddit');
-      await page.getByRole('heading', { name: 'Reddit', level: 1 }).waitFor();
+      // The sheet takes the focus on its title.
+      await focusReaches(page.getByRole('heading', { name: 'Reddit', level: 1 }));
       await page.keyboard.press('Escape');
       await page.waitForURL((url) => url.pathname === '/');
       await focusReaches(card);
@@ -648,6 +775,159 @@ describe('the browser preview, from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL('**/settings');
     await focusReaches(page.getByRole('button', { name: 'Replay intro' }));
+  });
+
+  it('the focus hours editor: Cancel and Save give the focus back, Space ticks a day', async () => {
+    const add = page.getByRole('button', { name: 'Add focus hours' });
+    const title = page.getByRole('heading', { name: 'Focus hours' });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/focus/new');
+    await focusReaches(title);
+    await expect(page.title()).resolves.toBe('Focus hours · Tamvik');
+    await page.getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    await focusReaches(add);
+    await expect(page.title()).resolves.toBe('Settings · Tamvik');
+
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/focus/new');
+    await focusReaches(title);
+    for (const day of ['Saturday', 'Sunday']) {
+      const box = page.getByRole('checkbox', { name: day });
+      await box.focus();
+      await page.keyboard.press(' ');
+      await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+    }
+    // Space toggles a switch as well: the apps appear one by one, and go again.
+    const all = page.getByRole('switch', { name: 'All apps' });
+    await all.focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('switch', { name: 'Instagram' }).waitFor();
+    await page.keyboard.press(' ');
+    await expect(all.isChecked()).resolves.toBe(true);
+    await page.getByLabel('Starts').fill('00:00');
+    await page.getByLabel('Ends').fill('23:59');
+    await shot('focus-hours-editor-keyboard');
+    await page.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    await page.getByRole('button', { name: 'Every day 00:00–23:59' }).waitFor();
+    await focusReaches(add);
+  });
+
+  it('the pause, both forms: "Not now" gives the focus back to the card', async () => {
+    // A pause of 5 s, chosen from the keyboard: the arrow from "Off" chooses the next chip.
+    await page
+      .getByRole('radiogroup', { name: 'Pause before opening' })
+      .getByRole('radio', { name: 'Off' })
+      .focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"pauseSeconds":5'),
+      SETTINGS_KEY,
+    );
+    await page.getByRole('tab', { name: 'Settings' }).focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press(' ');
+    await page.waitForURL((url) => url.pathname === '/');
+
+    // Every card is locked now: each is named by what it shows.
+    for (const [name, heading] of [
+      ['Reddit Until 23:59', 'Focus hours until 23:59'],
+      ['YouTube Until 23:59', 'Focus hours until 23:59'],
+    ] as const) {
+      const card = page.getByRole('button', { name });
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL('**/pause/*');
+      await focusReaches(page.getByRole('heading', { name: heading }));
+      await page.getByRole('status').waitFor();
+      await page.keyboard.press('Tab');
+      await focusNamed('Not now');
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname === '/');
+      await focusReaches(card);
+      // A walk-away holds the grid's taps for a moment, so one cannot land on the next card.
+      await page.waitForTimeout(1000);
+    }
+  });
+
+  it('the pause before a free card, and "Not now" back to it', async () => {
+    // The focus hours go, from their row in Settings: the plain pause is left.
+    await page.getByRole('tab', { name: 'Apps' }).focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press(' ');
+    await page.waitForURL('**/settings');
+    await page.getByRole('button', { name: 'Every day 00:00–23:59' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/focus/*');
+    await page.getByRole('button', { name: 'Delete focus hours' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/settings');
+    await page.getByRole('tab', { name: 'Settings' }).focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press(' ');
+    await page.waitForURL((url) => url.pathname === '/');
+
+    const card = page.getByRole('button', { name: 'Open Reddit' });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/pause/reddit');
+    await focusReaches(page.getByRole('heading', { name: 'Reddit' }));
+    await expect(page.getByRole('status').textContent()).resolves.toMatch(/^Opens in \d seconds?$/);
+    await shot('pause-keyboard');
+    await page.keyboard.press('Tab');
+    await focusNamed('Not now');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/');
+    await focusReaches(card);
+  });
+
+  it('a long Insights scrolls from the keyboard', async () => {
+    // The walk-aways above (two from Reddit) are saved first, or that save would overwrite the week.
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key)?.includes('"walkAways":2'),
+      USAGE_KEY,
+    );
+    await page.evaluate(
+      ({ key, week }) => {
+        const days: Record<string, unknown> = {};
+        week.forEach((day, back) => {
+          const date = new Date();
+          date.setDate(date.getDate() - back);
+          const pad = (n: number) => String(n).padStart(2, '0');
+          days[`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`] = day;
+        });
+        localStorage.setItem(key, JSON.stringify({ days }));
+      },
+      { key: USAGE_KEY, week: LONG_WEEK },
+    );
+    await page.reload();
+    await page.getByText('Tamvik', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Apps' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await page.waitForURL('**/insights');
+    // With a pause set, the screen holds more than the window: its scroller takes the focus.
+    const scroller = page.getByRole('region', { name: 'Insights' });
+    const overflow = () =>
+      scroller.evaluate((element) => ({
+        top: element.scrollTop,
+        more: element.scrollHeight - element.clientHeight,
+      }));
+    await expect(overflow()).resolves.toMatchObject({ top: 0, more: expect.any(Number) });
+    expect((await overflow()).more).toBeGreaterThan(0);
+    await page.keyboard.press('Shift+Tab');
+    await focusReaches(scroller);
+    await shot('insights-long');
+    await page.keyboard.press('End');
+    await page.waitForFunction(
+      (element) => element !== null && element.scrollTop > 0,
+      await scroller.elementHandle(),
+    );
+    await shot('insights-long-end');
   });
 
   it('raised no page errors from the keyboard', () => {

@@ -43,7 +43,7 @@ describe('AppsScreen', () => {
 
   it('puts a platform shown again back at its catalogue place, and copes with odd and empty grids', async () => {
     await showApps();
-    await act(() => settingsActions.toggleHidden('facebook'));
+    await act(() => settingsActions.setHidden('facebook', false));
     expect(cardNames()).toEqual([
       'Open Instagram',
       'Open YouTube',
@@ -126,7 +126,10 @@ describe('AppsScreen', () => {
   it('sends "Get started" of an intro opened over the tabs back to them', async () => {
     await showApps();
     await act(() => router.push('/onboarding'));
-    const last = await screen.findByText('Catch up.\nThen close it.');
+    // Off the screen until the swipe below, and so hidden from screen readers.
+    const last = await screen.findByText('Catch up.\nThen close it.', {
+      includeHiddenElements: true,
+    });
     await fireEvent(scrollerAround(last), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
     });

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Dimensions } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { SETTINGS_KEY, settingsStore } from '@/store/settings';
 import { USAGE_KEY } from '@/store/usage';
@@ -23,13 +23,15 @@ function deferred() {
 /** A swipe that comes to rest on the page, as the pager reports it. */
 async function restOn(page: number) {
   const { width } = Dimensions.get('window');
-  await fireEvent(scrollerAround(screen.getByText(PAGE_1)), 'momentumScrollEnd', {
+  const first = screen.getByText(PAGE_1, { includeHiddenElements: true });
+  await fireEvent(scrollerAround(first), 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: page * width, y: 0 } },
   });
 }
 
 describe('a first start', () => {
   it('shows nothing before both stores are read, then the onboarding; finishing it shows the grid', async () => {
+    const warn = jest.spyOn(console, 'warn');
     const usageRead = deferred();
     const read = jest.spyOn(AsyncStorage, 'getItem');
     read.mockImplementation((key) =>
@@ -47,6 +49,17 @@ describe('a first start', () => {
     expect(screen).toHavePathname('/onboarding');
     expect(screen.queryByText('Tamvik')).toBeNull();
     read.mockRestore();
+    // Over the tabs, so the stack draws it as the full-screen modal it is declared as.
+    expect(router.canGoBack()).toBe(true);
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('rendered as a card'));
+
+    // Back leaves the app, as from a first screen, and does not uncover the grid.
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/onboarding');
+    expect(screen.getByText(PAGE_1)).toBeOnTheScreen();
+    exit.mockRestore();
 
     const selection = jest.spyOn(haptics, 'selection');
     // The button scrolls; the label follows only once the pager reports where it came to rest.
@@ -57,6 +70,10 @@ describe('a first start', () => {
     expect(selection).toHaveBeenCalledTimes(1);
     await restOn(2);
     expect(screen.getByText(PAGE_3)).toBeOnTheScreen();
+    // Only the page in view is read: the two others are off the screen.
+    expect(screen.getAllByRole('heading').map((title) => title.props.accessibilityLabel)).toEqual([
+      'Catch up. Then close it.',
+    ]);
     await restOn(1);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
     await restOn(2);
@@ -75,5 +92,7 @@ describe('a first start', () => {
     // One tab navigator, with nothing stacked beneath it.
     expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
     expect(router.canGoBack()).toBe(false);
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('rendered as a card'));
+    warn.mockRestore();
   });
 });

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter } from 'react-native';
 
 import type { PlatformId } from '@/platforms';
 import { navLock } from '@/navigation/navLock';
@@ -18,6 +18,7 @@ import {
 } from '@/store/usage';
 import { driveAppState } from '../appState';
 import { instances, resetWebViewMock } from '../mocks/webview';
+import { RETURN_FOCUS_DELAY_MS } from '@/ui/focusReturn';
 import { pressEvent, routes } from './startup';
 
 // Monday 2 March 2026, 16:00 local time (Europe/Berlin).
@@ -91,6 +92,48 @@ describe('the pause before opening', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(instances).toHaveLength(0);
     expect(today()).toMatchObject({ pausesShown: 1, walkAways: 1, opensAfterPause: 0, opens: 0 });
+  });
+
+  it('reads its countdown as a sentence, once a second; its title takes the focus, "Not now" gives it back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await showApps();
+    await tapReddit();
+    const countdown = () => screen.getByText(/^\d$/);
+    expect(countdown().props).toMatchObject({
+      accessibilityLabel: 'Opens in 5 seconds',
+      accessibilityLiveRegion: 'polite',
+    });
+    await wait(RETURN_FOCUS_DELAY_MS);
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({ role: 'heading', children: 'Reddit' }),
+        }),
+        'focus',
+      ],
+    ]);
+    // The ticks of 250 ms within one second change nothing that is read.
+    await wait(3000);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 2 seconds');
+    await wait(500);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 2 seconds');
+    await wait(250);
+    expect(countdown().props.accessibilityLabel).toBe('Opens in 1 second');
+    await wait(1000);
+    expect(countdown().props.accessibilityLabel).toBe('Reddit can open');
+    focus.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    await wait(RETURN_FOCUS_DELAY_MS);
+    expect(focus.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          props: expect.objectContaining({ accessibilityLabel: 'Open Reddit' }),
+        }),
+        'focus',
+      ],
+    ]);
+    focus.mockRestore();
   });
 
   it('offers "Open" when the countdown ends; the session replaces the pause, so back leads to the grid', async () => {
@@ -228,5 +271,83 @@ describe('focus hours', () => {
     expect(screen.getByRole('button', { name: 'Close app' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'One more minute' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Show 10 more' })).toBeNull();
+  });
+});
+
+describe('the gate judged again', () => {
+  beforeEach(() => useSettings({ pauseSeconds: 5, focusHours: [UNTIL_FIVE] }));
+
+  it('turns a pause that runs into a window into the focus form, with a wait of its own', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 8, 59, 57));
+    await showApps();
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Reddit' })).toBeOnTheScreen();
+    await wait(3000);
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    await wait(2000);
+    expect(screen.queryByRole('button', { name: 'Open Reddit' })).toBeNull();
+    await wait(27000);
+    expect(screen.queryByRole('button', { name: 'Open anyway' })).toBeNull();
+    await wait(1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    // Let into the window through its form: the visit goes on.
+    await wait(5000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 1, opensAfterPause: 0 });
+  });
+
+  it('judges it at "Open" too: a window begun since the last look leads to the form', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 8, 59, 50));
+    await showApps();
+    await tapReddit();
+    await wait(5000);
+    // The phone's clock moves on; the pause has not looked again yet.
+    jest.setSystemTime(new Date(2026, 2, 2, 9, 0, 0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Reddit' }));
+    expect(screen).toHavePathname('/pause/reddit');
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    expect(screen.getByText('30')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open anyway' })).toBeNull();
+    expect(instances).toHaveLength(0);
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 0, opensAfterPause: 0 });
+  });
+
+  it('lets a focus form begun 3 s before the end open a visit that the ended window leaves be', async () => {
+    jest.setSystemTime(new Date(2026, 2, 2, 16, 59, 57));
+    await showApps();
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Focus hours until 17:00' })).toBeOnTheScreen();
+    await wait(30000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    await wait(5000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    // Opened after the window: no focus hours were broken.
+    expect(today()).toMatchObject({ pausesShown: 1, focusBreaks: 0, opensAfterPause: 1 });
+  });
+
+  it('holds a visit let into a stretch through a window that touches it, and ends it at the next', async () => {
+    const touching: FocusWindow = { ...UNTIL_FIVE, id: 'late', start: 17 * 60, end: 18 * 60 };
+    const evening: FocusWindow = {
+      ...UNTIL_FIVE,
+      id: 'evening',
+      start: 18 * 60 + 30,
+      end: 19 * 60,
+    };
+    useSettings({ focusHours: [UNTIL_FIVE, touching, evening] });
+    await showApps();
+    expect(screen.getAllByText('Until 18:00')).toHaveLength(8);
+    await tapReddit();
+    expect(screen.getByRole('heading', { name: 'Focus hours until 18:00' })).toBeOnTheScreen();
+    await wait(30000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
+    await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
+    jest.setSystemTime(new Date(2026, 2, 2, 17, 0, 5));
+    await wait(1000);
+    expect(screen.queryByText('Focus hours')).toBeNull();
+    jest.setSystemTime(new Date(2026, 2, 2, 18, 30, 5));
+    await wait(1000);
+    expect(screen.getByText('Focus hours started at 18:30.')).toBeOnTheScreen();
   });
 });

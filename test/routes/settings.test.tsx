@@ -182,7 +182,7 @@ describe('the destructive rows of SettingsScreen', () => {
   function changeEverything(): Settings {
     settingsActions.setPlatformEnabled('instagram', false);
     settingsActions.setFilter('youtube', 'hideShorts', false);
-    settingsActions.toggleHidden('tiktok');
+    settingsActions.setHidden('tiktok', true);
     settingsActions.setSessionPostLimit(60);
     settingsActions.setDailyMinutes(30);
     settingsActions.setDebug(true);

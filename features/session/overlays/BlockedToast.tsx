@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   FadeIn,
@@ -11,6 +11,7 @@ import Animated, {
 import { GlassSurface } from '@/ui/glass';
 import { Icon } from '@/ui/Icon';
 import { Colors, Spacing } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 
 /** One block to report: `id` tells a newer block from the one shown. */
 export interface Toast {
@@ -29,10 +30,7 @@ export const TOAST_MS = 1800;
 const SPRING_DAMPING = 18;
 
 export function BlockedToast({ toast, onDone }: BlockedToastProps) {
-  const done = useRef(onDone);
-  useEffect(() => {
-    done.current = onDone;
-  });
+  const done = useLatest(onDone);
   const id = toast?.id;
   const reduceMotion = useReducedMotion();
 
@@ -41,7 +39,7 @@ export function BlockedToast({ toast, onDone }: BlockedToastProps) {
     if (id === undefined) return;
     const timer = setTimeout(() => done.current(), TOAST_MS);
     return () => clearTimeout(timer);
-  }, [id]);
+  }, [id, done]);
 
   return (
     <View pointerEvents="none" style={styles.wrap}>

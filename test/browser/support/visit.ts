@@ -1,11 +1,11 @@
 import type { Route } from 'playwright-core';
 
-import { buildReplaceScript } from '@/engine/bridge';
 import type { EngineConfig } from '@/engine/config';
 import type { Platform } from '@/platforms';
 import { sessionHosts } from '@/features/session/hosts';
 import { readPageMessage, type PageEvent } from '@/features/session/messages';
 import { decideNavigation } from '@/features/session/policy';
+import { sessionStart, sessionStep } from '@/features/session/sessionStep';
 import type { Host } from './host';
 
 /** What the app side of a visit did, as the web session screen would have. */
@@ -20,8 +20,9 @@ export interface Visit {
 }
 
 /**
- * Puts the app's navigation policy in front of every main-frame navigation of the host's page,
- * and reads the page's messages with the app's message check and the host's visit key.
+ * Puts the app's navigation policy in front of every main-frame navigation of the host's page and
+ * carries out what the session's step makes of it, as the screen does; reads the page's messages
+ * with the app's message check and the host's visit key.
  */
 export async function runVisit(
   host: Host,
@@ -32,6 +33,7 @@ export async function runVisit(
   const blocks: string[] = [];
   const browser: string[] = [];
   const page = host.page;
+  let session = sessionStart();
 
   await page.route('**/*', async (route: Route) => {
     const request = route.request();
@@ -39,21 +41,16 @@ export async function runVisit(
       return route.fallback();
     }
     const decision = decideNavigation(request.url(), hosts, config);
+    const step = sessionStep(session, { kind: 'navigation', decision, now: performance.now() });
+    session = step.state;
     if (decision.action === 'load') return route.fallback();
     // Aborted, not blocked: Chromium then shows no error page, and the page stays, as in the web view.
     await route.abort('aborted');
-    switch (decision.action) {
-      case 'browser':
-        browser.push(decision.url);
-        break;
-      case 'back':
-        blocks.push(decision.label);
-        await page.goBack();
-        break;
-      case 'replace':
-        blocks.push(decision.label);
-        await page.evaluate(buildReplaceScript(decision.url));
-        break;
+    for (const effect of step.effects) {
+      if (effect.kind === 'toast') blocks.push(effect.label);
+      else if (effect.kind === 'browser') browser.push(effect.url);
+      else if (effect.kind === 'inject') await page.evaluate(effect.script);
+      else if (effect.kind === 'goBack') await page.goBack();
     }
   });
 

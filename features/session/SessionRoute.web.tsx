@@ -4,7 +4,7 @@ import { LeaveToHome, useGoBackOrHome, usePlatformParam } from '@/ui/platformRou
 
 // The web session runs the page engine inside the phone's web view, which a browser tab
 // cannot stand in for: the browser preview says so and offers the way back.
-export default function Viewer() {
+export function SessionRoute() {
   const platform = usePlatformParam();
   const leave = useGoBackOrHome();
   useReturnFocus();

@@ -2,11 +2,12 @@ import { Tabs } from 'expo-router';
 import type { AndroidSymbol } from 'expo-symbols';
 
 import { Icon } from '@/ui/Icon';
-import { Colors, Fonts } from '@/ui/theme';
+import { TabBar } from '@/ui/TabBar';
+import { Colors } from '@/ui/theme';
 
 // The native tabs draw a text-only pill at the top of a browser page. The router's JavaScript
 // tabs give the web what Android shows: a bar at the bottom, with icons, that the content ends
-// above rather than scrolls under.
+// above rather than scrolls under. The bar is the app's own, a named tab list for the keyboard.
 const TABS: readonly {
   name: string;
   title: string;
@@ -18,16 +19,12 @@ const TABS: readonly {
   { name: 'settings', title: 'Settings', ios: 'gearshape', android: 'settings' },
 ];
 
-export default function TabsLayout() {
+export function TabsLayout() {
   return (
     <Tabs
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.accent,
-        tabBarInactiveTintColor: Colors.textSecondary,
-        tabBarActiveBackgroundColor: Colors.accentSoft,
-        tabBarStyle: { backgroundColor: Colors.background, borderTopColor: Colors.separator },
-        tabBarLabelStyle: { fontFamily: Fonts.sans, fontWeight: '600' },
         sceneStyle: { backgroundColor: Colors.background },
       }}
     >

@@ -1,0 +1,187 @@
+import { buildAssignScript, buildReplaceScript, readHealth } from '@/engine/bridge';
+import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from './rates';
+import {
+  sessionStart,
+  sessionStep,
+  type SessionEffect,
+  type SessionEvent,
+  type SessionState,
+} from './sessionStep';
+
+const POPULAR = {
+  action: 'replace',
+  label: 'r/popular',
+  path: 'r/popular',
+  url: 'https://old.reddit.com/',
+} as const;
+const COMMENTS = { action: 'back', label: 'Comments', path: 'p/comments' } as const;
+const FOREIGN = 'https://example.com/';
+const HEALTH = readHealth('{}');
+
+/** The effects of each event in turn, from a fresh session. */
+function effectsOf(
+  events: SessionEvent[],
+  state: SessionState = sessionStart(),
+): SessionEffect[][] {
+  return events.map((event) => {
+    const step = sessionStep(state, event);
+    state = step.state;
+    return [...step.effects];
+  });
+}
+
+const blockEffects = (label: string): SessionEffect[] => [
+  { kind: 'haptic', haptic: 'warning' },
+  { kind: 'count', what: 'blocked' },
+  { kind: 'toast', label },
+];
+
+describe('sessionStep', () => {
+  it.each<[string, SessionEvent[], SessionEffect[][]]>([
+    [
+      'a main-frame load may start a document; a sub-frame load does nothing',
+      [
+        { kind: 'navigation', decision: { action: 'load' }, now: 0 },
+        { kind: 'navigation', decision: { action: 'load' }, isTopFrame: true, now: 0 },
+        { kind: 'navigation', decision: { action: 'load' }, isTopFrame: false, now: 0 },
+      ],
+      [[{ kind: 'loading' }], [{ kind: 'loading' }], []],
+    ],
+    [
+      'a refused scheme goes nowhere',
+      [{ kind: 'navigation', decision: { action: 'refuse' }, now: 0 }],
+      [[]],
+    ],
+    [
+      'a replace block is counted, toasted and carried out by the replace script',
+      [{ kind: 'navigation', decision: POPULAR, now: 0 }],
+      [[...blockEffects('r/popular'), { kind: 'inject', script: buildReplaceScript(POPULAR.url) }]],
+    ],
+    [
+      'a back block is refused only: the page stays, no step back',
+      [{ kind: 'navigation', decision: COMMENTS, now: 0 }],
+      [blockEffects('Comments')],
+    ],
+    [
+      'the same block within a second counts once; the replace still runs',
+      [
+        { kind: 'navigation', decision: POPULAR, now: 0 },
+        { kind: 'navigation', decision: POPULAR, now: BLOCK_REPEAT_MS - 1 },
+        { kind: 'navigation', decision: POPULAR, now: BLOCK_REPEAT_MS + 10 },
+      ],
+      [
+        [...blockEffects('r/popular'), { kind: 'inject', script: buildReplaceScript(POPULAR.url) }],
+        [{ kind: 'inject', script: buildReplaceScript(POPULAR.url) }],
+        [...blockEffects('r/popular'), { kind: 'inject', script: buildReplaceScript(POPULAR.url) }],
+      ],
+    ],
+    [
+      'a foreign link opens the browser sheet with a tap, at most once in its gap',
+      [
+        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 0 },
+        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 1 },
+        { kind: 'window', decision: { action: 'browser', url: FOREIGN }, now: BROWSER_GAP_MS },
+      ],
+      [
+        [
+          { kind: 'haptic', haptic: 'light' },
+          { kind: 'browser', url: FOREIGN, sheet: true },
+        ],
+        [],
+        [{ kind: 'browser', url: FOREIGN, sheet: false }],
+      ],
+    ],
+    [
+      'a new window is assigned in the page, or dropped',
+      [
+        {
+          kind: 'window',
+          decision: { action: 'assign', url: 'https://www.reddit.com/r/x/' },
+          now: 0,
+        },
+        { kind: 'window', decision: { action: 'drop' }, now: 0 },
+      ],
+      [[{ kind: 'inject', script: buildAssignScript('https://www.reddit.com/r/x/') }], []],
+    ],
+    [
+      'page messages: a post is counted, a block toasted, a banner hinted, health handed on; ready and sheet ask nothing here',
+      [
+        { kind: 'message', event: { kind: 'post' }, now: 0 },
+        { kind: 'message', event: { kind: 'blocked', label: 'Reels', path: 'reels' }, now: 0 },
+        { kind: 'message', event: { kind: 'banner', text: 'Hello' }, now: 0 },
+        { kind: 'message', event: { kind: 'banner', text: null }, now: 0 },
+        { kind: 'message', event: { kind: 'health', health: HEALTH }, now: 0 },
+        { kind: 'message', event: { kind: 'ready', restored: false }, now: 0 },
+        { kind: 'message', event: { kind: 'sheet' }, now: 0 },
+      ],
+      [
+        [{ kind: 'count', what: 'post' }],
+        blockEffects('Reels'),
+        [{ kind: 'hint', text: 'Hello' }],
+        [{ kind: 'hint', text: null }],
+        [{ kind: 'health', health: HEALTH }],
+        [],
+        [],
+      ],
+    ],
+    [
+      'a limit plays one success haptic as it comes, none as it goes or stays',
+      [
+        { kind: 'tick', limited: false },
+        { kind: 'tick', limited: true },
+        { kind: 'tick', limited: true },
+        { kind: 'tick', limited: false },
+        { kind: 'tick', limited: true },
+      ],
+      [
+        [],
+        [{ kind: 'haptic', haptic: 'success' }],
+        [],
+        [],
+        [{ kind: 'haptic', haptic: 'success' }],
+      ],
+    ],
+    [
+      'back walks page history unless a limit card is up, else it asks to close',
+      [
+        { kind: 'backKey', canGoBack: true, limited: false },
+        { kind: 'backKey', canGoBack: false, limited: false },
+        { kind: 'backKey', canGoBack: true, limited: true },
+      ],
+      [[{ kind: 'goBack' }], [{ kind: 'close' }], [{ kind: 'close' }]],
+    ],
+  ])('%s', (_, events, expected) => {
+    expect(effectsOf(events)).toEqual(expected);
+  });
+
+  it('back from an item a link sent in leads home once, in its place; the button never closes', () => {
+    const home = 'https://www.instagram.com/?variant=following';
+    const replace = { kind: 'inject', script: buildReplaceScript(home) };
+    expect(
+      effectsOf(
+        [
+          { kind: 'backKey', canGoBack: false, limited: false, home, button: true },
+          { kind: 'backKey', canGoBack: false, limited: false, home, button: true },
+          { kind: 'backKey', canGoBack: false, limited: false, home },
+        ],
+        sessionStart(true),
+      ),
+    ).toEqual([[replace], [], [{ kind: 'close' }]]);
+    // Under a limit card back closes, item or not.
+    expect(
+      effectsOf([{ kind: 'backKey', canGoBack: false, limited: true, home }], sessionStart(true)),
+    ).toEqual([[{ kind: 'close' }]]);
+  });
+
+  it('holds posts to the engine limit on this side too', () => {
+    const effects = effectsOf(
+      Array.from(
+        { length: 1000 },
+        () => ({ kind: 'message', event: { kind: 'post' }, now: 0 }) as const,
+      ),
+    );
+    const counted = effects.filter((e) => e.length > 0).length;
+    expect(counted).toBeGreaterThan(0);
+    expect(counted).toBeLessThan(1000);
+  });
+});

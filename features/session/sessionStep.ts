@@ -1,0 +1,161 @@
+import { buildAssignScript, buildReplaceScript, type PageHealth } from '@/engine/bridge';
+import type { PageEvent } from './messages';
+import type { NavigationDecision, WindowDecision } from './policy';
+import { sessionRates, takesBlock, takesBrowser, takesPost, type SessionRates } from './rates';
+
+/** What the session remembers between events. */
+export interface SessionState {
+  /** Held to a person's pace; the `takes*` checks advance it in place. */
+  readonly rates: SessionRates;
+  /** A limit card was up at the last tick. */
+  readonly limited: boolean;
+  /**
+   * The visit opened at an item a link sent in, and back has not left it yet: back from it leads
+   * to the platform's filtered home, in its place, once.
+   */
+  readonly sentItem: boolean;
+}
+
+export function sessionStart(sentItem: boolean = false): SessionState {
+  return { rates: sessionRates(), limited: false, sentItem };
+}
+
+/** Times are on the monotonic clock (`performance.now()`). */
+export type SessionEvent =
+  /** The main frame or a sub-frame asked to load; `isTopFrame` missing counts as the main one. */
+  | { kind: 'navigation'; decision: NavigationDecision; isTopFrame?: boolean; now: number }
+  | { kind: 'window'; decision: WindowDecision; now: number }
+  /** A page message of the current document, already checked and taken. */
+  | { kind: 'message'; event: PageEvent; now: number }
+  /** The screen was drawn: each second, and on every change of the limit. */
+  | { kind: 'tick'; limited: boolean }
+  /**
+   * The hardware back key (under a limit card it closes), or the back button over the page
+   * (`button`), which never closes. `home`: the platform's filtered home.
+   */
+  | { kind: 'backKey'; canGoBack: boolean; limited: boolean; home?: string; button?: boolean };
+
+export type Haptic = 'light' | 'warning' | 'success';
+
+/** What the screen carries out, in order. */
+export type SessionEffect =
+  | { kind: 'inject'; script: string }
+  | { kind: 'goBack' }
+  | { kind: 'close' }
+  /** `sheet`: the browser slides up over the app (a link), else it replaces a window. */
+  | { kind: 'browser'; url: string; sheet: boolean }
+  | { kind: 'haptic'; haptic: Haptic }
+  | { kind: 'toast'; label: string }
+  | { kind: 'count'; what: 'post' | 'blocked' }
+  | { kind: 'hint'; text: string | null }
+  | { kind: 'health'; health: PageHealth }
+  /** A main-frame load began: possibly a new document. */
+  | { kind: 'loading' };
+
+export interface SessionStep {
+  readonly state: SessionState;
+  readonly effects: readonly SessionEffect[];
+}
+
+function block(
+  state: SessionState,
+  label: string,
+  path: string | null,
+  now: number,
+): SessionEffect[] {
+  if (!takesBlock(state.rates, path, now)) return [];
+  return [
+    { kind: 'haptic', haptic: 'warning' },
+    { kind: 'count', what: 'blocked' },
+    { kind: 'toast', label },
+  ];
+}
+
+function browser(state: SessionState, url: string, sheet: boolean, now: number): SessionEffect[] {
+  if (!takesBrowser(state.rates, now)) return [];
+  const open: SessionEffect = { kind: 'browser', url, sheet };
+  return sheet ? [{ kind: 'haptic', haptic: 'light' }, open] : [open];
+}
+
+function navigationEffects(
+  state: SessionState,
+  decision: NavigationDecision,
+  isTopFrame: boolean | undefined,
+  now: number,
+): SessionEffect[] {
+  switch (decision.action) {
+    case 'load':
+      return isTopFrame === false ? [] : [{ kind: 'loading' }];
+    case 'refuse':
+      return [];
+    case 'browser':
+      return browser(state, decision.url, true, now);
+    case 'back':
+      // Refused, the page stays where it was: that is the step back.
+      return block(state, decision.label, decision.path, now);
+    case 'replace':
+      return [
+        ...block(state, decision.label, decision.path, now),
+        { kind: 'inject', script: buildReplaceScript(decision.url) },
+      ];
+  }
+}
+
+function windowEffects(
+  state: SessionState,
+  decision: WindowDecision,
+  now: number,
+): SessionEffect[] {
+  switch (decision.action) {
+    case 'assign':
+      return [{ kind: 'inject', script: buildAssignScript(decision.url) }];
+    case 'browser':
+      return browser(state, decision.url, false, now);
+    case 'drop':
+      return [];
+  }
+}
+
+function messageEffects(state: SessionState, message: PageEvent, now: number): SessionEffect[] {
+  switch (message.kind) {
+    case 'post':
+      return takesPost(state.rates, now) ? [{ kind: 'count', what: 'post' }] : [];
+    case 'blocked':
+      return block(state, message.label, message.path, now);
+    case 'banner':
+      return [{ kind: 'hint', text: message.text }];
+    case 'health':
+      return [{ kind: 'health', health: message.health }];
+    case 'ready':
+    case 'sheet':
+      return [];
+  }
+}
+
+/** Maps each decision, page message and tick of a visit to what the screen does about it. */
+export function sessionStep(state: SessionState, event: SessionEvent): SessionStep {
+  switch (event.kind) {
+    case 'navigation':
+      return {
+        state,
+        effects: navigationEffects(state, event.decision, event.isTopFrame, event.now),
+      };
+    case 'window':
+      return { state, effects: windowEffects(state, event.decision, event.now) };
+    case 'message':
+      return { state, effects: messageEffects(state, event.event, event.now) };
+    case 'tick': {
+      if (event.limited === state.limited) return { state, effects: [] };
+      const next = { ...state, limited: event.limited };
+      return { state: next, effects: event.limited ? [{ kind: 'haptic', haptic: 'success' }] : [] };
+    }
+    case 'backKey': {
+      if (!event.limited && event.canGoBack) return { state, effects: [{ kind: 'goBack' }] };
+      if (!event.limited && state.sentItem && event.home !== undefined) {
+        const script = buildReplaceScript(event.home);
+        return { state: { ...state, sentItem: false }, effects: [{ kind: 'inject', script }] };
+      }
+      return { state, effects: event.button ? [] : [{ kind: 'close' }] };
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT } from '@/engine/bridge';
+import { getPlatform, type Platform } from '@/platforms';
+import { REINJECT_AT } from './cover';
+import { sessionHosts } from './hosts';
+import { ENGINE_ANSWER_MS } from './lateStart';
+import type { PageMessage } from './messages';
+import { useDocument, type DocumentOptions } from './useDocument';
+
+const PAGE = 'https://www.reddit.com/';
+const DOC = 'd1';
+const hosts = sessionHosts(getPlatform('reddit') as Platform);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The hook in a visit whose page has not spoken yet; `injected` lists the scripts it ran. */
+async function visit(healthWatched = false) {
+  const injected: string[] = [];
+  const onLate = jest.fn();
+  const options = (watched: boolean): DocumentOptions => ({
+    hosts,
+    engineScript: 'engine',
+    updateScript: 'update',
+    inject: (script) => injected.push(script),
+    onLate,
+    healthWatched: watched,
+  });
+  const hook = await renderHook(
+    ({ watched }: { watched: boolean }) => useDocument(options(watched)),
+    {
+      initialProps: { watched: healthWatched },
+    },
+  );
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const say = (message: PageMessage) => act(() => hook.result.current.read(message));
+  const watch = (watched: boolean) => hook.rerender({ watched });
+  return { hook, injected, onLate, wait, say, watch };
+}
+
+describe('useDocument', () => {
+  it('injects the engine once more into a loaded document whose engine stays silent', async () => {
+    const { hook, injected, wait, say } = await visit();
+    // The first document's sheet is in: the cover is down.
+    await say({ kind: 'sheet', doc: DOC });
+    await act(() => hook.result.current.loadStarted(`${PAGE}a`, false));
+    await act(() => hook.result.current.loadEnded());
+    await wait(ENGINE_ANSWER_MS - 1);
+    expect(injected).toEqual([]);
+    await wait(1);
+    expect(injected).toEqual(['engine']);
+    // The next load's engine speaks in time: nothing more.
+    await act(() => hook.result.current.loadStarted(`${PAGE}b`, false));
+    await say({ kind: 'post', doc: DOC });
+    await act(() => hook.result.current.loadEnded());
+    await wait(ENGINE_ANSWER_MS);
+    expect(injected).toEqual(['engine']);
+  });
+
+  it('keeps a new document covered and re-injects until its sheet is in', async () => {
+    const { hook, injected, onLate, wait, say } = await visit();
+    await act(() => hook.result.current.loadStarted(PAGE, true));
+    expect(hook.result.current.covered).toBe(true);
+    await wait(REINJECT_AT[0]);
+    expect(injected).toEqual(['engine']);
+    await say({ kind: 'sheet', doc: DOC });
+    expect(hook.result.current.covered).toBe(false);
+    await wait(5000);
+    expect(injected).toEqual(['engine']);
+    expect(onLate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the health while watched, again at each "ready", and stops once', async () => {
+    const { injected, say, watch } = await visit(true);
+    expect(injected).toEqual([HEALTH_ON_SCRIPT]);
+    await say({ kind: 'ready', restored: false, doc: DOC });
+    expect(injected).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT]);
+    await act(() => watch(false));
+    await say({ kind: 'ready', restored: false, doc: 'd2' });
+    expect(injected).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT, HEALTH_OFF_SCRIPT]);
+  });
+});

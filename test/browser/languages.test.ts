@@ -1,0 +1,137 @@
+import type { Browser } from 'playwright-core';
+
+import type { EngineConfig } from '@/engine/config';
+import { testConfig } from '../engineConfig';
+import { launchChromium } from './support/browser';
+import { Host } from './support/host';
+
+const X = 'https://x.com';
+
+// One rule in several languages, one of them the app has no words of its own in (Swahili).
+const CONFIG: EngineConfig = testConfig({
+  platform: 'x',
+  textHide: [
+    {
+      match: 'span',
+      patterns: {
+        en: ['Sponsored'],
+        es: ['Publicidad'],
+        'pt-BR': ['Patrocinado'],
+        ar: ['ممول'],
+        'zh-Hant': ['贊助'],
+        sw: ['Imedhaminiwa'],
+      },
+      closest: 'article',
+      id: 'ads',
+    },
+  ],
+});
+
+/** A page in a language, with a post labelled in each, and one whose label only starts so. */
+function page(lang: string | null, dir = 'ltr'): string {
+  const attr = lang === null ? '' : ` lang="${lang}"`;
+  return `<!doctype html><html${attr} dir="${dir}"><head><meta charset="utf-8"><title>t</title></head><body>
+    <article id="en"><span>Sponsored</span></article>
+    <article id="es"><span>PUBLICIDAD</span></article>
+    <article id="es-more"><span>Publicidades</span></article>
+    <article id="pt"><span>Patrocinado</span></article>
+    <article id="ar"><span>\u200fممول</span></article>
+    <article id="zh"><span>贊助</span></article>
+    <article id="sw"><span>Imedhaminiwa</span></article>
+    <article id="split"><span><span>Publi</span><b>cidad</b></span></article>
+    <article id="glyph"><span>Publicidad<i>\ue0a1</i></span></article>
+    <article id="plain"><span>Hola</span></article>
+  </body></html>`;
+}
+
+let browser: Browser;
+let host: Host;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+afterEach(() => host?.close());
+
+async function open(html: string, phone: string[] = ['en-US']): Promise<Host> {
+  const before = `Object.defineProperty(Navigator.prototype, 'languages', { get: () => ${JSON.stringify(phone)}, configurable: true });`;
+  host = await Host.open(browser, CONFIG, { [X + '/home']: html }, { before, origins: [X] });
+  await host.load(X + '/home');
+  await host.settle();
+  return host;
+}
+
+function hidden(): Promise<string[]> {
+  return host.page.evaluate(() =>
+    Array.from(document.querySelectorAll('article'))
+      .filter((a) => getComputedStyle(a).display === 'none')
+      .map((a) => a.id),
+  );
+}
+
+describe('text rules in the page’s language', () => {
+  it.each([
+    ['no lang and an English phone: English', null, ['en-US'], ['en']],
+    ['no lang: the phone’s language', null, ['es-MX', 'en'], ['es', 'split', 'glyph']],
+    ['a lang the rule has no words in: the phone’s, then English', 'ja', ['ko'], ['en']],
+    ['a region tag falls back to its language', 'es-419', ['en'], ['es', 'split', 'glyph']],
+    ['a region the rule names', 'pt-BR', ['en'], ['pt']],
+    ['a script and a region', 'zh-Hant-TW', ['en'], ['zh']],
+    ['a language only the document knows', 'sw', ['en'], ['sw']],
+  ])(
+    '%s',
+    async (_, lang, phone, expected) => {
+      await open(page(lang), phone);
+      expect((await hidden()).sort()).toEqual([...expected].sort());
+      expect(host.errors).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('matches a decomposed label as its composed pattern, and the other way', async () => {
+    const config = testConfig({
+      platform: 'x',
+      textHide: [
+        { match: 'span', patterns: { pt: ['Sugestões', 'Promoc\u0327a\u0303o'] }, up: 1, id: 'p' },
+      ],
+    });
+    const html = `<!doctype html><html lang="pt"><head><meta charset="utf-8"></head><body>
+      <div id="other"><span>Sugestoes</span></div>
+      <div id="a"><span>Sugesto\u0303es</span></div>
+      <div id="b"><span>Promoção</span></div></body></html>`;
+    host = await Host.open(browser, config, { [X + '/home']: html }, { origins: [X] });
+    await host.load(X + '/home');
+    await host.settle();
+    const shown = await host.page.evaluate(() =>
+      Array.from(document.querySelectorAll('div[id]')).map(
+        (d) => [d.id, getComputedStyle(d).display === 'none'] as const,
+      ),
+    );
+    expect(shown).toEqual([
+      ['other', false],
+      ['a', true],
+      ['b', true],
+    ]);
+  }, 30_000);
+
+  it('works on a right-to-left page as on any other', async () => {
+    await open(page('ar', 'rtl'));
+    expect(await hidden()).toEqual(['ar']);
+  }, 30_000);
+
+  it('reads the page again in its new language when the site switches it after load', async () => {
+    await open(page('en'));
+    expect(await hidden()).toEqual(['en']);
+    // The site's own switch: a new lang, then its posts in the new language.
+    await host.page.evaluate(() => {
+      document.documentElement.lang = 'es';
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<article id="later"><span>Publicidad</span></article>',
+      );
+    });
+    await host.settle(600);
+    expect((await hidden()).sort()).toEqual(['en', 'es', 'glyph', 'later', 'split']);
+    expect(host.errors).toEqual([]);
+  }, 30_000);
+});
