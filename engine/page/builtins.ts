@@ -344,6 +344,7 @@ type Captured = {
   docQueryAll: Document['querySelectorAll'] | null;
   elementQueryAll: Element['querySelectorAll'] | null;
   fragmentQuery: DocumentFragment['querySelector'] | null;
+  fragmentQueryAll: DocumentFragment['querySelectorAll'] | null;
   closestOf: Element['closest'] | null;
   matchesOf: Element['matches'] | null;
   textOf: (() => unknown) | null;
@@ -373,13 +374,15 @@ export function captureDom(element: Element): void {
   const nodeProto = clean ? clean.Node : ownerOf(element, 'textContent');
   const docProto = clean ? clean.Document : ownerOf(document, 'querySelectorAll');
   const historyProto = clean ? clean.History : ownerOf(history, 'pushState');
+  const fragmentProto = clean
+    ? clean.DocumentFragment
+    : ownerOf(document.createDocumentFragment(), 'querySelector');
   dom = {
     docQueryAll: own(docProto, 'querySelectorAll'),
     elementQueryAll: own(elementProto, 'querySelectorAll'),
-    fragmentQuery: own(
-      clean ? clean.DocumentFragment : ownerOf(document.createDocumentFragment(), 'querySelector'),
-      'querySelector',
-    ),
+    fragmentQuery: own(fragmentProto, 'querySelector'),
+    // A shadow root is a fragment: an element's query throws on it.
+    fragmentQueryAll: own(fragmentProto, 'querySelectorAll'),
     closestOf: own(elementProto, 'closest'),
     matchesOf: own(elementProto, 'matches'),
     textOf: getter(nodeProto, 'textContent'),
@@ -451,11 +454,19 @@ export function canGoBack(): boolean | undefined {
  * whole page, 0.45 to 0.65 ms for ten posts' subtrees on a page of 5,000, and in `:is()` with the
  * subtree, 0.02 ms. There a bad selector matches nothing; below the document it throws.
  */
-export function selectAll(root: Document | Element, selector: string): NodeListOf<Element> {
+export function selectAll(
+  root: Document | Element | ShadowRoot,
+  selector: string,
+): NodeListOf<Element> {
   if (root.nodeType === 9) {
     return dom?.docQueryAll
       ? (apply(dom.docQueryAll, root, [selector]) as NodeListOf<Element>)
       : root.querySelectorAll(selector);
+  }
+  if (root.nodeType === 11) {
+    return dom?.fragmentQueryAll
+      ? (apply(dom.fragmentQueryAll, root, [':is(' + selector + ')']) as NodeListOf<Element>)
+      : root.querySelectorAll(':is(' + selector + ')');
   }
   return dom?.elementQueryAll
     ? (apply(dom.elementQueryAll, root, [':is(' + selector + ')']) as NodeListOf<Element>)

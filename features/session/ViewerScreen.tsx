@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform as OS, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -57,6 +57,10 @@ type WebViewHandle = {
   reload(): void;
 };
 
+// Android's patched web view says whether a request has a user gesture or is a redirect
+// (patches/); the stock one and iOS leave them out.
+type GestureRequest = ShouldStartLoadRequest & { hasGesture?: boolean; isRedirect?: boolean };
+
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
@@ -96,7 +100,6 @@ export function ViewerScreen({
   const latest = useLatest(config);
 
   const web = useRef<WebViewHandle | null>(null);
-  const inject = (script: string) => web.current?.injectJavaScript(script);
 
   const [nav, setNav] = useState({ canGoBack: false, canGoForward: false });
   const [progress, setProgress] = useState(0);
@@ -112,13 +115,25 @@ export function ViewerScreen({
   // Where back from an item a link sent in leads: the platform's filtered home.
   const home = () => startUrl(platform, latest.current);
   const recovery = useRecovery(hosts, firstUrl, setHint);
+  // The latest drawing's `run` (set below), for what comes later: a held message, a closed
+  // browser, the limit's effect and the back key.
+  const runLatest = useRef<(event: SessionEvent) => void>(() => {});
+  // The error view stands alone: nothing goes into the failed or dead page behind it.
+  const stopped = recovery.life.failed !== null;
+  const inject = (script: string) => {
+    if (!stopped) web.current?.injectJavaScript(script);
+  };
   const doc = useDocument({
     hosts,
+    startUrl: firstUrl,
     engineScript,
     updateScript,
     inject,
     onLate: () => setHint(LATE_HINT),
     healthWatched: useHealthWatched(),
+    stopped,
+    take: (message) =>
+      runLatest.current({ kind: 'message', event: message, now: performance.now() }),
   });
 
   useEffect(() => visits.enter(), []);
@@ -159,7 +174,10 @@ export function ViewerScreen({
       case 'close':
         return requestClose();
       case 'browser':
-        return openInAppBrowser(effect.url, effect.sheet);
+        // Its gap is timed from when it closes.
+        return void openInAppBrowser(effect.url, effect.sheet).then(() =>
+          runLatest.current({ kind: 'browserClosed', now: performance.now() }),
+        );
       case 'haptic':
         return haptics[effect.haptic]();
       case 'toast': {
@@ -189,19 +207,30 @@ export function ViewerScreen({
     setSentItem(step.state.sentItem);
     step.effects.forEach(carryOut);
   };
-  // The latest drawing's `run`, for the effect and the back key below.
-  const runLatest = useLatest(run);
+  useEffect(() => {
+    runLatest.current = run;
+  });
 
   const limited = reason !== null;
   useEffect(() => {
     runLatest.current({ kind: 'tick', limited });
   }, [limited, runLatest]);
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+  const onShouldStartLoadWithRequest = (request: GestureRequest): boolean => {
     const { url, isTopFrame } = request;
     const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
-    run({ kind: 'navigation', decision, isTopFrame, now: performance.now() });
+    const proof = {
+      gesture: OS.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture,
+      isRedirect: request.isRedirect,
+    };
+    run({ kind: 'navigation', decision, isTopFrame, proof, now: performance.now() });
     return decision.action === 'load';
+  };
+
+  // Records the user's touches on the page as proof of what they asked for; never takes one.
+  const onTouch = () => {
+    run({ kind: 'touch', now: performance.now() });
+    return false;
   };
 
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
@@ -212,8 +241,7 @@ export function ViewerScreen({
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     const message = readPageMessage(data, url, visitKey, hosts);
-    if (!message || !doc.read(message)) return;
-    run({ kind: 'message', event: message, now: performance.now() });
+    if (message) doc.read(message);
   };
 
   // The patched Android web view flags the load start of a new document (patches/); the plain
@@ -230,6 +258,8 @@ export function ViewerScreen({
     recovery.reached(event.url);
   };
 
+  // No response at all (offline, DNS, TLS, a reset). An HTTP error status is the site's own
+  // page, shown as any browser shows it, with the engine in it.
   const onLoadFailed = () => {
     setProgress(0);
     recovery.loadFailed();
@@ -265,45 +295,49 @@ export function ViewerScreen({
       <StatusBar style="light" animated />
       <View style={{ height: insets.top, backgroundColor: Colors.background }} />
       <View style={styles.web}>
-        <WebView
-          key={recovery.life.key}
-          ref={web as Ref<never>}
-          source={recovery.life.source}
-          {...WEB_VIEW_SETTINGS}
-          // At document start where the patched web view can (patches/); else Android runs it
-          // from onPageStarted, which can be after the page's first paint, or not at all. After
-          // the load only a key-less probe: a page whose engine never answers it gets the script
-          // through the ref.
-          injectedJavaScriptBeforeContentLoaded={engineScript}
-          injectedJavaScriptBeforeContentLoadedOrigins={documentStartOrigins(platform)}
-          injectedJavaScript={PROBE_SCRIPT}
-          renderLoading={blank}
-          renderError={blank}
-          style={styles.fill}
-          containerStyle={styles.fill}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onOpenWindow={onOpenWindow}
-          onMessage={onMessage}
-          onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={onLoadStart}
-          onLoadEnd={doc.loadEnded}
-          onLoadProgress={onLoadProgress}
-          onError={onLoadFailed}
-          onHttpError={onLoadFailed}
-          onRenderProcessGone={onProcessGone}
-          onContentProcessDidTerminate={onProcessGone}
-        />
+        <View style={styles.fill} onStartShouldSetResponderCapture={onTouch}>
+          <WebView
+            key={recovery.life.key}
+            ref={web as Ref<never>}
+            source={recovery.life.source}
+            {...WEB_VIEW_SETTINGS}
+            // At document start where the patched web view can (patches/); else Android runs it
+            // from onPageStarted, which can be after the page's first paint, or not at all. After
+            // the load only a key-less probe: a page whose engine never answers it gets the script
+            // through the ref.
+            injectedJavaScriptBeforeContentLoaded={engineScript}
+            injectedJavaScriptBeforeContentLoadedOrigins={documentStartOrigins(platform)}
+            injectedJavaScript={PROBE_SCRIPT}
+            renderLoading={blank}
+            renderError={blank}
+            style={styles.fill}
+            containerStyle={styles.fill}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            onOpenWindow={onOpenWindow}
+            onMessage={onMessage}
+            onNavigationStateChange={onNavigationStateChange}
+            onLoadStart={onLoadStart}
+            onLoadEnd={doc.loadEnded}
+            onLoadProgress={onLoadProgress}
+            onError={onLoadFailed}
+            onRenderProcessGone={onProcessGone}
+            onContentProcessDidTerminate={onProcessGone}
+          />
+        </View>
         {doc.covered ? <Cover /> : null}
         {recovery.life.failed ? (
           <LoadError
-            onRetry={() => recovery.retry(() => web.current?.reload())}
+            onRetry={() => {
+              doc.retried();
+              recovery.retry(() => web.current?.reload());
+            }}
             onClose={requestClose}
           />
         ) : null}
         <ProgressBar progress={progress} />
         <BlockedToast toast={toast} onDone={onDone} />
       </View>
-      <PageHint text={hint} bottom={insets.bottom + 100} />
+      <PageHint text={stopped ? null : hint} bottom={insets.bottom + 100} />
       <FloatingButtons
         canGoBack={nav.canGoBack || sentItem}
         canGoForward={nav.canGoForward}

@@ -63,12 +63,12 @@ describe('readPageMessage', () => {
     [
       'ready',
       keyed({ type: 'ready', url: 'https://www.reddit.com/' }),
-      { kind: 'ready', restored: false },
+      { kind: 'ready', restored: false, url: 'https://www.reddit.com/' },
     ],
     [
       'ready after a restore',
       keyed({ type: 'ready', url: 'https://www.reddit.com/', restored: true }),
-      { kind: 'ready', restored: true },
+      { kind: 'ready', restored: true, url: 'https://www.reddit.com/' },
     ],
     ['sheet', keyed({ type: 'sheet' }), { kind: 'sheet' }],
     [
@@ -106,6 +106,8 @@ describe('readPageMessage', () => {
     ['no document id', JSON.stringify({ type: 'post', key: KEY })],
     ['an empty document id', JSON.stringify({ type: 'post', doc: '', key: KEY })],
     ['a document id that is not text', JSON.stringify({ type: 'post', doc: 7, key: KEY })],
+    // What the engine answers to each `report()` after its first "ready".
+    ['a "ready" without an address', keyed({ type: 'ready' })],
   ])('drops %s', (_, data) => {
     expect(readPageMessage(data, FROM, KEY, reddit)).toBeUndefined();
   });
@@ -126,6 +128,13 @@ describe('readPageMessage', () => {
   ])('from %s: taken %s', (_, source, taken) => {
     const event = readPageMessage(keyed({ type: 'post' }), source, KEY, reddit);
     expect(event !== undefined).toBe(taken);
+  });
+
+  it('drops a repeated "ready" unparsed', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(readPageMessage(keyed({ type: 'ready' }), FROM, KEY, reddit)).toBeUndefined();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 
   it('drops a 10 MB message unparsed; a navigation behind it is answered', () => {

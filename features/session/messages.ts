@@ -11,8 +11,11 @@ export type PageEvent =
   | { kind: 'post' }
   | { kind: 'blocked'; label: string; path: string | null }
   | { kind: 'banner'; text: string | null }
-  /** `restored`: back from the back-forward cache under a new document id. */
-  | { kind: 'ready'; restored: boolean }
+  /**
+   * `restored`: back from the back-forward cache under a new document id. `url`: where the
+   * document is, sent with its first "ready" only.
+   */
+  | { kind: 'ready'; restored: boolean; url?: string }
   | { kind: 'sheet' }
   | { kind: 'health'; health: PageHealth };
 
@@ -31,6 +34,10 @@ const MAX_SOURCE_CHARS = 4096;
 
 const KEY_FIELD = ',"key":"';
 
+// A "ready" without an address: the engine sends it for every `report()` after its first, and
+// a page can call that as often as it likes. The first "ready" of each document said it all.
+const READY_AGAIN = '{"type":"ready","doc":';
+
 /** Yes when the text ends with `,"key":"<key>"}`, the way every engine message ends. */
 function endsWithKey(data: string, key: string): boolean {
   const keyAt = data.length - 2 - key.length;
@@ -47,7 +54,7 @@ function endsWithKey(data: string, key: string): boolean {
  * same channel, but they don't know the visit key, and their frame may be another site.
  * `source` is the address the web view reports for the sending frame (on Android its origin).
  * The cheap checks come first, in order: the length, the frame's host, the key at the end of
- * the raw text; only a message that passes them all is parsed. Which document may speak is
+ * the raw text, then a repeated "ready"; only a message that passes them all is parsed. Which document may speak is
  * decided later (`documents.ts`); one without an id is none.
  */
 export function readPageMessage(
@@ -62,6 +69,7 @@ export function readPageMessage(
   if (!from) return undefined;
   if (hostKind(hosts, from.host) === 'foreign') return undefined;
   if (!endsWithKey(data, visitKey)) return undefined;
+  if (data.startsWith(READY_AGAIN)) return undefined;
   const message = parseBridgeMessage(data);
   if (!message || message.key !== visitKey || message.doc === '') return undefined;
   const event = eventOf(message);
@@ -77,7 +85,9 @@ function eventOf(message: KeyedMessage): PageEvent | undefined {
     case 'banner':
       return { kind: 'banner', text: message.text };
     case 'ready':
-      return { kind: 'ready', restored: message.restored === true };
+      return typeof message.url === 'string'
+        ? { kind: 'ready', restored: message.restored === true, url: message.url }
+        : { kind: 'ready', restored: message.restored === true };
     case 'sheet':
       return { kind: 'sheet' };
     case 'health':

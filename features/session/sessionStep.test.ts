@@ -76,19 +76,50 @@ describe('sessionStep', () => {
       ],
     ],
     [
-      'a foreign link opens the browser sheet with a tap, at most once in its gap',
+      'a foreign link opens the browser sheet after a touch, nothing more while it is open',
       [
-        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 0 },
-        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 1 },
-        { kind: 'window', decision: { action: 'browser', url: FOREIGN }, now: BROWSER_GAP_MS },
+        { kind: 'touch', now: 0 },
+        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 100 },
+        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 200 },
+        { kind: 'browserClosed', now: 5000 },
+        { kind: 'touch', now: 5100 },
+        { kind: 'window', decision: { action: 'browser', url: FOREIGN }, now: 5200 },
       ],
       [
+        [],
         [
           { kind: 'haptic', haptic: 'light' },
           { kind: 'browser', url: FOREIGN, sheet: true },
         ],
         [],
+        [],
+        [],
         [{ kind: 'browser', url: FOREIGN, sheet: false }],
+      ],
+    ],
+    [
+      'a foreign link without a touch, or one the web view says had no gesture, opens nothing',
+      [
+        { kind: 'navigation', decision: { action: 'browser', url: FOREIGN }, now: 0 },
+        { kind: 'touch', now: BROWSER_GAP_MS },
+        {
+          kind: 'navigation',
+          decision: { action: 'browser', url: FOREIGN },
+          proof: { gesture: false },
+          now: BROWSER_GAP_MS + 1,
+        },
+      ],
+      [[], [], []],
+    ],
+    [
+      'blocks of other paths within a second are counted without a second toast',
+      [
+        { kind: 'navigation', decision: POPULAR, now: 0 },
+        { kind: 'navigation', decision: COMMENTS, now: 10 },
+      ],
+      [
+        [...blockEffects('r/popular'), { kind: 'inject', script: buildReplaceScript(POPULAR.url) }],
+        [{ kind: 'count', what: 'blocked' }],
       ],
     ],
     [

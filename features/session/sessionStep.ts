@@ -1,7 +1,17 @@
 import { buildAssignScript, buildReplaceScript, type PageHealth } from '@/engine/bridge';
 import type { PageEvent } from './messages';
 import type { NavigationDecision, WindowDecision } from './policy';
-import { sessionRates, takesBlock, takesBrowser, takesPost, type SessionRates } from './rates';
+import {
+  browserClosed,
+  madeByUser,
+  sessionRates,
+  takesBlock,
+  takesBrowser,
+  takesPost,
+  touched,
+  type NavigationProof,
+  type SessionRates,
+} from './rates';
 
 /** What the session remembers between events. */
 export interface SessionState {
@@ -22,9 +32,22 @@ export function sessionStart(sentItem: boolean = false): SessionState {
 
 /** Times are on the monotonic clock (`performance.now()`). */
 export type SessionEvent =
-  /** The main frame or a sub-frame asked to load; `isTopFrame` missing counts as the main one. */
-  | { kind: 'navigation'; decision: NavigationDecision; isTopFrame?: boolean; now: number }
+  /**
+   * The main frame or a sub-frame asked to load; `isTopFrame` missing counts as the main one.
+   * `proof`: what the web view says of the user's part in it.
+   */
+  | {
+      kind: 'navigation';
+      decision: NavigationDecision;
+      isTopFrame?: boolean;
+      proof?: NavigationProof;
+      now: number;
+    }
   | { kind: 'window'; decision: WindowDecision; now: number }
+  /** The user touched the page. */
+  | { kind: 'touch'; now: number }
+  /** The in-app browser closed, or could not open. */
+  | { kind: 'browserClosed'; now: number }
   /** A page message of the current document, already checked and taken. */
   | { kind: 'message'; event: PageEvent; now: number }
   /** The screen was drawn: each second, and on every change of the limit. */
@@ -63,7 +86,9 @@ function block(
   path: string | null,
   now: number,
 ): SessionEffect[] {
-  if (!takesBlock(state.rates, path, now)) return [];
+  const take = takesBlock(state.rates, path, now);
+  if (!take.counted) return [];
+  if (!take.shown) return [{ kind: 'count', what: 'blocked' }];
   return [
     { kind: 'haptic', haptic: 'warning' },
     { kind: 'count', what: 'blocked' },
@@ -71,25 +96,33 @@ function block(
   ];
 }
 
-function browser(state: SessionState, url: string, sheet: boolean, now: number): SessionEffect[] {
-  if (!takesBrowser(state.rates, now)) return [];
+function browser(
+  state: SessionState,
+  url: string,
+  sheet: boolean,
+  byUser: boolean,
+  now: number,
+): SessionEffect[] {
+  if (!takesBrowser(state.rates, byUser, now)) return [];
   const open: SessionEffect = { kind: 'browser', url, sheet };
   return sheet ? [{ kind: 'haptic', haptic: 'light' }, open] : [open];
 }
 
 function navigationEffects(
   state: SessionState,
-  decision: NavigationDecision,
-  isTopFrame: boolean | undefined,
-  now: number,
+  event: Extract<SessionEvent, { kind: 'navigation' }>,
 ): SessionEffect[] {
+  const { decision, now } = event;
+  // A sub-frame's navigation (the policy lets it load) is none of the user's or the session's.
+  if (event.isTopFrame === false) return [];
+  const byUser = madeByUser(state.rates, event.proof ?? {}, now);
   switch (decision.action) {
     case 'load':
-      return isTopFrame === false ? [] : [{ kind: 'loading' }];
+      return [{ kind: 'loading' }];
     case 'refuse':
       return [];
     case 'browser':
-      return browser(state, decision.url, true, now);
+      return browser(state, decision.url, true, byUser, now);
     case 'back':
       // Refused, the page stays where it was: that is the step back.
       return block(state, decision.label, decision.path, now);
@@ -110,7 +143,7 @@ function windowEffects(
     case 'assign':
       return [{ kind: 'inject', script: buildAssignScript(decision.url) }];
     case 'browser':
-      return browser(state, decision.url, false, now);
+      return browser(state, decision.url, false, madeByUser(state.rates, {}, now), now);
     case 'drop':
       return [];
   }
@@ -136,10 +169,13 @@ function messageEffects(state: SessionState, message: PageEvent, now: number): S
 export function sessionStep(state: SessionState, event: SessionEvent): SessionStep {
   switch (event.kind) {
     case 'navigation':
-      return {
-        state,
-        effects: navigationEffects(state, event.decision, event.isTopFrame, event.now),
-      };
+      return { state, effects: navigationEffects(state, event) };
+    case 'touch':
+      touched(state.rates, event.now);
+      return { state, effects: [] };
+    case 'browserClosed':
+      browserClosed(state.rates, event.now);
+      return { state, effects: [] };
     case 'window':
       return { state, effects: windowEffects(state, event.decision, event.now) };
     case 'message':

@@ -7,11 +7,14 @@ import { coverForDocument, coverTick, coverUp, nextTick, NO_COVER, type Cover } 
 import {
   configChanged,
   documentStarted,
-  FIRST_DOCUMENTS,
+  firstDocuments,
+  holdDue,
+  holdEnded,
   loadBegan,
   processGone,
   readMessage,
   type Documents,
+  type Reading,
 } from './documents';
 import type { SessionHosts } from './hosts';
 import {
@@ -27,6 +30,8 @@ import type { PageMessage } from './messages';
 
 export interface DocumentOptions {
   hosts: SessionHosts;
+  /** Where the first document starts. */
+  startUrl: string;
   /** The engine script of the current configuration, injected again while the cover waits. */
   engineScript: string;
   /** Hands the current configuration to a running engine. */
@@ -37,6 +42,10 @@ export interface DocumentOptions {
   onLate: () => void;
   /** A filters sheet shows the page's rule health. */
   healthWatched: boolean;
+  /** The error view stands in for the page: no cover, no timers, nothing injected. */
+  stopped: boolean;
+  /** Acts on a message of the current document; a held one comes once its document is known. */
+  take: (message: PageMessage) => void;
 }
 
 export interface DocumentSession {
@@ -53,8 +62,10 @@ export interface DocumentSession {
   loadEnded: () => void;
   /** The content process died; the next web view starts covered. */
   gone: () => void;
-  /** Whether to act on a page message; drops those of retired and unknown documents. */
-  read: (message: PageMessage) => boolean;
+  /** "Try again" starts a new document after the error view. */
+  retried: () => void;
+  /** A page message: taken (`take`) now, held for its start, or dropped. */
+  read: (message: PageMessage) => void;
 }
 
 /**
@@ -65,7 +76,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   // The callbacks below read the options of the last drawing.
   const latest = useLatest(options);
 
-  const documents = useRef<Documents>(FIRST_DOCUMENTS);
+  const documents = useRef<Documents>(firstDocuments(options.startUrl));
   const watch = useRef<EngineWatch>(FIRST_WATCH);
   const healthAsked = useRef(false);
   const [cover, setCover] = useState<Cover>(() => coverUp(Date.now()));
@@ -75,7 +86,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   useEffect(() => {
     if (handed.current === options.updateScript) return;
     handed.current = options.updateScript;
-    documents.current = configChanged(documents.current);
+    documents.current = configChanged(documents.current, Date.now());
     // Only to a document whose engine has spoken: the update hands the key to whatever global
     // the page holds, and a page that ran first may hold a fake one. The others get it at "ready".
     const d = documents.current;
@@ -84,7 +95,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
 
   useEffect(() => {
     const due = nextTick(cover);
-    if (due === null) return;
+    if (due === null || options.stopped) return;
     const timer = setTimeout(
       () => {
         const step = coverTick(cover, Date.now());
@@ -96,7 +107,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
       Math.max(0, due - Date.now()),
     );
     return () => clearTimeout(timer);
-  }, [cover, latest]);
+  }, [cover, latest, options.stopped]);
 
   // The page counts what its filters hide only while a filters sheet shows it; a new document
   // is asked again when its engine reports.
@@ -125,12 +136,42 @@ export function useDocument(options: DocumentOptions): DocumentSession {
     [latest],
   );
 
+  // Messages of a document whose start has not come yet wait a few frames.
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
+  // The hold's timer carries out what its end releases, with the latest drawing's callbacks.
+  const released = useRef<(reading: Reading) => void>(() => {});
+  const carryOut = useCallback(
+    (reading: Reading) => {
+      documents.current = reading.documents;
+      if (reading.resend) latest.current.inject(latest.current.updateScript);
+      for (const message of reading.taken) {
+        if (message.kind === 'sheet') setCover(NO_COVER);
+        watchFor('answered');
+        if (message.kind === 'ready') askHealth({ kind: 'ready' });
+        latest.current.take(message);
+      }
+      clearTimeout(holdTimer.current);
+      const due = holdDue(documents.current);
+      if (due === null) return;
+      holdTimer.current = setTimeout(
+        () => released.current(holdEnded(documents.current, Date.now())),
+        Math.max(0, due - Date.now()),
+      );
+    },
+    [askHealth, latest, watchFor],
+  );
+  useEffect(() => {
+    released.current = carryOut;
+  }, [carryOut]);
+
   const started = useCallback(
     (url: string) => {
-      documents.current = documentStarted(documents.current);
-      setCover(coverForDocument(url, latest.current.hosts, Date.now()));
+      const reading = documentStarted(documents.current, url, Date.now());
+      if (reading.newDocument) setCover(coverForDocument(url, latest.current.hosts, Date.now()));
+      carryOut(reading);
     },
-    [latest],
+    [carryOut, latest],
   );
 
   const loading = useCallback(() => {
@@ -152,23 +193,22 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   }, [watchFor]);
 
   const gone = useCallback(() => {
-    documents.current = processGone(documents.current);
+    carryOut({ documents: processGone(documents.current), taken: [], resend: false });
     setCover(coverUp(Date.now()));
-  }, []);
+  }, [carryOut]);
 
   const read = useCallback(
-    (message: PageMessage) => {
-      const reading = readMessage(documents.current, message);
-      documents.current = reading.documents;
-      if (reading.resend) latest.current.inject(latest.current.updateScript);
-      if (reading.take && message.kind === 'sheet') setCover(NO_COVER);
-      if (!reading.take) return false;
-      watchFor('answered');
-      if (message.kind === 'ready') askHealth({ kind: 'ready' });
-      return true;
-    },
-    [askHealth, latest, watchFor],
+    (message: PageMessage) => carryOut(readMessage(documents.current, message, Date.now())),
+    [carryOut],
   );
 
-  return { covered: cover.shown, loading, loadStarted, loadEnded, gone, read };
+  return {
+    covered: cover.shown && !options.stopped,
+    loading,
+    loadStarted,
+    loadEnded,
+    gone,
+    retried: gone,
+    read,
+  };
 }

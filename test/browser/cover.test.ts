@@ -4,7 +4,7 @@ import { buildEngineScript } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { defaultFilterState, getPlatform, type Platform } from '@/platforms';
 import { coverTick, coverUp, type Cover } from '@/features/session/cover';
-import { FIRST_DOCUMENTS, readMessage, type Documents } from '@/features/session/documents';
+import { firstDocuments, readMessage, type Documents } from '@/features/session/documents';
 import { sessionHosts } from '@/features/session/hosts';
 import { readPageMessage } from '@/features/session/messages';
 import { browserSuite } from './support/suite';
@@ -53,7 +53,7 @@ interface Frame {
  */
 async function coverLift(host: Host, engine: string): Promise<{ at: number; late: boolean }> {
   let cover: Cover = coverUp(Date.now());
-  let documents: Documents = FIRST_DOCUMENTS;
+  let documents: Documents = firstDocuments(HOME);
   let read = 0;
   const goto = host.page.goto(HOME);
   for (;;) {
@@ -61,9 +61,9 @@ async function coverLift(host: Host, engine: string): Promise<{ at: number; late
       const r = host.received[read];
       const message = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
       if (!message) continue;
-      const reading = readMessage(documents, message);
+      const reading = readMessage(documents, message, Date.now());
       documents = reading.documents;
-      if (reading.take && message.kind === 'sheet') {
+      if (reading.taken.some((m) => m.kind === 'sheet')) {
         await goto;
         return { at: r.at, late: false };
       }

@@ -11,12 +11,16 @@ const IG = 'https://www.instagram.com';
 const X = 'https://x.com';
 const CONFIG = compileConfig(getPlatform('instagram')!, { enabled: true, filters: {} });
 
+// An ad is known by its link out through Facebook's redirect, a suggested post by its label.
+const AD =
+  '<article><div><a href="https://www.facebook.com/ads/ig_redirect/?d=1">Sponsored</a></div></article>';
+const SUGGESTED = '<article><span>Suggested for you</span></article>';
 const PAGE = cataloguePage(`
   <nav><a href="/">Home</a><a id="reels" href="/reels/">Reels</a><a href="https://apps.apple.com/app/id1">Get the app</a></nav>
   <main>
     <article data-counted><span>a post</span></article>
-    <article><header><span>Sponsored</span></header></article>
-    <article><span>Suggested for you</span></article>
+    ${AD}
+    ${SUGGESTED}
   </main>`);
 
 let browser: Browser;
@@ -47,7 +51,7 @@ describe('rule health', () => {
     expect(reports().last).toEqual({
       // Both reels links' selectors hide the one link, which counts once.
       hideReels: { hidden: 1, marked: 0, labels: 0, redirects: 0, clicks: 0 },
-      hideAdsSuggested: { hidden: 0, marked: 2, labels: 2, redirects: 0, clicks: 0 },
+      hideAdsSuggested: { hidden: 1, marked: 1, labels: 1, redirects: 0, clicks: 0 },
       hideAppBanners: { hidden: 1, marked: 0, labels: 0, redirects: 0, clicks: 0 },
     });
 
@@ -58,21 +62,19 @@ describe('rule health', () => {
 
     // Two changes within a second, after a quiet spell: the first reported at once, the second
     // when the second has passed.
-    for (const label of ['Sponsored', 'Paid partnership']) {
-      await host.page.evaluate((text) => {
-        document
-          .querySelector('main')!
-          .insertAdjacentHTML('beforeend', `<article><span>${text}</span></article>`);
-      }, label);
+    for (let i = 0; i < 2; i++) {
+      await host.page.evaluate((html) => {
+        document.querySelector('main')!.insertAdjacentHTML('beforeend', html);
+      }, SUGGESTED);
       await host.settle(200);
     }
-    expect(reports().last.hideAdsSuggested?.marked).toBe(3);
-    await host.until(() => reports().last.hideAdsSuggested?.marked === 4, 'the second mark');
+    expect(reports().last.hideAdsSuggested?.marked).toBe(2);
+    await host.until(() => reports().last.hideAdsSuggested?.marked === 3, 'the second mark');
     expect(reports().count).toBe(3);
 
     // A post taken out takes its mark with it.
     await host.page.evaluate(() => document.querySelector('main article:last-child')!.remove());
-    await host.until(() => reports().last.hideAdsSuggested?.marked === 3, 'the mark gone');
+    await host.until(() => reports().last.hideAdsSuggested?.marked === 2, 'the mark gone');
 
     expect(host.errors).toEqual([]);
   }, 30_000);
@@ -122,18 +124,19 @@ describe('rule health', () => {
   it('counts an auto-click in the page it ran on, with the tab its rule hid', async () => {
     const config = compileConfig(getPlatform('x')!, { enabled: true, filters: {} });
     const tabs = cataloguePage(`
-      <div role="tablist">
+      <div data-testid="TopNavBar"><div><nav role="navigation"><div role="tablist">
         <div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div>
         <div role="presentation"><div role="tab" aria-selected="false"><span>Following</span></div></div>
-      </div>`);
+      </div></nav></div></div>`);
     host = await Host.open(browser, config, { [X + '/home']: tabs }, { origins: [X] });
     await host.load(X + '/home');
     await host.page.evaluate(HEALTH_ON_SCRIPT);
     await host.until(() => reports().count > 0, 'a report');
+    // The "For you" tab is hidden by its place in the tab list, not by its label.
     expect(reports().last.followingOnly).toEqual({
-      hidden: 0,
-      marked: 1,
-      labels: 1,
+      hidden: 1,
+      marked: 0,
+      labels: 0,
       redirects: 0,
       clicks: 1,
     });
@@ -159,7 +162,7 @@ describe('rule health', () => {
         .querySelector('main')!
         .insertAdjacentHTML(
           'beforeend',
-          '<article><span>Sponsored</span></article><a href="https://apps.apple.com/app/id2">app</a>',
+          '<article><span>Suggested for you</span></article><a href="https://apps.apple.com/app/id2">app</a>',
         );
     });
     await host.settle(1200);
@@ -169,7 +172,7 @@ describe('rule health', () => {
     await host.page.evaluate(HEALTH_ON_SCRIPT);
     await host.until(() => reports().count === 2, 'the second report asked for');
     expect(reports().last.hideAppBanners?.hidden).toBe(2);
-    expect(reports().last.hideAdsSuggested?.marked).toBe(3);
+    expect(reports().last.hideAdsSuggested?.marked).toBe(2);
     expect(host.errors).toEqual([]);
   }, 30_000);
 
@@ -182,7 +185,7 @@ describe('rule health', () => {
       await host.page.evaluate(() => {
         document
           .querySelector('main')!
-          .insertAdjacentHTML('beforeend', '<article><span>Sponsored</span></article>');
+          .insertAdjacentHTML('beforeend', '<article><span>Suggested for you</span></article>');
       });
       await host.page.waitForTimeout(150);
       const count = host.of('health').length;

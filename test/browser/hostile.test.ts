@@ -304,7 +304,7 @@ describe('a page that floods', () => {
     const rates = sessionRates();
     const counted = host.received.filter((r) => {
       const event = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
-      return event?.kind === 'blocked' && takesBlock(rates, event.path, r.at);
+      return event?.kind === 'blocked' && takesBlock(rates, event.path, r.at).counted;
     });
     // The engine blocked each push; the app counted (and played a haptic for) one a second.
     expect(host.of('blocked').length).toBeGreaterThan(100);

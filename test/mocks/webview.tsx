@@ -56,6 +56,15 @@ export function startDocument(url: string, patched = true): void {
   loadStart(url);
 }
 
+/**
+ * The two load starts of `startDocument` one at a time: React Native hands them to JavaScript
+ * at the next frame, so page messages can come before or between them.
+ */
+export const documentStartEvents = (url: string) => ({
+  flagged: () => loadStart(url, true),
+  plain: () => loadStart(url),
+});
+
 /** A history push, a replace or a hash move: Android reports it as a plain load start. */
 export function moveInPage(url: string): void {
   loadStart(url);

@@ -20,7 +20,12 @@ import {
 } from '@/engine/bridge';
 import { POST_LIMIT } from '@/engine/rate';
 import { ENGINE_ANSWER_MS } from '@/features/session/lateStart';
-import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from '@/features/session/rates';
+import {
+  APP_POST_LIMIT,
+  BLOCK_REPEAT_MS,
+  BLOCKS_COUNTED,
+  BROWSER_GAP_MS,
+} from '@/features/session/rates';
 import * as config from '@/engine/config';
 import { compileConfig } from '@/engine/config';
 import { getPlatform, type Platform, type PlatformId } from '@/platforms';
@@ -34,6 +39,7 @@ import { driveAppState } from '../appState';
 import { pressEvent } from '../routes/startup';
 import {
   calls,
+  documentStartEvents,
   injectedScripts,
   instances,
   latestWebView,
@@ -67,7 +73,7 @@ type Driven = {
   onRenderProcessGone(event: { nativeEvent: { didCrash: boolean } }): void;
   onContentProcessDidTerminate(event: { nativeEvent: { didCrash: boolean } }): void;
   onError(event: { nativeEvent: { url: string; code: number; description: string } }): void;
-  onHttpError(event: { nativeEvent: { url: string; statusCode: number } }): void;
+  onHttpError?(event: { nativeEvent: { url: string; statusCode: number } }): void;
 };
 const web = () => latestWebView() as unknown as Driven;
 
@@ -95,10 +101,36 @@ async function wait(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
 }
+/** Time passing in steps, so that each timer set on the way runs too. */
+async function waitThrough(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) await wait(Math.min(100, ms - t));
+}
 async function pressBack(): Promise<void> {
   await act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/** The user touches the page: the web view's container notes it and lets the touch through. */
+async function touch(): Promise<void> {
+  let element: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('webview');
+  while (element && typeof element.props.onStartShouldSetResponderCapture !== 'function') {
+    element = element.parent;
+  }
+  if (!element) throw new Error('nothing notes touches on the web view');
+  const capture = element.props.onStartShouldSetResponderCapture as () => boolean;
+  await act(() => {
+    expect(capture()).toBe(false);
+  });
+}
+
+/** The next in-app browser stays open until the returned function closes it. */
+function browserStaysOpen(): () => Promise<void> {
+  let close = () => {};
+  (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(
+    () => new Promise((resolve) => (close = () => resolve({ type: 'cancel' }))),
+  );
+  return () => act(async () => close());
 }
 
 function today(id: PlatformId): UsageCounters {
@@ -332,32 +364,59 @@ describe('ViewerScreen: a visit', () => {
     expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
   });
 
-  it('opens the in-app browser once for a loop of foreign addresses', async () => {
+  it('counts 30 blocks a minute and one toast a second from a loop over 1,000 paths, and the user’s own block at once', async () => {
     await open();
-    for (let t = 0; t < 4000; t += 250) {
+    for (let i = 0; i < 1000; i++) {
+      await send(keyed({ type: 'blocked', label: 'Reels', path: `/reels/${i}/` }));
+      await wait(3);
+    }
+    expect(today('reddit').blocked).toBe(BLOCKS_COUNTED.count);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(1);
+    // The user taps a blocked link: counted, shown and felt at once.
+    await touch();
+    expect(await request('https://www.reddit.com/r/popular/')).toBe(false);
+    expect(today('reddit').blocked).toBe(BLOCKS_COUNTED.count + 1);
+    expect(notifications(Haptics.NotificationFeedbackType.Warning)).toBe(2);
+    expect(screen.getByText('r/popular blocked by Tamvik')).toBeTruthy();
+  });
+
+  it('opens the in-app browser for a minute-long location loop only at the user’s taps', async () => {
+    await open();
+    const closeFirst = browserStaysOpen();
+    const closeSecond = browserStaysOpen();
+    for (let t = 0; t < 60_000; t += 250) {
+      if (t === 10_000 || t === 40_250) await touch();
+      if (t === 20_000) await closeFirst();
       await request('https://example.com/' + t);
       await act(() =>
         web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' + t } }),
       );
       await wait(250);
     }
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(2);
+    // The first tap's loop address opens it; closed at 20 s, nothing until the next tap.
+    expect((WebBrowser.openBrowserAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual([
+      'https://example.com/10000',
+      'https://example.com/40250',
+    ]);
+    await closeSecond();
   });
 
-  it('counts no more posts than the limit allows, and a person’s pace in full', async () => {
+  it('counts no more posts than the limit allows, a burst after a stall and a person’s pace in full', async () => {
     await open();
-    // 640 made-up posts in 5 s.
+    // 4,000 made-up posts in 5 s.
     for (let t = 0; t < 5000; t += 250) {
-      for (let i = 0; i < 32; i++) await send(keyed({ type: 'post' }));
+      for (let i = 0; i < 200; i++) await send(keyed({ type: 'post' }));
       await wait(250);
     }
-    expect(today('reddit').posts).toBeLessThanOrEqual(
-      (5 * POST_LIMIT.count * 1000) / POST_LIMIT.windowMs + POST_LIMIT.count,
-    );
-    expect(today('reddit').posts).toBeLessThan(640);
+    expect(today('reddit').posts).toBe(APP_POST_LIMIT.count);
+    await act(() => usageActions.reset());
+    // The app's thread was busy for seconds: the engine's posts come all at once.
+    await wait(APP_POST_LIMIT.windowMs);
+    for (let i = 0; i < 5 * POST_LIMIT.count; i++) await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(5 * POST_LIMIT.count);
     await act(() => usageActions.reset());
     // Fast real scrolling, 36 posts a second (the benchmark's busiest), all counted.
-    await wait(POST_LIMIT.windowMs);
+    await wait(APP_POST_LIMIT.windowMs);
     for (let i = 0; i < 180; i++) {
       await send(keyed({ type: 'post' }));
       await wait(1000 / 36);
@@ -441,6 +500,7 @@ describe('ViewerScreen: a visit', () => {
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
     await open();
+    await touch();
     expect(await request('https://example.com/story')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/story', {
       presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
@@ -456,12 +516,18 @@ describe('ViewerScreen: a visit', () => {
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() => {
       throw new Error('no browser');
     });
+    await touch();
     expect(await request('https://example.org/')).toBe(false);
     await wait(BROWSER_GAP_MS);
     (WebBrowser.openBrowserAsync as jest.Mock).mockImplementationOnce(() =>
       Promise.reject(new Error('no browser')),
     );
+    await touch();
     expect(await request('https://example.net/')).toBe(false);
+    // A browser that could not open holds nothing up.
+    await touch();
+    expect(await request('https://example.com/next')).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(4);
   });
 
   it('opens new windows in the page, in the in-app browser, or not at all', async () => {
@@ -470,6 +536,7 @@ describe('ViewerScreen: a visit', () => {
       web().onOpenWindow({ nativeEvent: { targetUrl: 'https://www.reddit.com/r/x/' } }),
     );
     expect(injectedScripts).toEqual(['location.assign("https://www.reddit.com/r/x/"); true;']);
+    await touch();
     await act(() => web().onOpenWindow({ nativeEvent: { targetUrl: 'https://example.com/' } }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.com/', undefined);
     await wait(BROWSER_GAP_MS);
@@ -500,20 +567,28 @@ describe('ViewerScreen: a visit', () => {
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
   });
 
-  it('hands the update to a page that started loading before the change once it reports', async () => {
+  it('without start reports, keeps handing updates to the open page after a load, and to the next page that reports', async () => {
     await open();
     expect(await request('https://www.reddit.com/r/pics/')).toBe(true);
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
-    // Not before its engine has spoken: a page may hold a global of its own.
-    expect(injectedScripts).toHaveLength(0);
+    const update = () =>
+      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY);
+    // The load made no new document (a history push): the open page has the change at once.
+    expect(injectedScripts).toEqual([update()]);
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/pics/' }));
-    expect(injectedScripts).toEqual([
-      buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
-    ]);
-    // A page that starts after the change has the new engine script already.
-    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
-    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }));
     expect(injectedScripts).toHaveLength(1);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', true));
+    expect(injectedScripts).toEqual([expect.any(String), update()]);
+    // A new page that began before a change gets it when it reports.
+    expect(await request('https://www.reddit.com/r/aww/')).toBe(true);
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    expect(injectedScripts).toHaveLength(3);
+    await send(keyed({ type: 'ready', url: 'https://www.reddit.com/r/aww/' }, 'e0e0e0e0e0e0e0e0'));
+    expect(injectedScripts).toEqual([expect.any(String), expect.any(String), update(), update()]);
+    expect(today('reddit').posts).toBe(0);
+    await send(keyed({ type: 'post' }, 'e0e0e0e0e0e0e0e0'));
+    await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(1);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'] as const)(
@@ -693,7 +768,8 @@ describe('ViewerScreen: sub-frames and blocks', () => {
     expect(calls).toEqual([]);
     expect(today('reddit').blocked).toBe(0);
     expect(screen.queryByText(/blocked by Tamvik/)).toBeNull();
-    // The main frame on the same addresses: the in-app browser and a block.
+    // The main frame on the same addresses: the in-app browser (after a tap) and a block.
+    await touch();
     expect(await request('https://ads.example.com/redirect', true)).toBe(false);
     expect(await request('https://www.reddit.com/r/popular/', true)).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -753,6 +829,102 @@ describe('ViewerScreen: documents', () => {
     expect(injectedScripts).toEqual([
       buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
     ]);
+  });
+});
+
+describe('ViewerScreen: documents whose events come out of order', () => {
+  const A = 'a0a0a0a0a0a0a0a0';
+  const B = 'b0b0b0b0b0b0b0b0';
+  type Event = 'start' | 'load' | 'late' | 'ready' | 'sheet' | 'post';
+  const sent: Event[] = ['late', 'ready', 'sheet', 'post'];
+
+  /** Messages in the order they were sent; the start and its plain load start anywhere. */
+  function interleavings(): Event[][] {
+    const all: Event[][] = [];
+    for (let s = 0; s <= sent.length; s++) {
+      for (let l = s; l <= sent.length; l++) {
+        const events = [...sent];
+        events.splice(l, 0, 'load');
+        events.splice(s, 0, 'start');
+        all.push(events);
+      }
+    }
+    return all;
+  }
+
+  const cases = (['another address', 'the same address'] as const).flatMap((where) =>
+    interleavings().map((order) => [where, order.join(', '), order] as const),
+  );
+  it('runs every order', () => expect(cases).toHaveLength(30));
+
+  it.each(cases)(
+    'the new page at %s gets its messages, its update and no late cover: %s',
+    async (where, _, order) => {
+      const next = where === 'the same address' ? `${FROM}/` : `${FROM}/r/pics/`;
+      await open('reddit', true);
+      // The first page started and never spoke; the filters change while the next one loads.
+      await act(() => startDocument(`${FROM}/`));
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      const update = buildUpdateScript(
+        compileConfig(REDDIT, settingsStore.get().platforms.reddit),
+        KEY,
+      );
+      const start = documentStartEvents(next);
+      for (const event of order) {
+        if (event === 'start') await act(start.flagged);
+        else if (event === 'load') await act(start.plain);
+        else if (event === 'late') await send(keyed({ type: 'ready', url: `${FROM}/` }, A));
+        else if (event === 'ready') await send(keyed({ type: 'ready', url: next }, B));
+        else await send(keyed({ type: event }, B));
+      }
+      await wait(100);
+      expect(covered()).toBe(false);
+      expect(today('reddit').posts).toBe(1);
+      expect(injectedScripts.at(-1)).toBe(update);
+      await waitThrough(3000);
+      expect(screen.queryByText('Filters are late on this page')).toBeNull();
+      expect(engineScripts()).toEqual([]);
+      // The page before is gone for good.
+      await send(keyed({ type: 'post' }, A));
+      expect(today('reddit').posts).toBe(1);
+    },
+  );
+
+  it('a "sheet" before its start event lifts the cover at once', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/`));
+    const start = documentStartEvents(`${FROM}/r/pics/`);
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    await send(keyed({ type: 'sheet' }, B));
+    await act(start.flagged);
+    await act(start.plain);
+    expect(covered()).toBe(false);
+    await send(keyed({ type: 'post' }, B));
+    expect(today('reddit').posts).toBe(1);
+  });
+
+  it('a start with no message ever: the cover gives up late, the page before stays gone', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/r/pics/`));
+    await send(keyed({ type: 'post' }));
+    expect(today('reddit').posts).toBe(0);
+    await waitThrough(3000);
+    expect(covered()).toBe(false);
+    expect(screen.getByText('Filters are late on this page')).toBeTruthy();
+  });
+
+  it('two starts before any message: the second page speaks and is taken', async () => {
+    await open();
+    await act(() => startDocument(`${FROM}/`));
+    await act(() => startDocument(`${FROM}/r/aww/`));
+    await act(() => startDocument(`${FROM}/r/pics/`));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/aww/` }, A));
+    await send(keyed({ type: 'ready', url: `${FROM}/r/pics/` }, B));
+    await send(keyed({ type: 'sheet' }, B));
+    await send(keyed({ type: 'post' }, A));
+    await send(keyed({ type: 'post' }, B));
+    expect(covered()).toBe(false);
+    expect(today('reddit').posts).toBe(1);
   });
 });
 
@@ -876,7 +1048,6 @@ describe('ViewerScreen: a dead page and a failed load', () => {
       () =>
         web().onError({ nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_NAME' } }),
     ],
-    ['onHttpError', () => web().onHttpError({ nativeEvent: { url: `${FROM}/`, statusCode: 503 } })],
   ])('shows the error view after %s, hides the bar, and tries again or closes', async (_, fail) => {
     await open();
     await wait(900);
@@ -895,6 +1066,86 @@ describe('ViewerScreen: a dead page and a failed load', () => {
     await fireEvent.press(close);
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
+
+  const offline = () =>
+    act(() =>
+      web().onError({
+        nativeEvent: { url: `${FROM}/`, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      }),
+    );
+  const failed = () => screen.queryByText('This page could not be loaded') !== null;
+  const late = () => screen.queryByText('Filters are late on this page') !== null;
+
+  it('stands alone after a failed first load: no cover, no hint, nothing injected, until "Try again" starts a new document', async () => {
+    await open('reddit', true);
+    await act(() => startDocument(`${FROM}/`));
+    await offline();
+    await act(() => web().onLoadEnd());
+    await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+    await waitThrough(5000);
+    expect({ failed: failed(), covered: covered(), late: late() }).toEqual({
+      failed: true,
+      covered: false,
+      late: false,
+    });
+    expect(injectedScripts).toEqual([]);
+    // "Try again" while still offline: the error view again, and nothing sent.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toEqual(['reload']);
+    await act(() => startDocument(`${FROM}/`));
+    await offline();
+    await act(() => web().onLoadEnd());
+    await waitThrough(5000);
+    expect({ failed: failed(), covered: covered(), late: late() }).toEqual({
+      failed: true,
+      covered: false,
+      late: false,
+    });
+    expect(injectedScripts).toEqual([]);
+    // Online again: the page loads, covered until its engine's sheet, and it gets the engine
+    // again if it is late.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => startDocument(`${FROM}/`));
+    expect({ failed: failed(), covered: covered() }).toEqual({ failed: false, covered: true });
+    await waitThrough(400);
+    expect(engineScripts()).toEqual([web().injectedJavaScriptBeforeContentLoaded]);
+    await send(keyed({ type: 'ready', url: `${FROM}/` }, 'f0f0f0f0f0f0f0f0'));
+    await send(keyed({ type: 'sheet' }, 'f0f0f0f0f0f0f0f0'));
+    await send(keyed({ type: 'post' }, 'f0f0f0f0f0f0f0f0'));
+    expect({ covered: covered(), posts: today('reddit').posts }).toEqual({
+      covered: false,
+      posts: 1,
+    });
+  });
+
+  it('stands alone after the third crash: no late hint over it, nothing injected into the dead page', async () => {
+    await open();
+    for (let i = 0; i < 3; i++) await gone();
+    expect(failed()).toBe(true);
+    await waitThrough(5000);
+    expect({ covered: covered(), late: late() }).toEqual({ covered: false, late: false });
+    expect(engineScripts()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect({ failed: failed(), covered: covered() }).toEqual({ failed: false, covered: true });
+  });
+
+  it.each([404, 429])(
+    'leaves the site’s own page of an HTTP %i on screen, with the engine running',
+    async (statusCode) => {
+      await open('reddit', true);
+      // The web view reports it to a screen that listens; this one leaves the page be.
+      await act(() => web().onHttpError?.({ nativeEvent: { url: `${FROM}/`, statusCode } }));
+      expect(failed()).toBe(false);
+      expect(covered()).toBe(true);
+      await send(keyed({ type: 'ready', url: `${FROM}/` }));
+      await send(keyed({ type: 'sheet' }));
+      expect(covered()).toBe(false);
+      await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
+      expect(injectedScripts).toEqual([
+        buildUpdateScript(compileConfig(REDDIT, settingsStore.get().platforms.reddit), KEY),
+      ]);
+    },
+  );
 
   it('restarts the progress bar at each new document', async () => {
     await open();

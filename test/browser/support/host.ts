@@ -85,6 +85,8 @@ export class Host {
   readonly errors: Error[] = [];
   /** Messages that did not end with this visit's key; the engine must never send one. */
   readonly unkeyed: string[] = [];
+  /** Called with each message as it comes, as the web view calls the app. */
+  readonly listeners: ((received: Received) => void)[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -119,14 +121,16 @@ export class Host {
       if (key !== host.key || last !== 'key' || beforeLast !== 'doc' || typeof doc !== 'string') {
         host.unkeyed.push(data);
       }
-      host.received.push({
+      const received: Received = {
         message: message as BridgeMessage,
         raw: data,
         doc: typeof doc === 'string' ? doc : '',
         frameUrl: source.frame.url(),
         main: source.frame === page.mainFrame(),
         at: Date.now(),
-      });
+      };
+      host.received.push(received);
+      for (const listener of host.listeners) listener(received);
     });
     if (!options.noChannel) {
       await context.addInitScript({
