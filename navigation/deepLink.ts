@@ -1,4 +1,4 @@
-import { isPlatformId } from '@/platforms';
+import { isPlatformId, type PlatformId } from '@/platforms';
 
 export interface LinkState {
   readonly onboarded: boolean;
@@ -12,7 +12,7 @@ export interface LinkState {
 const OPEN = /^(?:[a-z][a-z0-9+.-]*:\/\/)?\/*open\/([^/?#]+)\/?(?:[?#].*)?$/i;
 
 /** The platform id a link opens a session of, or undefined for any other link. */
-export function sessionLinkId(path: string): string | undefined {
+export function sessionLinkId(path: string): PlatformId | undefined {
   const id = OPEN.exec(path.trim())?.[1];
   return id !== undefined && isPlatformId(id) ? id : undefined;
 }

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useSharedLinks } from '@/navigation/useSharedLinks';
 import { useRulesChecks } from '@/rules/appRules';
 import { useSaveOnLeave } from '@/store/saveNow';
 import { settingsStore } from '@/store/settings';
@@ -33,6 +34,7 @@ export default function RootLayout() {
   const [ready, setReady] = useState(false);
   useSaveOnLeave();
   useRulesChecks();
+  useSharedLinks(ready);
 
   useEffect(() => {
     let live = true;

@@ -4,7 +4,7 @@
 //
 //   node scripts/check-manifest.mjs android/app/src/main/AndroidManifest.xml
 import { AndroidConfig } from 'expo/config-plugins';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const { readAndroidManifestAsync } = AndroidConfig.Manifest;
@@ -37,6 +37,23 @@ async function libraryManifests(nodeModules) {
   );
 }
 
+/** The main activity's intent filters, each as its actions, categories and data entries. */
+function intentFilters(manifest) {
+  const activities = manifest.manifest.application?.[0]?.activity ?? [];
+  const main = activities.find((a) => a.$['android:name'] === '.MainActivity');
+  return (main?.['intent-filter'] ?? []).map((filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'],
+    actions: (filter.action ?? []).map((a) => a.$['android:name']),
+    categories: (filter.category ?? []).map((c) => c.$['android:name']),
+    data: (filter.data ?? []).map((d) => d.$),
+  }));
+}
+
+// The link hosts the app asks Android for; a jest test holds them to the app's link rules.
+const LINK_HOSTS = JSON.parse(readFileSync('app.json', 'utf8'))
+  .expo.android.intentFilters.flatMap((f) => f.data)
+  .map((d) => d.host);
+
 const CHECKS = [
   {
     name: 'permissions',
@@ -60,6 +77,44 @@ const CHECKS = [
         }
       }
       return problems;
+    },
+  },
+  {
+    // Links of the eight platforms open here, unverified: the app owns none of those domains.
+    name: 'links from other apps',
+    run({ manifest }) {
+      const view = intentFilters(manifest).find(
+        (f) =>
+          f.actions.includes('android.intent.action.VIEW') &&
+          f.data.some((d) => d['android:scheme'] === 'https'),
+      );
+      if (!view) return ['no VIEW intent filter for https links'];
+      const problems = [];
+      for (const category of [
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]) {
+        if (!view.categories.includes(category)) problems.push(`the link filter lacks ${category}`);
+      }
+      if (view.autoVerify !== undefined) problems.push('the link filter asks to be verified');
+      // The development client adds its own scheme to the filter, with no host.
+      const hosts = view.data.map((d) => d['android:host']).filter((h) => h !== undefined);
+      for (const host of LINK_HOSTS)
+        if (!hosts.includes(host)) problems.push(`no filter for ${host}`);
+      for (const host of hosts)
+        if (!LINK_HOSTS.includes(host)) problems.push(`an unknown host ${host}`);
+      return problems;
+    },
+  },
+  {
+    name: 'share target',
+    run({ manifest }) {
+      const share = intentFilters(manifest).find(
+        (f) =>
+          f.actions.includes('android.intent.action.SEND') &&
+          f.data.some((d) => /^text\/(\*|plain)$/.test(d['android:mimeType'] ?? '')),
+      );
+      return share ? [] : ['no SEND intent filter for text'];
     },
   },
 ];

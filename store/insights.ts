@@ -35,6 +35,8 @@ export interface InsightsFigures {
   blockedThisWeek: number;
   /** Pauses walked away from over the seven days shown. */
   walkedAwayThisWeek: number;
+  /** Visits opened by a link from another app over the seven days shown. */
+  linkOpensThisWeek: number;
   /** Platforms with time or an open today, most seconds first, catalogue order on ties. */
   apps: AppToday[];
 }
@@ -44,10 +46,12 @@ export function insightsFor(days: UsageState['days'], now: Date = new Date()): I
   const todayUsage = days[todayKey];
   let blockedThisWeek = 0;
   let walkedAwayThisWeek = 0;
+  let linkOpensThisWeek = 0;
   const week = lastDays(7, now).map(({ key, date }): WeekDay => {
     const totals = totalsFor(days[key]);
     blockedThisWeek += totals.blocked;
     walkedAwayThisWeek += totals.walkAways;
+    linkOpensThisWeek += totals.linkOpens;
     return {
       key,
       label: WEEKDAY_LETTERS[date.getDay()],
@@ -70,6 +74,7 @@ export function insightsFor(days: UsageState['days'], now: Date = new Date()): I
     week,
     blockedThisWeek,
     walkedAwayThisWeek,
+    linkOpensThisWeek,
     apps: listed.map((entry) => ({ ...entry, share: entry.counters.seconds / meterScale })),
   };
 }

@@ -21,6 +21,8 @@ export interface UsageCounters {
   moreMinutes: number;
   /** "Open anyway" pressed in focus hours: a window broken. */
   focusBreaks: number;
+  /** Visits opened by a link from another app; each is in `opens` too. */
+  linkOpens: number;
 }
 
 /** Every counter's name, in the record's order. */
@@ -35,12 +37,16 @@ export const COUNTERS = [
   'morePosts',
   'moreMinutes',
   'focusBreaks',
+  'linkOpens',
 ] as const satisfies readonly (keyof UsageCounters)[];
 
 export type CounterName = (typeof COUNTERS)[number];
 
 /** The counters that record a choice the user made. */
-export type ChoiceName = Exclude<CounterName, 'seconds' | 'posts' | 'blocked' | 'opens'>;
+export type ChoiceName = Exclude<
+  CounterName,
+  'seconds' | 'posts' | 'blocked' | 'opens' | 'linkOpens'
+>;
 
 /** One day's counters by platform id; a platform appears once it had a count that day. */
 export type DayUsage = Readonly<Partial<Record<string, UsageCounters>>>;
@@ -225,8 +231,9 @@ export function createUsage(storage: KeyValueStorage) {
     addBlocked(id: PlatformId): void {
       add(id, { blocked: 1 });
     },
-    addOpen(id: PlatformId): void {
-      add(id, { opens: 1 });
+    /** A visit opened; `fromLink` when a link from another app opened it. */
+    addOpen(id: PlatformId, fromLink: boolean = false): void {
+      add(id, fromLink ? { opens: 1, linkOpens: 1 } : { opens: 1 });
     },
     /** One more of a counter that records a choice: a pause shown, a walk-away, an extension. */
     addChoice(id: PlatformId, field: ChoiceName): void {

@@ -57,6 +57,11 @@ export function InsightsScreen() {
           <Tile value={String(figures.walkedAwayThisWeek)} label="Walked away" accent />
         </View>
       ) : null}
+      {figures.linkOpensThisWeek > 0 ? (
+        <View style={styles.tiles}>
+          <Tile value={String(figures.linkOpensThisWeek)} label="Opened from a link" />
+        </View>
+      ) : null}
       <WeekChart days={figures.week} />
       <Text style={styles.heading} role="heading" aria-level={2}>
         Today by app

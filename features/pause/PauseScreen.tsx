@@ -30,6 +30,7 @@ import { openTarget } from '@/navigation/openTarget';
 import { contextLine, gateFor, OPEN_AT_ONCE, rejudge, secondsLeft, type Gate } from './pause';
 import { saveStoresNow } from '@/store/saveNow';
 import { pausePass, pauses } from '@/navigation/visits';
+import { linkRoute } from '@/navigation/linkParam';
 
 // A breath in and a breath out: 2 s each way, eased, so nothing flashes.
 const HALF_BREATH_MS = 2000;
@@ -92,7 +93,8 @@ function gateOf(id: string): Gate {
  * and counts once. The gate is judged again as the countdown runs and at "Open": focus hours
  * that begin during a pause turn it into the focus form, with a wait of its own.
  */
-export function PauseScreen({ platform }: { platform: Platform }) {
+/** `link`: the address a link from another app sent, kept for the session after the pause. */
+export function PauseScreen({ platform, link }: { platform: Platform; link?: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // Judged again as it runs: the gate itself, since this pause is the way in being taken.
@@ -160,7 +162,7 @@ export function PauseScreen({ platform }: { platform: Platform }) {
     usageActions.addChoice(platform.id, focus ? 'focusBreaks' : 'opensAfterPause');
     pausePass.grant(platform.id, focus?.key ?? null);
     // A replace, so that back from the session leads to the grid and not here.
-    router.replace(`/open/${platform.id}`);
+    router.replace(linkRoute('open', platform.id, link));
   };
 
   useFocusEffect(

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildEngineScript, buildUpdateScript, PROBE_SCRIPT } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
+import { withSentItem } from '@/engine/sentItem';
 import { startUrl } from '@/engine/url';
 import type { Platform } from '@/platforms';
 import { usePlatformRules } from '@/rules/appRules';
@@ -63,13 +64,18 @@ type GestureRequest = ShouldStartLoadRequest & { hasGesture?: boolean; isRedirec
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
-/** `openedIn`: the key of the focus hours the visit was let into, which end nothing. */
+/**
+ * `openedIn`: the key of the focus hours the visit was let into, which end nothing. `link`: the
+ * address a link from another app sent; the visit opens there and not at home.
+ */
 export function ViewerScreen({
   platform,
   openedIn = null,
+  link,
 }: {
   platform: Platform;
   openedIn?: string | null;
+  link?: string;
 }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -84,7 +90,10 @@ export function ViewerScreen({
   const [visitKey] = useState(newVisitKey);
   // A new rules document reaches the open page through the update script below.
   const rules = usePlatformRules(platform);
-  const config = useMemo(() => compileConfig(rules, entry, debug), [rules, entry, debug]);
+  const config = useMemo(() => {
+    const compiled = compileConfig(rules, entry, debug);
+    return link === undefined ? compiled : withSentItem(compiled, link);
+  }, [rules, entry, debug, link]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
@@ -99,10 +108,12 @@ export function ViewerScreen({
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
   // A person's pace: what a page sends faster is dropped (monotonic clock).
-  const session = useRef(sessionStart());
+  const session = useRef(sessionStart(link !== undefined));
 
   // Loaded once at the start address: no later configuration reloads the page.
-  const [firstUrl] = useState(() => startUrl(platform, config));
+  const [firstUrl] = useState(() => link ?? startUrl(platform, config));
+  // Where back from an item a link sent in leads: the platform's filtered home.
+  const home = () => startUrl(platform, latest.current);
   const recovery = useRecovery(hosts, firstUrl, setHint);
   // The latest drawing's `run` (set below), for what comes later: a held message, a closed
   // browser, the limit's effect and the back key.
@@ -132,8 +143,8 @@ export function ViewerScreen({
   useEffect(() => {
     if (openRecorded.current) return;
     openRecorded.current = true;
-    usageActions.addOpen(platform.id);
-  }, [platform.id]);
+    usageActions.addOpen(platform.id, link !== undefined);
+  }, [platform.id, link]);
 
   const seconds = useSessionClock((counted) => {
     usageActions.addSeconds(platform.id, counted);
@@ -187,9 +198,13 @@ export function ViewerScreen({
         return doc.loading();
     }
   };
-  const run = (event: SessionEvent) => {
+  const [sentItem, setSentItem] = useState(link !== undefined);
+  const run = (given: SessionEvent) => {
+    // Back reads where home is with the configuration of the last drawing.
+    const event = given.kind === 'backKey' ? { ...given, home: home() } : given;
     const step = sessionStep(session.current, event);
     session.current = step.state;
+    setSentItem(step.state.sentItem);
     step.effects.forEach(carryOut);
   };
   useEffect(() => {
@@ -324,13 +339,13 @@ export function ViewerScreen({
       </View>
       <PageHint text={stopped ? null : hint} bottom={insets.bottom + 100} />
       <FloatingButtons
-        canGoBack={nav.canGoBack}
+        canGoBack={nav.canGoBack || sentItem}
         canGoForward={nav.canGoForward}
         platformName={platform.name}
         bottom={insets.bottom + 96}
-        onBack={() => {
-          if (nav.canGoBack) web.current?.goBack();
-        }}
+        onBack={() =>
+          run({ kind: 'backKey', canGoBack: nav.canGoBack, limited: false, button: true })
+        }
         onForward={() => {
           if (nav.canGoForward) web.current?.goForward();
         }}

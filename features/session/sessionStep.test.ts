@@ -185,6 +185,25 @@ describe('sessionStep', () => {
     expect(effectsOf(events)).toEqual(expected);
   });
 
+  it('back from an item a link sent in leads home once, in its place; the button never closes', () => {
+    const home = 'https://www.instagram.com/?variant=following';
+    const replace = { kind: 'inject', script: buildReplaceScript(home) };
+    expect(
+      effectsOf(
+        [
+          { kind: 'backKey', canGoBack: false, limited: false, home, button: true },
+          { kind: 'backKey', canGoBack: false, limited: false, home, button: true },
+          { kind: 'backKey', canGoBack: false, limited: false, home },
+        ],
+        sessionStart(true),
+      ),
+    ).toEqual([[replace], [], [{ kind: 'close' }]]);
+    // Under a limit card back closes, item or not.
+    expect(
+      effectsOf([{ kind: 'backKey', canGoBack: false, limited: true, home }], sessionStart(true)),
+    ).toEqual([[{ kind: 'close' }]]);
+  });
+
   it('holds posts to the engine limit on this side too', () => {
     const effects = effectsOf(
       Array.from(

@@ -19,10 +19,15 @@ export interface SessionState {
   readonly rates: SessionRates;
   /** A limit card was up at the last tick. */
   readonly limited: boolean;
+  /**
+   * The visit opened at an item a link sent in, and back has not left it yet: back from it leads
+   * to the platform's filtered home, in its place, once.
+   */
+  readonly sentItem: boolean;
 }
 
-export function sessionStart(): SessionState {
-  return { rates: sessionRates(), limited: false };
+export function sessionStart(sentItem: boolean = false): SessionState {
+  return { rates: sessionRates(), limited: false, sentItem };
 }
 
 /** Times are on the monotonic clock (`performance.now()`). */
@@ -47,8 +52,11 @@ export type SessionEvent =
   | { kind: 'message'; event: PageEvent; now: number }
   /** The screen was drawn: each second, and on every change of the limit. */
   | { kind: 'tick'; limited: boolean }
-  /** The hardware back key; under a limit card it closes. */
-  | { kind: 'backKey'; canGoBack: boolean; limited: boolean };
+  /**
+   * The hardware back key (under a limit card it closes), or the back button over the page
+   * (`button`), which never closes. `home`: the platform's filtered home.
+   */
+  | { kind: 'backKey'; canGoBack: boolean; limited: boolean; home?: string; button?: boolean };
 
 export type Haptic = 'light' | 'warning' | 'success';
 
@@ -177,10 +185,13 @@ export function sessionStep(state: SessionState, event: SessionEvent): SessionSt
       const next = { ...state, limited: event.limited };
       return { state: next, effects: event.limited ? [{ kind: 'haptic', haptic: 'success' }] : [] };
     }
-    case 'backKey':
-      return {
-        state,
-        effects: [!event.limited && event.canGoBack ? { kind: 'goBack' } : { kind: 'close' }],
-      };
+    case 'backKey': {
+      if (!event.limited && event.canGoBack) return { state, effects: [{ kind: 'goBack' }] };
+      if (!event.limited && state.sentItem && event.home !== undefined) {
+        const script = buildReplaceScript(event.home);
+        return { state: { ...state, sentItem: false }, effects: [{ kind: 'inject', script }] };
+      }
+      return { state, effects: event.button ? [] : [{ kind: 'close' }] };
+    }
   }
 }

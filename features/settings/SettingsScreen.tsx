@@ -13,6 +13,7 @@ import { ChoiceChips, type Choice } from '@/ui/ChoiceChips';
 import { confirmDestructive } from '@/ui/confirm';
 import { haptics } from '@/ui/haptics';
 import { NavRow } from '@/ui/NavRow';
+import { LinksSection } from './LinksSection';
 import { RulesSection } from './RulesSection';
 import { DataSection } from './DataSection';
 import { Section } from '@/ui/Section';
@@ -183,6 +184,8 @@ export function SettingsScreen() {
       <RulesSection />
 
       <DataSection />
+
+      <LinksSection />
 
       <Section
         title="Privacy"

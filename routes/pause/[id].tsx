@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { PauseScreen } from '@/features/pause/PauseScreen';
+import { useLinkParam } from '@/navigation/linkParam';
 import { openState } from '@/navigation/openState';
 import { openTarget } from '@/navigation/openTarget';
 import { settingsStore } from '@/store/settings';
@@ -9,6 +10,7 @@ import { PageTitle } from '@/ui/screenTitle';
 
 export default function Pause() {
   const platform = usePlatformParam();
+  const link = useLinkParam(platform?.id);
   // One pause, and none over a session: a second one reached by a link leaves at once.
   const [second] = useState(
     () =>
@@ -21,7 +23,7 @@ export default function Pause() {
   return (
     <>
       <PageTitle title={`Pause before ${platform.name}`} />
-      <PauseScreen platform={platform} />
+      <PauseScreen platform={platform} link={link} />
     </>
   );
 }

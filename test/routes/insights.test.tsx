@@ -228,3 +228,28 @@ describe('InsightsScreen: the record of choices', () => {
     },
   );
 });
+
+describe('Insights: visits opened from a link', () => {
+  function opensOn(daysBack: number, fromLink: boolean) {
+    const day = new Date(WEDNESDAY);
+    day.setDate(day.getDate() - daysBack);
+    jest.setSystemTime(day);
+    usageActions.addOpen('instagram', fromLink);
+    jest.setSystemTime(WEDNESDAY);
+  }
+
+  it('shows no tile before any link opened a visit', async () => {
+    opensOn(0, false);
+    await openInsights();
+    expect(screen.queryByLabelText(/^Opened from a link/)).toBeNull();
+  });
+
+  it("counts the week's visits opened from a link, and none older", async () => {
+    opensOn(0, true);
+    opensOn(2, true);
+    opensOn(1, false);
+    opensOn(9, true);
+    await openInsights();
+    expect(tile('Opened from a link').getByText('2')).toBeTruthy();
+  });
+});
