@@ -37,11 +37,11 @@ describe('usageCsv', () => {
     const text = usageCsv(usage, (id) => NAMES[id] ?? id, ORDER);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
-      'date,platform,seconds,posts,blocked,opens,pausesShown,walkAways,opensAfterPause,morePosts,moreMinutes,focusBreaks',
-      '2026-03-02,Reddit,0,0,0,0,6,4,0,0,0,0',
-      '2026-03-04,Instagram,3600,40,2,5,0,0,0,0,0,1',
-      '2026-03-04,Reddit,60,3,0,0,0,0,0,0,0,0',
-      '2026-03-04,myspace,0,0,0,1,0,0,0,0,0,0',
+      'date,platform,seconds,posts,blocked,opens,pausesShown,walkAways,opensAfterPause,morePosts,moreMinutes,focusBreaks,linkOpens',
+      '2026-03-02,Reddit,0,0,0,0,6,4,0,0,0,0,0',
+      '2026-03-04,Instagram,3600,40,2,5,0,0,0,0,0,1,0',
+      '2026-03-04,Reddit,60,3,0,0,0,0,0,0,0,0,0',
+      '2026-03-04,myspace,0,0,0,1,0,0,0,0,0,0,0',
     ]);
   });
 

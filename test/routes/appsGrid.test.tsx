@@ -11,10 +11,10 @@ import { RETURN_FOCUS_DELAY_MS } from '@/ui/focusReturn';
 import { haptics } from '@/ui/haptics';
 import { FILTERS_ACTION } from '@/features/apps/PlatformCard';
 import { scrollerAround } from '../hostViews';
-import { pressEvent, routes, storeSettings } from './startup';
+import { CARD_NAME, pressEvent, routes, storeSettings } from './startup';
 
 const cardNames = () =>
-  screen.getAllByRole('button', { name: /^Open / }).map((card) => card.props.accessibilityLabel);
+  screen.getAllByRole('button', { name: CARD_NAME }).map((card) => card.props.accessibilityLabel);
 
 beforeAll(() => storeSettings({ onboarded: true, hidden: ['facebook', 'tiktok'] }));
 beforeEach(() => navLock.release());
@@ -54,7 +54,7 @@ describe('AppsScreen', () => {
       'Open LinkedIn',
     ]);
     await act(() => settingsStore.set((s) => ({ ...s, hidden: PLATFORMS.map((p) => p.id) })));
-    expect(screen.queryAllByRole('button', { name: /^Open / })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: CARD_NAME })).toHaveLength(0);
     expect(screen.getByText('Tamvik')).toBeOnTheScreen();
     await act(() => settingsStore.set((s) => ({ ...s, hidden: ['facebook', 'tiktok'] })));
   });

@@ -9,7 +9,7 @@ import { SETTINGS_KEY, settingsStore } from '@/store/settings';
 import { USAGE_KEY } from '@/store/usage';
 import { haptics } from '@/ui/haptics';
 import { scrollerAround } from '../hostViews';
-import { routes } from './startup';
+import { CARD_NAME, routes } from './startup';
 
 const PAGE_1 = 'Social media,\nminus the doom.';
 const PAGE_3 = 'Catch up.\nThen close it.';
@@ -88,7 +88,7 @@ describe('a first start', () => {
 
     expect(await screen.findByRole('button', { name: 'Open Instagram' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/');
-    expect(screen.getAllByRole('button', { name: /^Open / })).toHaveLength(8);
+    expect(screen.getAllByRole('button', { name: CARD_NAME })).toHaveLength(8);
     // One tab navigator, with nothing stacked beneath it.
     expect(screen.getAllByText('Tamvik', { includeHiddenElements: true })).toHaveLength(1);
     expect(router.canGoBack()).toBe(false);

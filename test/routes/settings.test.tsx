@@ -9,6 +9,7 @@ import appConfig from '../../app.json';
 import { PLATFORMS } from '@/platforms';
 import { defaults, settingsActions, settingsStore, type Settings } from '@/store/settings';
 import { usageActions } from '@/store/usage';
+import { CARD_NAME } from './startup';
 
 const routes = path.join(__dirname, '../../routes');
 
@@ -106,7 +107,7 @@ describe('SettingsScreen', () => {
     await openSettings();
     const cardNames = () =>
       screen
-        .getAllByRole('button', { name: /^Open / })
+        .getAllByRole('button', { name: CARD_NAME })
         .map((card) => card.props.accessibilityLabel);
     const everyCard = PLATFORMS.map((platform) => `Open ${platform.name}`);
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import path from 'path';
 
 import { SETTINGS_KEY } from '@/store/settings';
+import { PLATFORMS } from '@/platforms';
 
 export const routes = path.join(__dirname, '../../routes');
 
@@ -22,3 +23,6 @@ export function pressEvent() {
     },
   };
 }
+
+/** The name of a platform's card ("Open Reddit"), and of nothing else that opens something. */
+export const CARD_NAME = new RegExp(`^Open (${PLATFORMS.map((p) => p.name).join('|')})$`);
