@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { getPlatform, type Platform } from '@/platforms';
 import { BLOCKS_COUNTED } from '@/features/session/rates';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { htmlPage } from './support/fixtures';
 import { Host } from './support/host';
 import { runVisit, type Visit } from './support/visit';
@@ -21,11 +21,10 @@ const RULES = testConfig({
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 /**
  * A feed whose script runs `step(n)` every few milliseconds from the moment the test says go

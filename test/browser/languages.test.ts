@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { EngineConfig } from '@/engine/config';
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { Host } from './support/host';
 
 const X = 'https://x.com';
@@ -47,11 +47,10 @@ function page(lang: string | null, dir = 'ltr'): string {
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 async function open(html: string, phone: string[] = ['en-US']): Promise<Host> {
   const before = `Object.defineProperty(Navigator.prototype, 'languages', { get: () => ${JSON.stringify(phone)}, configurable: true });`;

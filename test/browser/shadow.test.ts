@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { testConfig } from '../engineConfig';
-import { launchChromium } from './support/browser';
+import { browserSuite } from './support/suite';
 import { Host } from './support/host';
 
 const REDDIT = 'https://www.reddit.com';
@@ -61,11 +61,10 @@ function page(body: string, defineAt: 'start' | 'later'): string {
 let browser: Browser;
 let host: Host;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-afterEach(() => host?.close());
+browserSuite(
+  (b) => (browser = b),
+  () => host,
+);
 
 async function open(html: string): Promise<Host> {
   host = await Host.open(browser, CONFIG, { [REDDIT + '/']: html }, { origins: [REDDIT] });
