@@ -85,6 +85,8 @@ function isPlain(text: string): boolean {
  * before the first sheet, where each new function and the first expression cost the page time.
  */
 export function blanks(selector: string): boolean {
+  // Quoted values (own links spelled out in full) are most of a selector: jumped in one search.
+  const plain = isPlain(selector);
   let s = '';
   let escaped = false;
   // A combinator was read: the next compound, if one follows, is the subject.
@@ -118,6 +120,13 @@ export function blanks(selector: string): boolean {
     }
     if (quote) {
       if (c === quote) quote = '';
+    } else if ((c === '"' || c === "'") && plain) {
+      const close = selector.indexOf(c, i + 1);
+      if (close < 0) return false;
+      // A quoted value narrows its compound; what it says does not matter.
+      if (parens === 0) s += c + c;
+      i = close;
+      continue;
     } else if (c === '"' || c === "'") quote = c;
     else if (c === '(') parens++;
     else if (c === ')') parens--;
