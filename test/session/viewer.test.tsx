@@ -539,14 +539,16 @@ describe('ViewerScreen: a visit', () => {
   // Android's patched web view tells a tap's request and its redirects from a page's own
   // navigation; a touch alone is not enough when it says no gesture made the request.
   type Step =
-    | ['touch']
-    | ['wait', number]
-    | ['nav', string, { hasGesture?: boolean; isRedirect?: boolean }];
+    ['touch'] | ['wait', number] | ['nav', string, { hasGesture?: boolean; isRedirect?: boolean }];
   const STORY = 'https://example.com/story';
   const LINK = 'https://www.reddit.com/r/pics/comments/x/';
   it.each<[string, Step[], string[]]>([
     ['no touch and no gesture', [['nav', STORY, { hasGesture: false }]], []],
-    ['a touch the web view says made no gesture', [['touch'], ['nav', STORY, { hasGesture: false }]], []],
+    [
+      'a touch the web view says made no gesture',
+      [['touch'], ['nav', STORY, { hasGesture: false }]],
+      [],
+    ],
     ['a touch with a gesture', [['touch'], ['nav', STORY, { hasGesture: true }]], [STORY]],
     [
       'a redirect of the tapped link',
