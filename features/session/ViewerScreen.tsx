@@ -57,10 +57,6 @@ type WebViewHandle = {
   reload(): void;
 };
 
-// Android's patched web view says whether a request has a user gesture or is a redirect
-// (patches/); the stock one and iOS leave them out.
-type GestureRequest = ShouldStartLoadRequest & { hasGesture?: boolean; isRedirect?: boolean };
-
 // The library's loading and error views are white; the screen draws its own error view.
 const blank = () => <View style={styles.fill} />;
 
@@ -216,9 +212,10 @@ export function ViewerScreen({
     runLatest.current({ kind: 'tick', limited });
   }, [limited, runLatest]);
 
-  const onShouldStartLoadWithRequest = (request: GestureRequest): boolean => {
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url, isTopFrame } = request;
     const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
+    // hasGesture and isRedirect come from Android's patched web view (patches/); iOS leaves them out.
     const proof = {
       gesture: OS.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture,
       isRedirect: request.isRedirect,

@@ -25,6 +25,7 @@ import {
   BLOCK_REPEAT_MS,
   BLOCKS_COUNTED,
   BROWSER_GAP_MS,
+  TOUCH_MS,
 } from '@/features/session/rates';
 import * as config from '@/engine/config';
 import { compileConfig } from '@/engine/config';
@@ -64,7 +65,12 @@ type Driven = {
   injectedJavaScriptBeforeContentLoaded: string;
   injectedJavaScript: string;
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-  onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
+  onShouldStartLoadWithRequest(request: {
+    url: string;
+    isTopFrame?: boolean;
+    hasGesture?: boolean;
+    isRedirect?: boolean;
+  }): boolean;
   onOpenWindow(event: { nativeEvent: { targetUrl: string } }): void;
   onNavigationStateChange(event: { url: string; canGoBack: boolean; canGoForward: boolean }): void;
   onLoadProgress(event: { nativeEvent: { progress: number } }): void;
@@ -528,6 +534,57 @@ describe('ViewerScreen: a visit', () => {
     await touch();
     expect(await request('https://example.com/next')).toBe(false);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(4);
+  });
+
+  // Android's patched web view tells a tap's request and its redirects from a page's own
+  // navigation; a touch alone is not enough when it says no gesture made the request.
+  type Step =
+    ['touch'] | ['wait', number] | ['nav', string, { hasGesture?: boolean; isRedirect?: boolean }];
+  const STORY = 'https://example.com/story';
+  const LINK = 'https://www.reddit.com/r/pics/comments/x/';
+  it.each<[string, Step[], string[]]>([
+    ['no touch and no gesture', [['nav', STORY, { hasGesture: false }]], []],
+    [
+      'a touch the web view says made no gesture',
+      [['touch'], ['nav', STORY, { hasGesture: false }]],
+      [],
+    ],
+    ['a touch with a gesture', [['touch'], ['nav', STORY, { hasGesture: true }]], [STORY]],
+    [
+      'a redirect of the tapped link',
+      [
+        ['touch'],
+        ['nav', LINK, { hasGesture: true }],
+        // A slow redirect: the touch itself is stale by then.
+        ['wait', TOUCH_MS + 500],
+        ['nav', STORY, { hasGesture: false, isRedirect: true }],
+      ],
+      [STORY],
+    ],
+    [
+      'a redirect of a link nobody tapped',
+      [
+        ['nav', LINK, { hasGesture: false }],
+        ['wait', 300],
+        ['nav', STORY, { hasGesture: false, isRedirect: true }],
+      ],
+      [],
+    ],
+  ])('opens the in-app browser on Android for %s', async (_name, steps, opened) => {
+    await open();
+    for (const step of steps) {
+      if (step[0] === 'touch') await touch();
+      else if (step[0] === 'wait') await wait(step[1]);
+      else {
+        const [, url, proof] = step;
+        await act(() => {
+          web().onShouldStartLoadWithRequest({ url, isTopFrame: true, ...proof });
+        });
+      }
+    }
+    expect((WebBrowser.openBrowserAsync as jest.Mock).mock.calls.map(([url]) => url)).toEqual(
+      opened,
+    );
   });
 
   it('opens new windows in the page, in the in-app browser, or not at all', async () => {
