@@ -20,10 +20,13 @@ export interface ReportInput {
 }
 
 const NAME = '[A-Za-z_:][A-Za-z0-9_:.-]{0,39}';
+// The parser writes HTML attribute names in lower case; SVG's keep their camel case
+// ("viewBox"). A capital first letter is a word of text, not an attribute.
+const ATTRIBUTE = '[a-z_:][A-Za-z0-9_:.-]{0,39}';
 const TEST_ID = '[A-Za-z0-9_.:-]{1,40}';
 // One outline line as the engine writes it; the page could send anything in its place.
 const LINE = new RegExp(
-  `^((?:  )*)(${NAME}|\\?)((?: ${NAME})*?)(?: data-testid=(${TEST_ID}))?((?: ${NAME})*)$`,
+  `^((?:  )*)(${NAME}|\\?)((?: ${ATTRIBUTE})*?)(?: data-testid=(${TEST_ID}))?((?: ${ATTRIBUTE})*)$`,
 );
 const LANG = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8}){0,3}$/;
 const MAX_LINES = 200;
