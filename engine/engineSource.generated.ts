@@ -2501,7 +2501,8 @@ function outlineText(engine) {
     }
     let depth = 0;
     for (let i = chain.length - 1; i >= 0; i--) add(out, depth++, describe(chain[i], out.words));
-    if (add(out, depth, describe(posts[p], out.words))) below(out, posts[p], depth + 1, OUTLINE_DOWN);
+    if (add(out, depth, describe(posts[p], out.words)))
+      below(out, posts[p], depth + 1, OUTLINE_DOWN);
   }
   return out.text;
 }
