@@ -17,7 +17,19 @@ export type BridgeMessage =
   | { type: 'blocked'; label: string | null; path: string | null }
   | { type: 'post' }
   /** `counts`: JSON text, filter id to [hidden, marked, labels, blocks and rewrites, clicks]. */
-  | { type: 'health'; counts: string };
+  | { type: 'health'; counts: string }
+  /**
+   * The shape of the page around the posts in view (`engine/page/outline.ts`), with the page's
+   * address and its `<html lang>`, empty when it has none.
+   */
+  | { type: 'outline'; url: string; lang: string; outline: string };
+
+/** What an "outline" message tells of the page. */
+export interface PageOutline {
+  url: string;
+  lang: string;
+  outline: string;
+}
 
 /** What one filter's rules did on the page the engine is in. */
 export interface FilterHealth {
@@ -109,6 +121,12 @@ function messageOf(m: Record<string, unknown>): BridgeMessage | undefined {
         : { type: 'ready', url: m.url };
     case 'health':
       return typeof m.counts === 'string' ? { type: 'health', counts: m.counts } : undefined;
+    case 'outline':
+      return typeof m.url === 'string' &&
+        typeof m.lang === 'string' &&
+        typeof m.outline === 'string'
+        ? { type: 'outline', url: m.url, lang: m.lang, outline: m.outline }
+        : undefined;
     case 'nav':
       return typeof m.url === 'string'
         ? {
@@ -178,6 +196,10 @@ export const HEALTH_ON_SCRIPT =
   'window.__tamvik && window.__tamvik.count && window.__tamvik.count(true); true;';
 export const HEALTH_OFF_SCRIPT =
   'window.__tamvik && window.__tamvik.count && window.__tamvik.count(false); true;';
+
+/** Asks the running engine for the page's outline; carries no key. */
+export const OUTLINE_SCRIPT =
+  'window.__tamvik && window.__tamvik.outline && window.__tamvik.outline(); true;';
 
 export function buildReplaceScript(url: string): string {
   return 'location.replace(' + scriptJson(url) + '); true;';

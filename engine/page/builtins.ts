@@ -353,6 +353,11 @@ type Captured = {
   hasAttributeOf: Element['hasAttribute'] | null;
   removeAttributeOf: Element['removeAttribute'] | null;
   positionOf: Node['compareDocumentPosition'] | null;
+  localNameOf: (() => unknown) | null;
+  attributeNamesOf: Element['getAttributeNames'] | null;
+  firstChildOf: (() => unknown) | null;
+  nextSiblingOf: (() => unknown) | null;
+  parentOf: (() => unknown) | null;
   pushState: History['pushState'] | null;
   replaceState: History['replaceState'] | null;
   back: History['back'] | null;
@@ -391,6 +396,11 @@ export function captureDom(element: Element): void {
     hasAttributeOf: own(elementProto, 'hasAttribute'),
     removeAttributeOf: own(elementProto, 'removeAttribute'),
     positionOf: own(nodeProto, 'compareDocumentPosition'),
+    localNameOf: getter(elementProto, 'localName'),
+    attributeNamesOf: own(elementProto, 'getAttributeNames'),
+    firstChildOf: getter(elementProto, 'firstElementChild'),
+    nextSiblingOf: getter(elementProto, 'nextElementSibling'),
+    parentOf: getter(nodeProto, 'parentElement'),
     pushState: own(historyProto, 'pushState'),
     replaceState: own(historyProto, 'replaceState'),
     back: own(historyProto, 'back'),
@@ -512,4 +522,26 @@ export function dropAttribute(element: Element, name: string): void {
 export function follows(earlier: Node, later: Node): boolean {
   // 4: DOCUMENT_POSITION_FOLLOWING, without a lookup on the page's `Node`.
   return ((apply(dom!.positionOf!, earlier, [later]) as number) & 4) !== 0;
+}
+
+/** The element's name in lower case ("div", "shreddit-post"). */
+export function nameOf(element: Element): string {
+  return (apply(dom!.localNameOf!, element, NO_ARGS) as string) || '';
+}
+
+/** The names of the element's attributes, in the page's order. */
+export function attributeNames(element: Element): string[] {
+  return apply(dom!.attributeNamesOf!, element, NO_ARGS) as string[];
+}
+
+export function firstChildElement(element: Element): Element | null {
+  return apply(dom!.firstChildOf!, element, NO_ARGS) as Element | null;
+}
+
+export function nextSiblingElement(element: Element): Element | null {
+  return apply(dom!.nextSiblingOf!, element, NO_ARGS) as Element | null;
+}
+
+export function parentOfElement(element: Element): Element | null {
+  return apply(dom!.parentOf!, element, NO_ARGS) as Element | null;
 }

@@ -15,7 +15,8 @@
  * the page until then. `__tamvik.update` takes a configuration only with the visit key, clears
  * the text marks and runs both again; `__tamvik.report` sends "ready" and "sheet" again, for the
  * app to learn that an engine is there; `__tamvik.count` starts or stops the "health" counts, which
- * the app asks for while its filters sheet is open. Every message carries the document id and the key. Every
+ * the app asks for while its filters sheet is open; `__tamvik.outline` sends the page's "outline"
+ * for a report that a filter missed something. Every message carries the document id and the key. Every
  * entry point the page can call is wrapped, so a fault never reaches the page, and each step of
  * start-up runs on its own.
  */
@@ -34,6 +35,7 @@ import {
 import { note } from './changes';
 import { watchHealth } from './health';
 import { hookClicks, hookHistory } from './hooks';
+import { sendOutline } from './outline';
 import { post } from './messages';
 import { checkRoute } from './routing';
 import { quietly } from './safe';
@@ -196,6 +198,8 @@ function publish(engine: Engine): void {
     }),
     // No key: it unlocks nothing a page could use, so none is handed to a global it may fake.
     count: quietly((on: unknown) => watchHealth(engine, on === true)),
+    // No key either: the outline holds nothing of the page's text, and answers twice a second.
+    outline: quietly(() => sendOutline(engine)),
     version: VERSION,
   });
   // Neither writable nor configurable: the page can neither replace nor delete it.

@@ -31,6 +31,8 @@ export interface Engine {
   told: boolean;
   /** When `__tamvik.report` last answered. */
   lastReport: number;
+  /** When `__tamvik.outline` last answered. */
+  lastOutline: number;
   /** False until `start` has run: the page may still have no root element. */
   started: boolean;
   /** The style element made last; replaced when the page drops it. */
@@ -144,6 +146,7 @@ export interface PageGlobals {
     update: (config: unknown, key: unknown) => void;
     report: () => void;
     count: (on: unknown) => void;
+    outline: () => void;
     version: number;
   };
 }
@@ -155,6 +158,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     doc,
     told: false,
     lastReport: -Infinity,
+    lastOutline: -Infinity,
     started: false,
     style: null,
     ruleCount: -1,

@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { ScrollView, Share, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import type { Filter, Platform } from '@/platforms';
 import { hasCountedRules, healthLine } from './healthText';
 import { liveHealth, useLiveHealth } from './liveHealth';
+import { liveOutline, useLiveOutline } from './liveOutline';
+import { buildReport } from './report';
+import { visits } from '@/navigation/visits';
+import { NavRow } from '@/ui/NavRow';
 import { PlatformIcon } from '@/ui/PlatformIcon';
-import { useRulesInUse } from '@/rules/appRules';
+import { APP_VERSION, useRulesInUse } from '@/rules/appRules';
 import { rulesAge } from '@/rules/describe';
 import { settingsActions, useSettings, type PlatformSettings } from '@/store/settings';
 import { useReturnFocus } from '@/ui/focusReturn';
@@ -49,6 +53,26 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
   const health = useLiveHealth(platform.id);
   // While the sheet is open the visit's page counts what its filters hide.
   useEffect(() => liveHealth.watch(), []);
+  // The visit's page sends its outline as the sheet opens; it is let go as the sheet closes.
+  useEffect(() => liveOutline.clear, []);
+  const outline = useLiveOutline(platform.id);
+  const { version: rulesVersion } = useRulesInUse();
+  // The app sends nothing itself: the user picks where the report goes, or nowhere.
+  const report = () => {
+    const message = buildReport({
+      platform,
+      enabled: entry.enabled,
+      filtersOn: entry.filters,
+      appVersion: APP_VERSION,
+      rulesVersion,
+      health,
+      outline,
+      visitOpen: visits.isOpen(),
+    });
+    Share.share({ message }).catch(() => {
+      // Closed or refused, the share sheet leaves nothing to undo.
+    });
+  };
   const healthOf = (filter: Filter) =>
     health && entry.enabled && shownValue(entry, filter) && hasCountedRules(filter)
       ? healthLine(health[filter.id])
@@ -104,6 +128,9 @@ export function FiltersBody({ platform }: FiltersBodyProps) {
           value={entry.pause}
           onChange={(pause) => settingsActions.setPlatformPause(platform.id, pause)}
         />
+      </Section>
+      <Section>
+        <NavRow label="Something still shows?" chevron={false} onPress={report} />
       </Section>
     </ScrollView>
   );

@@ -44,7 +44,7 @@ import { LATE_HINT } from './cover';
 import { useDocument } from './useDocument';
 import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
-import { liveHealth, useHealthWatched } from '@/features/filters';
+import { liveHealth, liveOutline, useHealthWatched } from '@/features/filters';
 import { newVisitKey } from './visitKey';
 import { visits } from '@/navigation/visits';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
@@ -134,6 +134,7 @@ export function ViewerScreen({
 
   useEffect(() => visits.enter(), []);
   useEffect(() => liveHealth.clear, []);
+  useEffect(() => liveOutline.clear, []);
 
   const openRecorded = useRef(false);
   useEffect(() => {
@@ -190,6 +191,8 @@ export function ViewerScreen({
         return setHint(effect.text);
       case 'health':
         return liveHealth.set(platform.id, effect.health);
+      case 'outline':
+        return liveOutline.set(platform.id, effect.outline);
       case 'loading':
         return doc.loading();
     }

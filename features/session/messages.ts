@@ -3,6 +3,7 @@ import {
   readHealth,
   type KeyedMessage,
   type PageHealth,
+  type PageOutline,
 } from '@/engine/bridge';
 import { hostKind, webAddress, type SessionHosts } from './hosts';
 
@@ -17,7 +18,8 @@ export type PageEvent =
    */
   | { kind: 'ready'; restored: boolean; url?: string }
   | { kind: 'sheet' }
-  | { kind: 'health'; health: PageHealth };
+  | { kind: 'health'; health: PageHealth }
+  | { kind: 'outline'; outline: PageOutline };
 
 /** A page event with the id of the document whose engine sent it. */
 export type PageMessage = PageEvent & { doc: string };
@@ -92,6 +94,11 @@ function eventOf(message: KeyedMessage): PageEvent | undefined {
       return { kind: 'sheet' };
     case 'health':
       return { kind: 'health', health: readHealth(message.counts) };
+    case 'outline':
+      return {
+        kind: 'outline',
+        outline: { url: message.url, lang: message.lang, outline: message.outline },
+      };
     default:
       return undefined;
   }

@@ -1,4 +1,9 @@
-import { buildAssignScript, buildReplaceScript, type PageHealth } from '@/engine/bridge';
+import {
+  buildAssignScript,
+  buildReplaceScript,
+  type PageHealth,
+  type PageOutline,
+} from '@/engine/bridge';
 import type { PageEvent } from './messages';
 import type { NavigationDecision, WindowDecision } from './policy';
 import {
@@ -72,6 +77,7 @@ export type SessionEffect =
   | { kind: 'count'; what: 'post' | 'blocked' }
   | { kind: 'hint'; text: string | null }
   | { kind: 'health'; health: PageHealth }
+  | { kind: 'outline'; outline: PageOutline }
   /** A main-frame load began: possibly a new document. */
   | { kind: 'loading' };
 
@@ -159,6 +165,8 @@ function messageEffects(state: SessionState, message: PageEvent, now: number): S
       return [{ kind: 'hint', text: message.text }];
     case 'health':
       return [{ kind: 'health', health: message.health }];
+    case 'outline':
+      return [{ kind: 'outline', outline: message.outline }];
     case 'ready':
     case 'sheet':
       return [];

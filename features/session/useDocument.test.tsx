@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT } from '@/engine/bridge';
+import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, OUTLINE_SCRIPT } from '@/engine/bridge';
 import { getPlatform, type Platform } from '@/platforms';
 import { GIVE_UP_AT, REINJECT_AT } from './cover';
 import { HOLD_MS } from './documents';
@@ -111,13 +111,14 @@ describe('useDocument', () => {
     expect(onLate).not.toHaveBeenCalled();
   });
 
-  it('asks for the health while watched, again at each "ready", and stops once', async () => {
+  it('asks for the health and the outline while watched, again at each "ready", and stops once', async () => {
     const { injected, say, watch } = await visit(true);
-    expect(injected).toEqual([HEALTH_ON_SCRIPT]);
+    const asked = [HEALTH_ON_SCRIPT, OUTLINE_SCRIPT];
+    expect(injected).toEqual(asked);
     await say({ kind: 'ready', restored: false, doc: DOC });
-    expect(injected).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT]);
+    expect(injected).toEqual([...asked, ...asked]);
     await act(() => watch(false));
     await say({ kind: 'ready', restored: false, doc: 'd2' });
-    expect(injected).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT, HEALTH_OFF_SCRIPT]);
+    expect(injected).toEqual([...asked, ...asked, HEALTH_OFF_SCRIPT]);
   });
 });

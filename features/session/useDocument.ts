@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT } from '@/engine/bridge';
+import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, OUTLINE_SCRIPT } from '@/engine/bridge';
 import { useLatest } from '@/ui/useLatest';
 
 import { coverForDocument, coverTick, coverUp, nextTick, NO_COVER, type Cover } from './cover';
@@ -110,13 +110,15 @@ export function useDocument(options: DocumentOptions): DocumentSession {
   }, [cover, latest, options.stopped]);
 
   // The page counts what its filters hide only while a filters sheet shows it; a new document
-  // is asked again when its engine reports.
+  // is asked again when its engine reports. The sheet's report reads the page's outline as it
+  // was then: the sheet covers the page, which does not scroll meanwhile.
   const askHealth = useCallback(
     (event: HealthEvent) => {
       const step = healthStep(healthAsked.current, event);
       healthAsked.current = step.asked;
       if (step.send !== null)
         latest.current.inject(step.send ? HEALTH_ON_SCRIPT : HEALTH_OFF_SCRIPT);
+      if (step.send === true) latest.current.inject(OUTLINE_SCRIPT);
     },
     [latest],
   );

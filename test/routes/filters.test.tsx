@@ -3,12 +3,14 @@ import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'path';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { getPlatform, PLATFORMS, type Platform } from '@/platforms';
 import { defaults, settingsActions, settingsStore } from '@/store/settings';
 import { liveHealth } from '@/features/filters/liveHealth';
+import { liveOutline } from '@/features/filters/liveOutline';
+import { visits } from '@/navigation/visits';
 import { Colors } from '@/ui/theme';
 import { hostParent } from '../hostViews';
 
@@ -218,5 +220,61 @@ describe('FiltersSheet opened from a visit', () => {
     expect(screen.getByText('Hid 1 on this page')).toBeTruthy();
     await act(() => liveHealth.clear());
     expect(screen.queryByText('Hid 1 on this page')).toBeNull();
+  });
+});
+
+describe('"Something still shows?"', () => {
+  const none = { hidden: 0, marked: 0, labels: 0, redirects: 0, clicks: 0 };
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+  });
+  afterEach(async () => {
+    share.mockRestore();
+    await act(() => {
+      liveHealth.clear();
+      liveOutline.clear();
+    });
+  });
+
+  const shared = (): string => {
+    expect(share).toHaveBeenCalledTimes(1);
+    return share.mock.calls[0][0].message;
+  };
+
+  it('opened from the Apps grid, shares a report without a page', async () => {
+    await openSheet(instagram);
+    fireEvent.press(screen.getByRole('button', { name: 'Something still shows?' }));
+    const message = shared();
+    expect(message).toContain('Platform: instagram');
+    expect(message).toContain('Page: none open');
+    expect(message).toContain('(no page open)');
+    expect(message).toContain('- hideReels on\n');
+  });
+
+  it('opened from a visit, shares the page counts and outline, and no name', async () => {
+    const leave = visits.enter();
+    try {
+      await openSheet(instagram);
+      await act(() => {
+        liveHealth.set('instagram', { hideReels: { ...none, hidden: 4 } });
+        liveOutline.set('instagram', {
+          url: 'https://www.instagram.com/alice/reel/C1/?igsh=bob',
+          lang: 'de',
+          outline: 'main class\n  article role\n    span Hallo Alice',
+        });
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Something still shows?' }));
+      const message = shared();
+      expect(message).toContain('Page language: de');
+      expect(message).toContain('Page path: /*/reel/*/');
+      expect(message).toContain('- hideReels on: hidden 4, marked 0');
+      expect(message).toContain('main class\n  article role\n(1 lines left out)');
+      expect(message).not.toMatch(/alice|bob|Hallo/i);
+    } finally {
+      leave();
+    }
   });
 });

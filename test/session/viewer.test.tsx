@@ -16,6 +16,7 @@ import {
   buildUpdateScript,
   HEALTH_OFF_SCRIPT,
   HEALTH_ON_SCRIPT,
+  OUTLINE_SCRIPT,
   PROBE_SCRIPT,
 } from '@/engine/bridge';
 import { POST_LIMIT } from '@/engine/rate';
@@ -32,6 +33,7 @@ import { compileConfig } from '@/engine/config';
 import { getPlatform, type Platform, type PlatformId } from '@/platforms';
 import * as sessionHostsModule from '@/features/session/hosts';
 import { liveHealth } from '@/features/filters/liveHealth';
+import { liveOutline } from '@/features/filters/liveOutline';
 import * as limits from '@/features/session/limits';
 import { navLock } from '@/navigation/navLock';
 import { defaults, settingsActions, settingsStore } from '@/store/settings';
@@ -485,23 +487,30 @@ describe('ViewerScreen: a visit', () => {
     expect(liveHealth.get()).toBeNull();
   });
 
-  it('asks the page for its counts while the filters sheet is open, each new document too', async () => {
+  it('asks the page for its counts and outline while the filters sheet is open, each new document too', async () => {
+    const asked = [HEALTH_ON_SCRIPT, OUTLINE_SCRIPT];
     await open();
     expect(injectedScripts).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Reddit filters' }));
     await waitFor(() => expect(screen).toHavePathname('/filters/reddit'));
-    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT]);
+    expect(injectedScripts).toEqual(asked);
     await send(keyed({ type: 'health', counts: '{"hideRecommended":[2,1,1,0,0]}' }));
     expect(screen.getByText('Hid 3 on this page')).toBeTruthy();
+    const outline = { url: 'https://www.reddit.com/r/x/', lang: 'en', outline: 'main\n' };
+    await send(keyed({ type: 'outline', ...outline }));
+    // A page script without the key is not the engine.
+    await send(JSON.stringify({ type: 'outline', ...outline, outline: 'forged\n' }));
+    expect(liveOutline.get()).toEqual({ platform: 'reddit', outline });
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
-    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT]);
+    expect(injectedScripts).toEqual([...asked, ...asked]);
     await act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/open/reddit'));
-    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, HEALTH_ON_SCRIPT, HEALTH_OFF_SCRIPT]);
-    // Counts from before would read as the page's when the sheet opens again.
+    expect(injectedScripts).toEqual([...asked, ...asked, HEALTH_OFF_SCRIPT]);
+    // Counts and an outline from before would read as the page's when the sheet opens again.
     expect(liveHealth.get()).toBeNull();
+    expect(liveOutline.get()).toBeNull();
     await send(keyed({ type: 'ready', url: 'https://www.reddit.com/' }));
-    expect(injectedScripts).toHaveLength(3);
+    expect(injectedScripts).toHaveLength(5);
   });
 
   it('sends foreign sites to the in-app browser and other schemes nowhere', async () => {
@@ -610,7 +619,11 @@ describe('ViewerScreen: a visit', () => {
     await act(() => settingsActions.setFilter('reddit', 'blockPopular', false));
     const config = compileConfig(REDDIT, settingsStore.get().platforms.reddit);
     // The open sheet asked the page for its counts first.
-    expect(injectedScripts).toEqual([HEALTH_ON_SCRIPT, buildUpdateScript(config, KEY)]);
+    expect(injectedScripts).toEqual([
+      HEALTH_ON_SCRIPT,
+      OUTLINE_SCRIPT,
+      buildUpdateScript(config, KEY),
+    ]);
     expect(web().injectedJavaScriptBeforeContentLoaded).toBe(buildEngineScript(config, KEY));
     expect(web().injectedJavaScript).toBe(PROBE_SCRIPT);
     expect(instances).toHaveLength(1);
