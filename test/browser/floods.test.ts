@@ -50,7 +50,11 @@ function looping(step: string): string {
 /** Navigations of the main frame to a foreign host, while the loop runs. */
 let foreign = 0;
 
-async function flood(step: string, ms: number): Promise<Visit> {
+/**
+ * Runs the loop until `enough` holds (checked every 100 ms; a loaded machine runs it slower) or
+ * `ms` has passed, then stops it and lets the last messages land.
+ */
+async function flood(step: string, enough: () => boolean, ms = 20_000): Promise<Visit> {
   host = await Host.open(browser, RULES, { [FEED]: looping(step) }, { origins: [IG] });
   const visit = await runVisit(host, INSTAGRAM, RULES);
   foreign = 0;
@@ -59,7 +63,14 @@ async function flood(step: string, ms: number): Promise<Visit> {
   });
   await host.load(FEED);
   await host.page.evaluate((t) => (window as unknown as { go(ms: number): void }).go(t), ms);
-  await new Promise((resolve) => setTimeout(resolve, ms + 500));
+  const end = Date.now() + ms;
+  while (!enough() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+  await host.page
+    .evaluate(() => {
+      sessionStorage.end = '0';
+    })
+    .catch(() => {});
+  await new Promise((resolve) => setTimeout(resolve, 500));
   return visit;
 }
 
@@ -71,7 +82,10 @@ function seconds(): number {
 
 describe('a page that floods the app without the key', () => {
   it('a pushState loop over 1,000 blocked paths: 30 blocks counted, one toast and haptic a second', async () => {
-    const visit = await flood(`if (n <= 1000) history.pushState(null, '', '/reels/' + n);`, 3000);
+    const visit = await flood(
+      `if (n <= 1000) history.pushState(null, '', '/reels/' + n);`,
+      () => host.of('blocked').length > BLOCKS_COUNTED.count + 10,
+    );
     // The engine blocked the pushes; the user sees a handful of them.
     expect(host.of('blocked').length).toBeGreaterThan(BLOCKS_COUNTED.count);
     expect(visit.seen.blocked).toBe(BLOCKS_COUNTED.count);
@@ -81,7 +95,12 @@ describe('a page that floods the app without the key', () => {
   });
 
   it('a pushState loop over one path: one block a second', async () => {
-    const visit = await flood(`history.pushState(null, '', '/reels/1');`, 3000);
+    // Three seconds and more of it, and over a hundred pushes.
+    let started = 0;
+    const visit = await flood(`history.pushState(null, '', '/reels/1');`, () => {
+      started ||= Date.now();
+      return Date.now() - started > 3000 && host.of('blocked').length > 100;
+    });
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(visit.seen.blocked).toBeGreaterThanOrEqual(3);
     expect(visit.seen.blocked).toBeLessThanOrEqual(seconds());
@@ -92,7 +111,7 @@ describe('a page that floods the app without the key', () => {
   it('a location.href loop to a foreign host opens no browser; the user’s tap opens one', async () => {
     const visit = await flood(
       `if (n % 20 === 0) location.href = 'https://example.com/loop' + n;`,
-      3000,
+      () => foreign > 20,
     );
     expect(foreign).toBeGreaterThan(20);
     expect(visit.browser).toEqual([]);

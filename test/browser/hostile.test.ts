@@ -296,10 +296,20 @@ describe('a page that floods', () => {
     host = await Host.open(browser, RULES, { [FEED]: looping }, { origins: [IG] });
     for (let i = 0; i < 3; i++) await host.load(FEED);
     await host.page.evaluate(() => {
-      sessionStorage.end = String(Date.now() + 3000);
+      sessionStorage.end = String(Date.now() + 20_000);
       (window as unknown as { loop: () => void }).loop();
     });
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+    // Three seconds and over a hundred pushes, however slowly a loaded machine runs the loop.
+    const started = Date.now();
+    while (Date.now() - started < 20_000) {
+      if (Date.now() - started >= 3000 && host.of('blocked').length > 100) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await host.page.evaluate(() => {
+      sessionStorage.end = '0';
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const elapsed = Math.ceil((Date.now() - started) / 1000);
     const hosts = sessionHosts(getPlatform('instagram') as Platform);
     const rates = sessionRates();
     const counted = host.received.filter((r) => {
@@ -309,7 +319,7 @@ describe('a page that floods', () => {
     // The engine blocked each push; the app counted (and played a haptic for) one a second.
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(counted.length).toBeGreaterThanOrEqual(2);
-    expect(counted.length).toBeLessThanOrEqual(2 * 4);
+    expect(counted.length).toBeLessThanOrEqual(2 * elapsed);
     const byPath = new Map<string, number[]>();
     for (const r of counted) {
       const path = (JSON.parse(r.raw) as { path: string }).path;

@@ -150,6 +150,17 @@ describe('a link from another app', () => {
     expect(today('instagram').opens).toBe(0);
   });
 
+  it('opens nothing over a pause: the pause goes on', async () => {
+    settingsStore.set({ ...defaults(), onboarded: true, pauseSeconds: 5 });
+    await renderRouter(routes, { initialUrl: '/pause/reddit' });
+    await screen.findByText('Not now');
+    await wait(900);
+    await warmLink(REEL);
+    expect(screen).toHavePathname('/pause/reddit');
+    expect(instances).toHaveLength(0);
+    expect(today('instagram').opens).toBe(0);
+  });
+
   it('sends a link of no platform to the in-app browser, with no session', async () => {
     await renderRouter(routes, { initialUrl: '/' });
     await screen.findByRole('button', { name: 'Open Instagram' });
