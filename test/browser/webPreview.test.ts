@@ -610,6 +610,52 @@ describe('the browser preview, for a first-time user', () => {
     }
   });
 
+  it('with reduced motion the pause breathes by a slow fade, not by growing', async () => {
+    /** The breathing ring's scale and opacity now: the round view of the pause's size. */
+    const ring = () =>
+      page.evaluate(() => {
+        const found = Array.from(document.querySelectorAll<HTMLElement>('div')).find((d) => {
+          const style = getComputedStyle(d);
+          return style.width === '168px' && style.borderRadius === '84px';
+        });
+        if (!found) return null;
+        const style = getComputedStyle(found);
+        return { transform: style.transform, opacity: Number(style.opacity) };
+      });
+    /** From the grid through the card, with a pause set: the way a person reaches it. */
+    const toPause = async () => {
+      await page.goto(`${server.origin}/settings`);
+      await page
+        .getByRole('radiogroup', { name: 'Pause before opening' })
+        .getByRole('radio', { name: '5 s', exact: true })
+        .click();
+      await page.getByRole('tab', { name: 'Apps' }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await page.locator('[role="button"][href$="/reddit"]').click();
+      await page.waitForURL('**/pause/reddit');
+      // The pause or, in focus hours set earlier in the walk, the focus form: both breathe.
+      await page.getByRole('status').waitFor();
+    };
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    try {
+      await toPause();
+      const first = await ring();
+      await page.waitForTimeout(1500);
+      const later = await ring();
+      expect(first && later).toBeTruthy();
+      expect([first!.transform, later!.transform]).toEqual(['none', 'none']);
+      expect(Math.abs(first!.opacity - later!.opacity)).toBeGreaterThan(0.05);
+    } finally {
+      await page.emulateMedia({ reducedMotion: null });
+    }
+    // Without the setting it grows and shrinks.
+    await toPause();
+    const first = await ring();
+    await page.waitForTimeout(1000);
+    const later = await ring();
+    expect(first!.transform).not.toBe(later!.transform);
+  });
+
   it('raised no page errors on the way', () => {
     expect(pageErrors).toEqual([]);
   });
