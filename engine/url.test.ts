@@ -212,23 +212,11 @@ describe('parseUrl against the pattern it replaces, on schemes other than http a
     );
   });
 
-  it('splits a long hostile address in linear time', () => {
-    // The best of a few runs, so that a pause of the machine in one does not count.
-    const time = (n: number) => {
-      const text = 'https://' + 'a'.repeat(n) + '#\u2028x';
-      let best = Infinity;
-      for (let run = 0; run < 5; run++) {
-        const start = performance.now();
-        expect(parseUrl(text)).toBeUndefined();
-        best = Math.min(best, performance.now() - start);
-      }
-      return best;
-    };
-    time(1000);
-    // Ten times the length: about ten times the work for a scan, a hundred for the pattern that
-    // took seconds here. A ratio within one run, not a duration.
-    const ratio = time(2_000_000) / Math.max(time(200_000), 0.01);
-    expect(ratio).toBeLessThan(40);
+  it('refuses a long hostile address whole', () => {
+    // Its cost against its length is measured in `npm run bench:limits`, not timed here.
+    for (const n of [1000, 2_000_000]) {
+      expect(parseUrl('https://' + 'a'.repeat(n) + '#\u2028x')).toBeUndefined();
+    }
   });
 });
 

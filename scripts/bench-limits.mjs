@@ -11,6 +11,9 @@
 //    the busiest second; the engine's post limit allows twice the busiest.
 // 2. The app's message handler (`readPageMessage`) on a 10 MB message from the platform's own
 //    host: the median and the slowest of 25 calls. It must stay under 1 ms.
+// 3. The address parser (`parseUrl`) on a hostile address of 200,000 and of 2,000,000 characters:
+//    the best of 5 runs each, and their ratio, about 10 for a scan in linear time (a pattern that
+//    backtracks gives a hundred). It must stay under 40.
 import { FEEDS } from './benchFeeds.mjs';
 import { loadTs } from './load-ts.mjs';
 
@@ -29,6 +32,7 @@ function appModules() {
       "export { sessionHosts } from './features/session/hosts';",
       "export { readPageMessage } from './features/session/messages';",
       "export { POST_LIMIT } from './engine/rate';",
+      "export { parseUrl } from './engine/url';",
       "export { launchChromium } from './test/browser/support/browser';",
     ].join('\n'),
   );
@@ -119,6 +123,24 @@ function handlerCost(modules) {
   return { median: times[times.length >> 1], slowest: times[times.length - 1] };
 }
 
+/** The parser's best time on hostile addresses of two lengths, and their ratio. */
+function parserRatio(modules) {
+  const best = (n) => {
+    const text = 'https://' + 'a'.repeat(n) + '#\u2028x';
+    let fastest = Infinity;
+    for (let run = 0; run < 5; run++) {
+      const start = performance.now();
+      if (modules.parseUrl(text) !== undefined) throw new Error('the hostile address was read');
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    return fastest;
+  };
+  best(1000);
+  const short = best(200_000);
+  const long = best(2_000_000);
+  return { short, long, ratio: long / Math.max(short, 0.01) };
+}
+
 const modules = await appModules();
 const browser = await modules.launchChromium();
 const rows = [];
@@ -133,6 +155,7 @@ try {
   await browser.close();
 }
 const cost = handlerCost(modules);
+const parser = parserRatio(modules);
 const n = (v) => v.toFixed(1);
 console.log(
   [
@@ -148,5 +171,6 @@ const busiest = Math.max(...rows.map((r) => r.busiest));
 const limit = modules.POST_LIMIT.count / (modules.POST_LIMIT.windowMs / 1000);
 console.log(
   `\nEngine post limit: ${modules.POST_LIMIT.count} in ${modules.POST_LIMIT.windowMs} ms (${n(limit)}/s); twice the busiest second (${busiest}) is ${2 * busiest}.` +
-    `\n10 MB message, handler: median ${cost.median.toFixed(4)} ms, slowest ${cost.slowest.toFixed(4)} ms; under 1 ms: ${cost.slowest < 1 ? 'met' : 'MISSED'}.`,
+    `\n10 MB message, handler: median ${cost.median.toFixed(4)} ms, slowest ${cost.slowest.toFixed(4)} ms; under 1 ms: ${cost.slowest < 1 ? 'met' : 'MISSED'}.` +
+    `\nHostile address, parser: ${parser.short.toFixed(3)} ms at 200,000 characters, ${parser.long.toFixed(3)} ms at 2,000,000; ratio ${parser.ratio.toFixed(1)}, under 40: ${parser.ratio < 40 ? 'met' : 'MISSED'}.`,
 );

@@ -54,7 +54,7 @@ let foreign = 0;
  * Runs the loop until `enough` holds (checked every 100 ms; a loaded machine runs it slower) or
  * `ms` has passed, then stops it and lets the last messages land.
  */
-async function flood(step: string, enough: () => boolean, ms = 20_000): Promise<Visit> {
+async function flood(step: string, enough: (visit: Visit) => boolean, ms = 20_000): Promise<Visit> {
   host = await Host.open(browser, RULES, { [FEED]: looping(step) }, { origins: [IG] });
   const visit = await runVisit(host, INSTAGRAM, RULES);
   foreign = 0;
@@ -63,8 +63,9 @@ async function flood(step: string, enough: () => boolean, ms = 20_000): Promise<
   });
   await host.load(FEED);
   await host.page.evaluate((t) => (window as unknown as { go(ms: number): void }).go(t), ms);
-  const end = Date.now() + ms;
-  while (!enough() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+  for (let waited = 0; !enough(visit) && waited < ms; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await host.page
     .evaluate(() => {
       sessionStorage.end = '0';
@@ -95,12 +96,11 @@ describe('a page that floods the app without the key', () => {
   });
 
   it('a pushState loop over one path: one block a second', async () => {
-    // Three seconds and more of it, and over a hundred pushes.
-    let started = 0;
-    const visit = await flood(`history.pushState(null, '', '/reels/1');`, () => {
-      started ||= Date.now();
-      return Date.now() - started > 3000 && host.of('blocked').length > 100;
-    });
+    // Until the app has counted three of the pushes, a second apart, and the engine a hundred.
+    const visit = await flood(
+      `history.pushState(null, '', '/reels/1');`,
+      (v) => v.seen.blocked >= 3 && host.of('blocked').length > 100,
+    );
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(visit.seen.blocked).toBeGreaterThanOrEqual(3);
     expect(visit.seen.blocked).toBeLessThanOrEqual(seconds());

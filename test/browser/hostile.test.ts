@@ -299,27 +299,33 @@ describe('a page that floods', () => {
       sessionStorage.end = String(Date.now() + 20_000);
       (window as unknown as { loop: () => void }).loop();
     });
-    // Three seconds and over a hundred pushes, however slowly a loaded machine runs the loop.
-    const started = Date.now();
-    while (Date.now() - started < 20_000) {
-      if (Date.now() - started >= 3000 && host.of('blocked').length > 100) break;
+    const hosts = sessionHosts(getPlatform('instagram') as Platform);
+    // What the app counts of the blocks so far, at a person's pace.
+    const countedBlocks = () => {
+      const rates = sessionRates();
+      return host.received.filter((r) => {
+        const event = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
+        return event?.kind === 'blocked' && takesBlock(rates, event.path, r.at).counted;
+      });
+    };
+    // Until the app has counted three and the engine blocked over a hundred, however slowly a
+    // loaded machine runs the loop.
+    for (let waited = 0; waited < 20_000; waited += 100) {
+      if (host.of('blocked').length > 100 && countedBlocks().length >= 3) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await host.page.evaluate(() => {
       sessionStorage.end = '0';
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const elapsed = Math.ceil((Date.now() - started) / 1000);
-    const hosts = sessionHosts(getPlatform('instagram') as Platform);
-    const rates = sessionRates();
-    const counted = host.received.filter((r) => {
-      const event = readPageMessage(r.raw, new URL(r.frameUrl).origin, host.key, hosts);
-      return event?.kind === 'blocked' && takesBlock(rates, event.path, r.at).counted;
-    });
+    const counted = countedBlocks();
+    // Whole seconds from the first block the page sent to the last: two paths, one a second each.
+    const times = host.received.filter((r) => r.message.type === 'blocked').map((r) => r.at);
+    const seconds = Math.floor((Math.max(...times) - Math.min(...times)) / 1000) + 1;
     // The engine blocked each push; the app counted (and played a haptic for) one a second.
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(counted.length).toBeGreaterThanOrEqual(2);
-    expect(counted.length).toBeLessThanOrEqual(2 * elapsed);
+    expect(counted.length).toBeLessThanOrEqual(2 * seconds);
     const byPath = new Map<string, number[]>();
     for (const r of counted) {
       const path = (JSON.parse(r.raw) as { path: string }).path;
