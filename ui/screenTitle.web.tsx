@@ -36,6 +36,13 @@ export function useFocusOnOpen(target: () => HostInstance | null | undefined): v
       const active = document.activeElement;
       const untouched = active === before || active === document.body || !active?.isConnected;
       if (!untouched || frames-- <= 0) return;
+      // A title takes focus only to be read from; it is no control, so it draws no ring.
+      if (
+        element &&
+        (element.getAttribute('role') === 'heading' || /^H[1-6]$/.test(element.tagName))
+      ) {
+        element.style.outline = 'none';
+      }
       // A screen coming in may be hidden for a frame or two, and a hidden element takes no focus.
       element?.focus({ preventScroll: true });
       if (!element || document.activeElement !== element) request = requestAnimationFrame(attempt);

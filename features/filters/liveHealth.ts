@@ -2,39 +2,22 @@ import { useSyncExternalStore } from 'react';
 
 import type { PageHealth } from '@/engine/bridge';
 import type { PlatformId } from '@/platforms/types';
+import { liveReport } from './liveReport';
 
-/**
- * What the filters did on the page of the visit now open, as its engine last reported: the
- * filters sheet opened from the visit reads it. Nothing is kept once the visit ends.
- */
-type Live = { platform: PlatformId; health: PageHealth } | null;
+/** What the filters did on the page of the visit now open, as its engine last reported. */
+const counts = liveReport<'health', PageHealth>('health');
 
-let live: Live = null;
-const listeners = new Set<() => void>();
 // How many filters sheets show the counts now: the open visit asks its page for them meanwhile.
 let watchers = 0;
 
-function emit(): void {
-  for (const listener of listeners) listener();
-}
-
 export const liveHealth = {
-  set(platform: PlatformId, health: PageHealth): void {
-    live = { platform, health };
-    emit();
-  },
-  clear(): void {
-    if (live === null) return;
-    live = null;
-    emit();
-  },
-  get(): Live {
-    return live;
-  },
+  set: counts.set,
+  clear: counts.clear,
+  get: counts.get,
   /** A sheet shows the counts until the returned call; the last one out drops them. */
   watch(): () => void {
     watchers++;
-    if (watchers === 1) emit();
+    if (watchers === 1) counts.emit();
     let done = false;
     return () => {
       if (done) return;
@@ -42,8 +25,8 @@ export const liveHealth = {
       watchers--;
       if (watchers > 0) return;
       // Counts kept from before would show as the page's until its first new report.
-      live = null;
-      emit();
+      counts.clear();
+      counts.emit();
     };
   },
   watched(): boolean {
@@ -51,18 +34,12 @@ export const liveHealth = {
   },
 };
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The counts of the open visit of `platform`; null when no visit of it has reported. */
 export function useLiveHealth(platform: PlatformId): PageHealth | null {
-  const current = useSyncExternalStore(subscribe, liveHealth.get, liveHealth.get);
-  return current && current.platform === platform ? current.health : null;
+  return counts.useFor(platform);
 }
 
 /** Yes while a filters sheet shows the counts. */
 export function useHealthWatched(): boolean {
-  return useSyncExternalStore(subscribe, liveHealth.watched, liveHealth.watched);
+  return useSyncExternalStore(counts.subscribe, liveHealth.watched, liveHealth.watched);
 }
