@@ -132,12 +132,12 @@ describe('a link from another app', () => {
       });
     const script = (i: number) => String(instances[i].props.injectedJavaScriptBeforeContentLoaded);
 
-    async function openShortLink(): Promise<void> {
+    async function openShortLink(link = 'https://fb.watch/abc/'): Promise<void> {
       await renderRouter(routes, { initialUrl: '/' });
       await screen.findByRole('button', { name: 'Open Instagram' });
-      await warmLink('https://fb.watch/abc/');
+      await warmLink(link);
       await waitFor(() => expect(instances).toHaveLength(1));
-      expect(source()).toBe('https://fb.watch/abc/');
+      expect(source()).toBe(link);
       // Nothing is let through before the redirect names the item.
       expect(script(0)).not.toContain(EXEMPT);
     }
@@ -183,23 +183,41 @@ describe('a link from another app', () => {
     });
 
     it.each([
-      ['a feed', { url: 'https://www.facebook.com/reels/', isRedirect: true }],
+      [
+        'a feed',
+        'https://fb.watch/abc/',
+        { url: 'https://www.facebook.com/reels/', isRedirect: true },
+      ],
       [
         'a page script after a document loaded',
+        'https://fb.watch/abc/',
         { url: 'https://www.facebook.com/reel/123', isRedirect: false },
       ],
-      ['a web view that does not say', { url: 'https://www.facebook.com/reel/123' }],
-    ])('a first navigation to %s opens nothing afresh and passes no block', async (_, request) => {
-      await openShortLink();
-      let answer: boolean | undefined;
-      await act(async () => {
-        answer = asks(request);
-      });
-      expect(answer).toBe(false);
-      expect(instances).toHaveLength(1);
-      expect(script(0)).not.toContain(EXEMPT);
-      expect(injectedScripts).toEqual([buildReplaceScript('https://www.facebook.com/')]);
-    });
+      [
+        'a web view that does not say',
+        'https://fb.watch/abc/',
+        { url: 'https://www.facebook.com/reel/123' },
+      ],
+      // The short link's own path is no item on the platform's pages.
+      [
+        'the feed that a short path spells',
+        'https://fb.watch/reels/',
+        { url: 'https://www.facebook.com/reels/', isRedirect: true },
+      ],
+    ])(
+      'a first navigation to %s opens nothing afresh and passes no block',
+      async (_, link, request) => {
+        await openShortLink(link);
+        let answer: boolean | undefined;
+        await act(async () => {
+          answer = asks(request);
+        });
+        expect(answer).toBe(false);
+        expect(instances).toHaveLength(1);
+        expect(script(0)).not.toContain(EXEMPT);
+        expect(injectedScripts).toEqual([buildReplaceScript('https://www.facebook.com/')]);
+      },
+    );
   });
 
   it('keeps the link across the pause', async () => {
