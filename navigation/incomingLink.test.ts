@@ -1,4 +1,11 @@
-import { firstLinkIn, linkHosts, linkTarget, MAX_LINK_CHARS } from './incomingLink';
+import {
+  firstLinkIn,
+  itemTarget,
+  linkHosts,
+  linkTarget,
+  MAX_LINK_CHARS,
+  shortLinkPlatform,
+} from './incomingLink';
 
 describe('linkTarget', () => {
   it.each([
@@ -22,6 +29,7 @@ describe('linkTarget', () => {
     ['https://www.youtube.com/abc', 'youtube', 'https://m.youtube.com/abc'],
     // Other pages keep their path and query on the platform's own start host.
     ['https://www.facebook.com/reel/123456', 'facebook', 'https://m.facebook.com/reel/123456'],
+    ['https://m.facebook.com/reel/123456/?s=1', 'facebook', 'https://m.facebook.com/reel/123456'],
     ['https://twitter.com/alice/status/1', 'x', 'https://x.com/alice/status/1'],
     ['https://www.threads.net/@alice/post/Cx', 'threads', 'https://www.threads.com/@alice/post/Cx'],
     ['http://old.reddit.com/r/a/comments/b/', 'reddit', 'https://www.reddit.com/r/a/comments/b/'],
@@ -75,6 +83,57 @@ describe('linkTarget', () => {
     const [filter] = require('../app.json').expo.android.intentFilters;
     expect(filter.data.map((d: { host: string }) => d.host)).toEqual(hosts);
     expect(filter.autoVerify).toBeUndefined();
+  });
+});
+
+describe('short links and the item a redirect names', () => {
+  it.each([
+    ['https://fb.watch/abc/', 'facebook'],
+    ['https://vm.tiktok.com/ZMabc/', 'tiktok'],
+    ['https://redd.it/abc', 'reddit'],
+    ['https://lnkd.in/eXyZ', 'linkedin'],
+    // These name their item themselves.
+    ['https://youtu.be/abc', undefined],
+    ['https://instagr.am/p/X/', undefined],
+    ['https://www.facebook.com/reel/1', undefined],
+    ['https://fb.watch.evil.example/abc', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('%s waits for a redirect of %s', (address, platform) => {
+    expect(shortLinkPlatform(address)).toBe(platform);
+  });
+
+  it.each([
+    [
+      'https://www.facebook.com/reel/123',
+      { platform: 'facebook', address: 'https://m.facebook.com/reel/123' },
+    ],
+    [
+      'https://evil.example@www.facebook.com/reel/123',
+      { platform: 'facebook', address: 'https://m.facebook.com/reel/123' },
+    ],
+    [
+      'https://www.instagram.com/reels/Cx/',
+      { platform: 'instagram', address: 'https://www.instagram.com/p/Cx/' },
+    ],
+    [
+      'https://m.youtube.com/shorts/a',
+      { platform: 'youtube', address: 'https://m.youtube.com/watch?v=a' },
+    ],
+    // Feeds, pages, short links and other hosts are no item.
+    ['https://www.facebook.com/reels/', undefined],
+    ['https://www.facebook.com/watch/?v=1', undefined],
+    ['https://www.facebook.com/reel/', undefined],
+    ['https://www.facebook.com/reel/1/2', undefined],
+    ['https://www.facebook.com/%72eel/1', undefined],
+    ['https://www.facebook.com/reel/1/../../reels/', undefined],
+    ['https://www.facebook.com@evil.example/reel/1', undefined],
+    ['https://www%2Efacebook.com/reel/1', undefined],
+    ['https://youtu.be/abc', undefined],
+    ['https://fb.watch/reel/1', undefined],
+    ['ftp://www.facebook.com/reel/1', undefined],
+    ['https://www.facebook.com/reel/' + '1'.repeat(MAX_LINK_CHARS), undefined],
+  ])('%s names %j', (address, item) => {
+    expect(itemTarget(address)).toEqual(item);
   });
 });
 

@@ -1,10 +1,10 @@
-import { parseUrl } from '@/engine/url';
+import { parseUrl, type ParsedUrl } from '@/engine/url';
 import { getPlatform, PLATFORMS, type PlatformId } from '@/platforms';
 import { hostMatches } from '@/engine/path';
 
 /** Where a link from another app leads. */
 export type LinkTarget =
-  /** A session of the platform, started at `address`; `item` names a single item sent in. */
+  /** A session of the platform, started at `address`. */
   | { readonly kind: 'platform'; readonly platform: PlatformId; readonly address: string }
   /** An address of no platform: the in-app browser, with no session. */
   | { readonly kind: 'browser'; readonly address: string }
@@ -78,6 +78,12 @@ const SINGLE_ITEM: readonly {
     path: new RegExp(`^/(?:[A-Za-z0-9._]{1,30}/)?reels?/${ID}/?$`),
     to: (id) => `https://www.instagram.com/p/${id}/`,
   },
+  // One reel, at its own blocked path: the sent item passes the block (`withSentItem`).
+  {
+    platform: 'facebook',
+    path: new RegExp(`^/reel/${ID}/?$`),
+    to: (id) => `https://m.facebook.com/reel/${id}`,
+  },
   {
     platform: 'youtube',
     path: new RegExp(`^/shorts/${ID}/?$`),
@@ -91,30 +97,79 @@ const SINGLE_ITEM: readonly {
   },
 ];
 
-function start(platform: PlatformId, host: string, pathname: string, search: string): string {
+function singleItem(platform: PlatformId, host: string, pathname: string): string | undefined {
   for (const item of SINGLE_ITEM) {
     if (item.platform !== platform || (item.host !== undefined && item.host !== host)) continue;
     const match = item.path.exec(pathname);
     if (match) return item.to(match[1]);
   }
+  return undefined;
+}
+
+function start(platform: PlatformId, host: string, pathname: string, search: string): string {
+  const item = singleItem(platform, host, pathname);
+  if (item) return item;
   // A short link's redirect is the platform's to make; instagr.am's paths are Instagram's own.
-  if (SHORT_HOSTS[host] && host !== 'instagr.am') return `https://${host}${pathname}${search}`;
+  if (isShortHost(host)) return `https://${host}${pathname}${search}`;
   return new URL(getPlatform(platform)!.url).origin + pathname + search;
+}
+
+// Only these wait for their redirect to name the page.
+function isShortHost(host: string): boolean {
+  return SHORT_HOSTS[host] !== undefined && host !== 'instagr.am';
+}
+
+interface Read {
+  readonly url: ParsedUrl;
+  /** Lower case, without user information, port and a closing dot. */
+  readonly host: string;
+}
+
+/** An http(s) address within the cap, on a host written plainly; else nothing. */
+function read(address: string): Read | undefined {
+  if (address.length > MAX_LINK_CHARS) return undefined;
+  const url = parseUrl(address);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || !url.host)
+    return undefined;
+  // A host written in percent escapes names no real host; WHATWG hosts cannot hold "%".
+  if (url.host.includes('%') || !/^[a-z0-9.-]+$/.test(url.host)) return undefined;
+  return { url, host: url.host.replace(/\.$/, '') };
 }
 
 /** Where an address from another app leads. User information and ports are never kept. */
 export function linkTarget(address: string): LinkTarget {
-  if (address.length > MAX_LINK_CHARS) return NONE;
-  const url = parseUrl(address);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || !url.host) return NONE;
-  let host = url.host;
-  // A host written in percent escapes names no real host; WHATWG hosts cannot hold "%".
-  if (host.includes('%') || !/^[a-z0-9.-]+$/.test(host)) return NONE;
-  host = host.replace(/\.$/, '');
+  const given = read(address);
+  if (!given) return NONE;
+  const { url, host } = given;
   const platform = platformOfHost(host);
   if (!platform)
     return { kind: 'browser', address: `${url.protocol}//${host}${url.pathname}${url.search}` };
   return { kind: 'platform', platform, address: start(platform, host, url.pathname, url.search) };
+}
+
+/** The platform of a short link whose item is known only after its redirect; else nothing. */
+export function shortLinkPlatform(address: string): PlatformId | undefined {
+  const given = read(address);
+  if (!given || !isShortHost(given.host)) return undefined;
+  // A link that names its item itself (youtu.be/ID) waits for nothing.
+  return singleItem(SHORT_HOSTS[given.host], given.host, given.url.pathname)
+    ? undefined
+    : SHORT_HOSTS[given.host];
+}
+
+/**
+ * The one item (a reel, a short) that an address on a platform's own pages names, at the address
+ * that opens it as a link sent in would; else nothing: a feed, a page, a short link. Read as
+ * `linkTarget` reads it, so user information, ports and odd hosts count alike.
+ */
+export function itemTarget(
+  address: string,
+): { readonly platform: PlatformId; readonly address: string } | undefined {
+  const given = read(address);
+  if (!given || SHORT_HOSTS[given.host]) return undefined;
+  const platform = platformOfHost(given.host);
+  const item = platform && singleItem(platform, given.host, given.url.pathname);
+  return platform && item ? { platform, address: item } : undefined;
 }
 
 // The first http(s) address in a shared text; what follows it is a space, a quote or a bracket.

@@ -46,6 +46,7 @@ import { useRecovery } from './useRecovery';
 import { useSessionClock } from './useSessionClock';
 import { liveHealth, liveOutline, useHealthWatched } from '@/features/filters';
 import { newVisitKey } from './visitKey';
+import { shortLinkPlatform } from '@/navigation/incomingLink';
 import { visits } from '@/navigation/visits';
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
@@ -86,10 +87,14 @@ export function ViewerScreen({
   const [visitKey] = useState(newVisitKey);
   // A new rules document reaches the open page through the update script below.
   const rules = usePlatformRules(platform);
+  // The item a link sent in; a short link's is known only once its redirect names it.
+  const [item, setItem] = useState(() =>
+    link === undefined || shortLinkPlatform(link) ? undefined : link,
+  );
   const config = useMemo(() => {
     const compiled = compileConfig(rules, entry, debug);
-    return link === undefined ? compiled : withSentItem(compiled, link);
-  }, [rules, entry, debug, link]);
+    return item === undefined ? compiled : withSentItem(compiled, item);
+  }, [rules, entry, debug, item]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
@@ -104,7 +109,7 @@ export function ViewerScreen({
   const [visitPosts, setVisitPosts] = useState(0);
   const [extensions, setExtensions] = useState<Extensions>(NO_EXTENSIONS);
   // A person's pace: what a page sends faster is dropped (monotonic clock).
-  const session = useRef(sessionStart(link !== undefined));
+  const session = useRef(sessionStart(link));
 
   // Loaded once at the start address: no later configuration reloads the page.
   const [firstUrl] = useState(() => link ?? startUrl(platform, config));
@@ -195,6 +200,11 @@ export function ViewerScreen({
         return liveOutline.set(platform.id, effect.outline);
       case 'loading':
         return doc.loading();
+      case 'openItem':
+        // One drawing: the new web view mounts with the item's engine script and policy.
+        setItem(effect.address);
+        doc.restarted();
+        return recovery.openAfresh(effect.address);
     }
   };
   const [sentItem, setSentItem] = useState(link !== undefined);
@@ -205,6 +215,7 @@ export function ViewerScreen({
     session.current = step.state;
     setSentItem(step.state.sentItem);
     step.effects.forEach(carryOut);
+    return step.effects;
   };
   useEffect(() => {
     runLatest.current = run;
@@ -223,8 +234,15 @@ export function ViewerScreen({
       gesture: OS.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture,
       isRedirect: request.isRedirect,
     };
-    run({ kind: 'navigation', decision, isTopFrame, proof, now: performance.now() });
-    return decision.action === 'load';
+    const effects = run({
+      kind: 'navigation',
+      url,
+      decision,
+      isTopFrame,
+      proof,
+      now: performance.now(),
+    });
+    return decision.action === 'load' && !effects.some((e) => e.kind === 'openItem');
   };
 
   // Records the user's touches on the page as proof of what they asked for; never takes one.

@@ -1,4 +1,8 @@
 import { buildAssignScript, buildReplaceScript, readHealth } from '@/engine/bridge';
+import { compileConfig } from '@/engine/config';
+import { facebook } from '@/platforms/facebook';
+import { sessionHosts } from './hosts';
+import { decideNavigation } from './policy';
 import { BLOCK_REPEAT_MS, BROWSER_GAP_MS } from './rates';
 import {
   sessionStart,
@@ -16,6 +20,7 @@ const POPULAR = {
 } as const;
 const COMMENTS = { action: 'back', label: 'Comments', path: 'p/comments' } as const;
 const FOREIGN = 'https://example.com/';
+const SENT = 'https://www.instagram.com/p/X/';
 const HEALTH = readHealth('{}');
 
 /** The effects of each event in turn, from a fresh session. */
@@ -195,12 +200,12 @@ describe('sessionStep', () => {
           { kind: 'backKey', canGoBack: false, limited: false, home, button: true },
           { kind: 'backKey', canGoBack: false, limited: false, home },
         ],
-        sessionStart(true),
+        sessionStart(SENT),
       ),
     ).toEqual([[replace], [], [{ kind: 'close' }]]);
     // Under a limit card back closes, item or not.
     expect(
-      effectsOf([{ kind: 'backKey', canGoBack: false, limited: true, home }], sessionStart(true)),
+      effectsOf([{ kind: 'backKey', canGoBack: false, limited: true, home }], sessionStart(SENT)),
     ).toEqual([[{ kind: 'close' }]]);
   });
 
@@ -214,5 +219,122 @@ describe('sessionStep', () => {
     const counted = effects.filter((e) => e.length > 0).length;
     expect(counted).toBeGreaterThan(0);
     expect(counted).toBeLessThan(1000);
+  });
+
+  describe('a short link whose redirect names the item', () => {
+    const hosts = sessionHosts(facebook);
+    const config = compileConfig(facebook, { enabled: true, filters: { hideReels: true } });
+    /** A main-frame request as Android reports it, with the policy's decision for it. */
+    const nav = (
+      url: string,
+      proof: { isRedirect?: boolean } = { isRedirect: true },
+      isTopFrame?: boolean,
+      now = 0,
+    ): SessionEvent => ({
+      kind: 'navigation',
+      url,
+      decision: decideNavigation(url, hosts, config, isTopFrame),
+      isTopFrame,
+      proof,
+      now,
+    });
+    const open = (address: string): SessionEffect[] => [{ kind: 'openItem', address }];
+    const blocked = (label: string, home = 'https://www.facebook.com/'): SessionEffect[] => [
+      ...blockEffects(label),
+      { kind: 'inject', script: buildReplaceScript(home) },
+    ];
+    const REEL = 'https://m.facebook.com/reel/123';
+
+    it.each<[string, string, SessionEvent[], SessionEffect[][]]>([
+      [
+        'opens the reel it redirects to, on the start host',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reel/123')],
+        [open(REEL)],
+      ],
+      [
+        'from the mobile host too, without the closing slash and query',
+        'https://fb.watch/abc/',
+        [nav('https://m.facebook.com/reel/123/?s=share')],
+        [open(REEL)],
+      ],
+      [
+        'once a visit: the next reel is blocked as a tapped one',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reel/123'), nav('https://www.facebook.com/reel/124')],
+        [open(REEL), blocked('Reels')],
+      ],
+      [
+        'a sub-frame first settles nothing',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/plugins/x', {}, false), nav(REEL)],
+        [[], open(REEL)],
+      ],
+      [
+        'the reel feed stays blocked',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reels/')],
+        [blocked('Reels')],
+      ],
+      [
+        'Watch stays blocked: its path is the feed as well as the video',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/watch/?v=123')],
+        [blocked('Watch')],
+      ],
+      [
+        'a page script after a document loaded names nothing',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reel/123', { isRedirect: false })],
+        [blocked('Reels')],
+      ],
+      [
+        'a web view that does not say it is a redirect names nothing',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reel/123', {})],
+        [blocked('Reels')],
+      ],
+      [
+        'a second short link settles it: its own redirect names nothing',
+        'https://fb.watch/abc/',
+        [
+          nav('https://fb.watch/def/'),
+          nav('https://www.facebook.com/reel/123', { isRedirect: true }, undefined, 5000),
+        ],
+        [[], blocked('Reels')],
+      ],
+      [
+        'another host names nothing, one behind user information included',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com@evil.example/reel/123')],
+        [[]],
+      ],
+      [
+        "another platform's reel is not this visit's",
+        'https://fb.watch/abc/',
+        [nav('https://www.instagram.com/reel/Cx/')],
+        [[]],
+      ],
+      [
+        'a path in escapes is never taken for an item',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/%72eel/123')],
+        [blocked('Reels')],
+      ],
+      [
+        'nor one with dot segments, which the server reads as the reel feed',
+        'https://fb.watch/abc/',
+        [nav('https://www.facebook.com/reel/1/../../reels/')],
+        [blocked('Reels')],
+      ],
+      [
+        'a link sent at its full address waits for no redirect',
+        'https://m.facebook.com/reel/1',
+        [nav('https://www.facebook.com/reel/123')],
+        [blocked('Reels')],
+      ],
+    ])('%s', (_, link, events, expected) => {
+      expect(effectsOf(events, sessionStart(link))).toEqual(expected);
+    });
   });
 });

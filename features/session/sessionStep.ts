@@ -4,6 +4,8 @@ import {
   type PageHealth,
   type PageOutline,
 } from '@/engine/bridge';
+import { itemTarget, shortLinkPlatform } from '@/navigation/incomingLink';
+import type { PlatformId } from '@/platforms';
 import type { PageEvent } from './messages';
 import type { NavigationDecision, WindowDecision } from './policy';
 import {
@@ -29,10 +31,21 @@ export interface SessionState {
    * to the platform's filtered home, in its place, once.
    */
   readonly sentItem: boolean;
+  /**
+   * The visit opened at a short link of this platform, and no main-frame navigation has come
+   * yet: the first one, the short link's redirect, may name the item that was sent.
+   */
+  readonly shortLink: PlatformId | null;
 }
 
-export function sessionStart(sentItem: boolean = false): SessionState {
-  return { rates: sessionRates(), limited: false, sentItem };
+/** `link`: the address a link from another app sent, as the link rules read it. */
+export function sessionStart(link?: string): SessionState {
+  return {
+    rates: sessionRates(),
+    limited: false,
+    sentItem: link !== undefined,
+    shortLink: (link !== undefined && shortLinkPlatform(link)) || null,
+  };
 }
 
 /** Times are on the monotonic clock (`performance.now()`). */
@@ -43,6 +56,8 @@ export type SessionEvent =
    */
   | {
       kind: 'navigation';
+      /** The address asked for. */
+      url?: string;
       decision: NavigationDecision;
       isTopFrame?: boolean;
       proof?: NavigationProof;
@@ -79,7 +94,12 @@ export type SessionEffect =
   | { kind: 'health'; health: PageHealth }
   | { kind: 'outline'; outline: PageOutline }
   /** A main-frame load began: possibly a new document. */
-  | { kind: 'loading' };
+  | { kind: 'loading' }
+  /**
+   * A short link's redirect named the item sent: this load stops, and a new web view opens the
+   * item with the configuration of a link to it (`withSentItem`), before its document starts.
+   */
+  | { kind: 'openItem'; address: string };
 
 export interface SessionStep {
   readonly state: SessionState;
@@ -140,6 +160,20 @@ function navigationEffects(
   }
 }
 
+/**
+ * The item a short link's redirect names: only Android's own report of a server redirect, the
+ * first main-frame navigation of the visit, to one item on the same platform's pages. A page's
+ * script, a second short link, a feed or another host names none.
+ */
+function redirectedItem(
+  platform: PlatformId,
+  event: Extract<SessionEvent, { kind: 'navigation' }>,
+): string | undefined {
+  if (event.proof?.isRedirect !== true || event.url === undefined) return undefined;
+  const item = itemTarget(event.url);
+  return item?.platform === platform ? item.address : undefined;
+}
+
 function windowEffects(
   state: SessionState,
   decision: WindowDecision,
@@ -176,8 +210,16 @@ function messageEffects(state: SessionState, message: PageEvent, now: number): S
 /** Maps each decision, page message and tick of a visit to what the screen does about it. */
 export function sessionStep(state: SessionState, event: SessionEvent): SessionStep {
   switch (event.kind) {
-    case 'navigation':
-      return { state, effects: navigationEffects(state, event) };
+    case 'navigation': {
+      if (state.shortLink === null || event.isTopFrame === false)
+        return { state, effects: navigationEffects(state, event) };
+      // Once a visit: whatever comes first settles it.
+      const next = { ...state, shortLink: null };
+      const item = redirectedItem(state.shortLink, event);
+      if (item !== undefined)
+        return { state: next, effects: [{ kind: 'openItem', address: item }] };
+      return { state: next, effects: navigationEffects(next, event) };
+    }
     case 'touch':
       touched(state.rates, event.now);
       return { state, effects: [] };

@@ -64,6 +64,8 @@ export interface DocumentSession {
   gone: () => void;
   /** "Try again" starts a new document after the error view. */
   retried: () => void;
+  /** A new web view takes the old one's place; it starts covered. */
+  restarted: () => void;
   /** A page message: taken (`take`) now, held for its start, or dropped. */
   read: (message: PageMessage) => void;
 }
@@ -211,6 +213,7 @@ export function useDocument(options: DocumentOptions): DocumentSession {
     loadEnded,
     gone,
     retried: gone,
+    restarted: gone,
     read,
   };
 }

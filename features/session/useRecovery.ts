@@ -41,6 +41,12 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
     notice(RELOADED_HINT);
   }, [notice]);
 
+  /** A new web view at `url`, in place of the one there: its history starts there. */
+  const openAfresh = useCallback((url: string) => {
+    recovery.current = { ...recovery.current, lastUrl: url };
+    setLife((l) => ({ key: l.key + 1, source: { uri: url }, failed: null }));
+  }, []);
+
   const loadFailed = useCallback(() => setLife((l) => ({ ...l, failed: 'load' })), []);
 
   /** "Try again": reload a page that failed, or a new web view after the deaths. */
@@ -56,5 +62,5 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
     [life.failed],
   );
 
-  return { life, reached, processGone, loadFailed, retry };
+  return { life, reached, processGone, openAfresh, loadFailed, retry };
 }

@@ -113,6 +113,113 @@ describe('a link from another app', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
 
+  describe('a short link whose redirect lands on one blocked item', () => {
+    const ITEM = 'https://m.facebook.com/reel/123';
+    // The exemption `withSentItem` puts before each block rule of the item's path.
+    const EXEMPT = JSON.stringify('^(?!\\/reel\\/123/?$)').slice(1, -1);
+    type Request = {
+      url: string;
+      isTopFrame?: boolean;
+      isRedirect?: boolean;
+      hasGesture?: boolean;
+    };
+    /** What the web view drawn last answers Android about a main-frame request. */
+    const asks = (request: Request): boolean =>
+      (latestWebView().onShouldStartLoadWithRequest as (r: Request) => boolean)({
+        isTopFrame: true,
+        hasGesture: false,
+        ...request,
+      });
+    const script = (i: number) => String(instances[i].props.injectedJavaScriptBeforeContentLoaded);
+
+    async function openShortLink(link = 'https://fb.watch/abc/'): Promise<void> {
+      await renderRouter(routes, { initialUrl: '/' });
+      await screen.findByRole('button', { name: 'Open Instagram' });
+      await warmLink(link);
+      await waitFor(() => expect(instances).toHaveLength(1));
+      expect(source()).toBe(link);
+      // Nothing is let through before the redirect names the item.
+      expect(script(0)).not.toContain(EXEMPT);
+    }
+
+    it('opens the item afresh with its exemption; the next reel and the feed stay blocked; back leads home', async () => {
+      await openShortLink();
+      let answer: boolean | undefined;
+      await act(async () => {
+        answer = asks({ url: 'https://www.facebook.com/reel/123', isRedirect: true });
+      });
+      // The redirect stops, and a new web view opens the item with the item's engine script.
+      expect(answer).toBe(false);
+      await waitFor(() => expect(instances).toHaveLength(2));
+      expect(source()).toBe(ITEM);
+      expect(script(1)).toContain(EXEMPT);
+      expect(injectedScripts).toHaveLength(0);
+      expect(asks({ url: ITEM })).toBe(true);
+      // Taken once: a second redirect, the next reel and the reel feed are blocked.
+      for (const url of [
+        'https://www.facebook.com/reel/456',
+        'https://m.facebook.com/reel/124',
+        'https://m.facebook.com/reels/',
+      ]) {
+        await act(async () => {
+          answer = asks({ url, isRedirect: true });
+        });
+        expect(answer).toBe(false);
+      }
+      expect(instances).toHaveLength(2);
+      expect(injectedScripts).toEqual(
+        ['https://www.facebook.com/', 'https://m.facebook.com/', 'https://m.facebook.com/'].map(
+          buildReplaceScript,
+        ),
+      );
+      expect(today('facebook')).toMatchObject({ opens: 1, linkOpens: 1 });
+      await wait(900);
+      injectedScripts.length = 0;
+      await act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(injectedScripts).toEqual([buildReplaceScript('https://m.facebook.com/')]);
+      expect(screen).toHavePathname('/open/facebook');
+    });
+
+    it.each([
+      [
+        'a feed',
+        'https://fb.watch/abc/',
+        { url: 'https://www.facebook.com/reels/', isRedirect: true },
+      ],
+      [
+        'a page script after a document loaded',
+        'https://fb.watch/abc/',
+        { url: 'https://www.facebook.com/reel/123', isRedirect: false },
+      ],
+      [
+        'a web view that does not say',
+        'https://fb.watch/abc/',
+        { url: 'https://www.facebook.com/reel/123' },
+      ],
+      // The short link's own path is no item on the platform's pages.
+      [
+        'the feed that a short path spells',
+        'https://fb.watch/reels/',
+        { url: 'https://www.facebook.com/reels/', isRedirect: true },
+      ],
+    ])(
+      'a first navigation to %s opens nothing afresh and passes no block',
+      async (_, link, request) => {
+        await openShortLink(link);
+        let answer: boolean | undefined;
+        await act(async () => {
+          answer = asks(request);
+        });
+        expect(answer).toBe(false);
+        expect(instances).toHaveLength(1);
+        expect(script(0)).not.toContain(EXEMPT);
+        expect(injectedScripts).toEqual([buildReplaceScript('https://www.facebook.com/')]);
+      },
+    );
+  });
+
   it('keeps the link across the pause', async () => {
     settingsStore.set({ ...defaults(), onboarded: true, pauseSeconds: 5 });
     await coldStart(REEL);
