@@ -1,5 +1,5 @@
 import { compileConfig, type EngineConfig } from '@/engine/config';
-import { byLanguage } from '@/engine/page/language';
+import { byLanguage, NO_LANGUAGE } from '@/engine/page/language';
 import { hostMatches, parseUrl, resolveBlocked, startUrl } from '@/engine/url';
 import { PLATFORMS, sharedFilters } from './index';
 import type { Filter, Platform } from './types';
@@ -90,8 +90,9 @@ describe.each(PLATFORMS.map((p): [string, Platform] => [p.id, p]))('catalogue en
   it('gives every text rule something to hide', () => {
     for (const rule of p.filters.flatMap((f) => f.textHide ?? [])) {
       expect(rule.closest !== undefined || rule.up !== undefined).toBe(true);
-      // English at least: the last language a page falls back to.
-      expect(byLanguage(rule.patterns).en?.length).toBeGreaterThan(0);
+      // English at least, the last language a page falls back to, or words of no language.
+      const given = byLanguage(rule.patterns);
+      expect((given.en ?? given[NO_LANGUAGE] ?? []).length).toBeGreaterThan(0);
     }
   });
 

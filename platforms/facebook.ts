@@ -1,3 +1,5 @@
+import { NO_LANGUAGE } from '@/engine/page/language';
+
 import { OURS, seen } from './evidence';
 import { sharedFilters } from './shared';
 import { APPLE_STORE_LINK, GOOGLE_STORE_LINK } from './storeLinks';
@@ -104,7 +106,8 @@ export const facebook: Platform = {
       textHide: [
         {
           match: '.fl.ac .native-text',
-          patterns: ['\u{F08DD}'],
+          // The Reels icon's glyph: the same on a page of any language.
+          patterns: { [NO_LANGUAGE]: ['\u{F08DD}'] },
           closest: POST,
           evidence: NOBOOK('hide_reels.js'),
         },
@@ -125,7 +128,7 @@ export const facebook: Platform = {
           // A suggested post carries no label, only the "•" before its Follow button.
           match:
             'div[data-mcomponent="TextArea"][data-type="text"][data-tti-phase="-1"] .native-text > span',
-          patterns: ['•'],
+          patterns: { [NO_LANGUAGE]: ['•'] },
           closest: POST,
           path: '^/$',
           evidence: NOBOOK('hide_suggested.js'),

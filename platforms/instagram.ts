@@ -136,7 +136,7 @@ export const instagram: Platform = {
         {
           path: '^/stories/',
           selector: 'button[aria-label="Next"]',
-          ifText: ['Sponsored'],
+          ifText: { en: ['Sponsored'] },
           repeat: true,
           evidence: OURS,
         },

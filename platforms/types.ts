@@ -35,6 +35,9 @@ export type HideEntry = string | HideRule;
  */
 export type LanguagePatterns = Readonly<Record<string, readonly string[]>>;
 
+/** Patterns by language, or a plain list (English). */
+export type TextPatterns = LanguagePatterns | readonly string[];
+
 /** Elements hidden only while the current path matches `path`. */
 export interface PathHideRule {
   readonly path: string;
@@ -51,7 +54,7 @@ export interface PathHideRule {
  */
 export interface TextHideRule {
   readonly match: string;
-  readonly patterns: LanguagePatterns | readonly string[];
+  readonly patterns: TextPatterns;
   /** Absent: the candidate's text must equal a pattern. */
   readonly mode?: 'prefix' | 'suffix';
   readonly closest?: string;
@@ -82,11 +85,16 @@ export interface RewriteRule {
   readonly evidence?: Evidence;
 }
 
+/**
+ * Presses the first element `selector` finds on a path `path` matches. Its texts are read as a
+ * text rule's are, in the page's language: `text`, what the element itself must read (a plain
+ * text is one English word); `ifText`, what some leaf span or div of the page must read.
+ */
 export interface AutoClickRule {
   readonly path?: string;
   readonly selector: string;
-  readonly text?: string;
-  readonly ifText?: readonly string[];
+  readonly text?: string | TextPatterns;
+  readonly ifText?: TextPatterns;
   readonly repeat?: boolean;
   readonly evidence?: Evidence;
 }

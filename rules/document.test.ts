@@ -56,6 +56,15 @@ describe('reading a document with notes and languages', () => {
         },
       ],
       block: [{ path: '^/x', to: '/', label: 'X', evidence: note }],
+      autoClick: [
+        {
+          selector: 'button[aria-label="Next"]',
+          text: { en: ['Next'], zxx: ['›'] },
+          ifText: { en: ['Promoted'], 'pt-BR': ['Promovido'], sw: ['Imedhaminiwa'] },
+          evidence: note,
+        },
+        { selector: '.skip', text: 'Skip', ifText: ['Promoted'], evidence: note },
+      ],
     };
     const read = readDocument(redditDoc(rules), PLATFORMS);
     if (!read.ok) throw new Error(read.reason);
@@ -84,6 +93,16 @@ describe('reading a document', () => {
       /textHide rule 1 has the wrong shape/,
     ],
     ['a hide entry that is no text', { hide: [42] }, /hide rule 2 has the wrong shape/],
+    [
+      'an auto-click text whose words are no list',
+      { autoClick: [{ selector: '.skip', ifText: { en: 'Promoted' } }] },
+      /autoClick rule 1 has the wrong shape/,
+    ],
+    [
+      'an auto-click text under a key that is no language tag',
+      { autoClick: [{ selector: '.skip', text: { 'en us': ['Skip'] } }] },
+      /autoClick rule 1 has the wrong shape/,
+    ],
     [
       'a pattern that does not compile',
       { pathHide: [{ path: '^/(', selectors: ['a'] }] },

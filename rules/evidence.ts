@@ -1,5 +1,5 @@
-import { byLanguage } from '@/engine/page/language';
-import type { Evidence, PlatformId } from '@/platforms/types';
+import { byLanguage, languagesOf } from '@/engine/page/language';
+import type { Evidence, PlatformId, TextPatterns } from '@/platforms/types';
 import { FIXTURE_ONLY } from '@/platforms/evidence';
 import { isEvidence, type FilterRules, type RulesDocument } from './document';
 
@@ -48,8 +48,39 @@ export interface NotedRule {
   /** The rule in a few words: its selector, pattern or path. */
   readonly rule: string;
   readonly evidence: Evidence | null;
-  /** A text rule's languages as it carries them; null for other rules. */
+  /**
+   * The languages a text rule, or an auto-click with a text, carries words in (for an auto-click
+   * with two texts, those both have); null for a rule that reads no text, or only texts of no
+   * language (an icon glyph), which no language can miss.
+   */
   readonly languages: readonly string[] | null;
+}
+
+/** The text conditions of a rule: a text rule's patterns, an auto-click's `text` and `ifText`. */
+function textsOf(field: (typeof NOTED)[number], rule: unknown): TextPatterns[] {
+  if (!rule || typeof rule !== 'object') return [];
+  const r = rule as Record<string, unknown>;
+  const given =
+    field === 'textHide' ? [r.patterns] : field === 'autoClick' ? [r.text, r.ifText] : [];
+  const out: TextPatterns[] = [];
+  for (const value of given) {
+    if (typeof value === 'string') out.push([value]);
+    // An empty list asks for no text.
+    else if (Array.isArray(value) ? value.length > 0 : value && typeof value === 'object') {
+      out.push(value as TextPatterns);
+    }
+  }
+  return out;
+}
+
+/** The languages every text of the rule has words in; null when none of its texts has one. */
+function languagesOfRule(texts: readonly TextPatterns[]): string[] | null {
+  const worded = texts.map(languagesOf).filter((tags) => tags.length > 0);
+  if (worded.length === 0) return null;
+  const [first, ...rest] = worded;
+  const has = (tags: string[], tag: string) =>
+    tags.some((t) => t.toLowerCase() === tag.toLowerCase());
+  return first.filter((tag) => rest.every((tags) => has(tags, tag)));
 }
 
 function short(text: string, max = 60): string {
@@ -84,17 +115,13 @@ export function notedRules(document: RulesDocument): NotedRule[] {
         if (!Array.isArray(list)) continue;
         list.forEach((rule: unknown, i) => {
           const note = rule && typeof rule === 'object' ? (rule as { evidence?: unknown }) : null;
-          const patterns = field === 'textHide' ? (rule as { patterns?: unknown }).patterns : null;
           out.push({
             platform: platform as PlatformId,
             filter,
             what: `${field} rule ${i + 1}`,
             rule: describe(field, rule),
             evidence: note && isEvidence(note.evidence) ? note.evidence : null,
-            languages:
-              patterns && typeof patterns === 'object'
-                ? Object.keys(byLanguage(patterns as string[]))
-                : null,
+            languages: languagesOfRule(textsOf(field, rule)),
           });
         });
       }

@@ -208,6 +208,35 @@ describe('rules:check on a document', () => {
     );
   });
 
+  it('lists the missing languages of auto-click texts, and none for patterns of no language', () => {
+    const file = path.join(dir, 'texts.json');
+    const filters = {
+      hideAds: {
+        textHide: [{ match: 'b', patterns: { zxx: ['•'] }, up: 1, evidence: NOTE }],
+        autoClick: [
+          // Both texts must be there: a language counts where each has words.
+          {
+            selector: '.skip',
+            text: { en: ['Skip'], es: ['Omitir'], fr: ['Passer'] },
+            ifText: { en: ['Promoted'], es: ['Promocionado'], zxx: ['◉'] },
+            evidence: NOTE,
+          },
+          { selector: '.next', text: 'Next', evidence: NOTE },
+          { selector: '.close', ifText: { zxx: ['×'] }, evidence: NOTE },
+        ],
+      },
+    };
+    writeFileSync(file, JSON.stringify({ ...SHIPPED, platforms: { reddit: { filters } } }));
+    const { code, out } = outcome('rules-check.mjs', ['--document', file, '--month', '2027-01']);
+    expect(code).toBe(0);
+    const missing = out.slice(out.indexOf('missing languages:')).split('\n').slice(1, 4);
+    expect(missing).toEqual([
+      '    hideAds autoClick rule 1: pt fr de it id tr ru ar hi ja ko nl pl vi th zh-Hans zh-Hant fa',
+      '    hideAds autoClick rule 2: es pt fr de it id tr ru ar hi ja ko nl pl vi th zh-Hans zh-Hant fa',
+      '',
+    ]);
+  });
+
   it('fails on a rule without its note, and on the catalogue only when one lacks its own', () => {
     const { code, out } = outcome('rules-check.mjs', ['--document', doc(['.bare'])]);
     expect(code).toBe(1);

@@ -2,7 +2,7 @@ import type { EngineConfig } from '../config';
 import { later, matches, newMap, newSet, selectAll, stringify } from './builtins';
 import { post } from './messages';
 import { blanks, forEachIn, validSelector } from './patterns';
-import { rootsOf, shadowRules } from './shadow';
+import { rootsOf, shadowRules, takeMadeRoots } from './shadow';
 import { quietly } from './safe';
 import type { Changes, Engine } from './state';
 import { PATH_CLASS } from './styles';
@@ -24,11 +24,21 @@ interface Owned {
   path: number;
 }
 
+/** A shadow hide and its filter: `selector` inside the open root of each `host`. */
+interface OwnedShadow {
+  host: string;
+  selector: string;
+  id: string;
+}
+
 interface OwnedList {
   config: EngineConfig;
   list: Owned[];
   /** All of them as one list, for a single test of each changed element; null if it won't parse. */
   joined: string | null;
+  shadows: OwnedShadow[];
+  /** The shadow hides' hosts as one list, for one query of a changed subtree; null with none. */
+  hosts: string | null;
 }
 
 let owned: OwnedList | null = null;
@@ -52,8 +62,23 @@ function ownedSelectors(config: EngineConfig): OwnedList {
       }
     });
   }
+  const shadows: OwnedShadow[] = [];
+  if (owners) {
+    shadowRules(config).forEach((rule, i) => {
+      if (!validSelector(rule.host) || !validSelector(rule.selector) || blanks(rule.selector))
+        return;
+      shadows.push({ host: rule.host, selector: rule.selector, id: owners.shadowHide[i] || '' });
+    });
+  }
   const all = list.map((rule) => rule.selector).join(',');
-  owned = { config, list, joined: list.length && validSelector(all) ? all : null };
+  const hosts = shadows.map((rule) => rule.host).join(',');
+  owned = {
+    config,
+    list,
+    joined: list.length && validSelector(all) ? all : null,
+    shadows,
+    hosts: shadows.length && validSelector(hosts) ? hosts : null,
+  };
   return owned;
 }
 
@@ -93,6 +118,8 @@ function recount(engine: Engine): void {
   const rules = ownedSelectors(engine.config).list;
   const fresh = newMap<Element, string>();
   const round = ++health.round;
+  // The recount finds every root there is.
+  takeMadeRoots(engine);
   let next = 0;
   const step = quietly(() => {
     // A later whole pass started its own count.
@@ -119,22 +146,62 @@ function recount(engine: Engine): void {
 }
 
 /**
- * What the shadow hides hide in the roots the engine knows. Counted with the whole page only:
- * the tree observer does not see into shadow roots, so a change there leaves the count as it was
- * until the next recount.
+ * What the shadow hides hide in the roots the engine knows, at the whole page's recount. A change
+ * inside a root the tree observer does not see: it shows at the next recount.
  */
 function countShadows(engine: Engine, into: Map<Element, string>): void {
-  const { owners } = engine.config;
-  if (!owners) return;
-  shadowRules(engine.config).forEach((rule, i) => {
-    if (!validSelector(rule.host) || !validSelector(rule.selector) || blanks(rule.selector)) return;
-    for (const root of rootsOf(engine, rule.host)) {
-      const found = root.querySelectorAll(rule.selector);
-      for (let j = 0; j < found.length; j++) {
-        if (!into.has(found[j])) into.set(found[j], owners.shadowHide[i] || '');
-      }
+  for (const rule of ownedSelectors(engine.config).shadows) {
+    for (const root of rootsOf(engine, rule.host)) countIn(root, rule, into);
+  }
+}
+
+function countIn(root: ShadowRoot, rule: OwnedShadow, into: Map<Element, string>): boolean {
+  let changed = false;
+  const found = root.querySelectorAll(rule.selector);
+  for (let j = 0; j < found.length; j++) {
+    if (!into.has(found[j])) {
+      into.set(found[j], rule.id);
+      changed = true;
     }
-  });
+  }
+  return changed;
+}
+
+/**
+ * What the shadow hides hide in the hosts of changed subtrees, in the hosts nested in their
+ * roots, and in the roots the page made since (a post in a feed's own root): a host the page
+ * appended counts at once, not at the next recount.
+ */
+function countNewShadows(
+  engine: Engine,
+  rules: OwnedList,
+  scopes: Element[],
+  into: Map<Element, string>,
+): boolean {
+  const made = takeMadeRoots(engine);
+  const hosts = rules.hosts;
+  if (hosts === null) return false;
+  let changed = false;
+  const seen = newSet<ShadowRoot>();
+  const visit = (host: Element) => {
+    const root = host.shadowRoot;
+    if (!root || root.mode !== 'open' || seen.has(root) || !host.isConnected) return;
+    seen.add(root);
+    for (const rule of rules.shadows) {
+      if (matches(host, rule.host) && countIn(root, rule, into)) changed = true;
+    }
+    const nested = selectAll(root, hosts);
+    for (let i = 0; i < nested.length; i++) visit(nested[i]);
+  };
+  for (const scope of scopes) {
+    if (matches(scope, hosts)) visit(scope);
+    const found = selectAll(scope, hosts);
+    for (let i = 0; i < found.length; i++) visit(found[i]);
+  }
+  for (let i = 0; i < made.length; i++) {
+    if (matches(made[i].host, hosts)) visit(made[i].host);
+  }
+  return changed;
 }
 
 /**
@@ -162,7 +229,10 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
     }
     return;
   }
-  if (rules.list.length === 0 || (changes.roots.length === 0 && changes.chains.length === 0)) {
+  if (
+    (rules.list.length === 0 && rules.hosts === null) ||
+    (changes.roots.length === 0 && changes.chains.length === 0)
+  ) {
     return;
   }
   let pending = health.pending;
@@ -219,9 +289,10 @@ function countPending(engine: Engine): void {
       const found = selectAll(changed, rules.joined);
       for (let i = 0; i < found.length; i++) check(found[i]);
     }
-  } else {
+  } else if (rules.list.length) {
     for (const changed of roots) forEachIn(changed, check);
   }
+  if (countNewShadows(engine, rules, roots, hidden)) health.changed = true;
   const climbed = newSet<Element>();
   for (const start of pending.chains) {
     if (!start.isConnected) continue;
@@ -330,6 +401,7 @@ export function watchHealth(engine: Engine, on: boolean): void {
     health.counting = false;
     health.pending = null;
     health.hidden.clear();
+    takeMadeRoots(engine);
     return;
   }
   if (health.wanted) return;

@@ -1,4 +1,11 @@
-import { byLanguage, languageChain, normalText, patternsFor } from './language';
+import {
+  byLanguage,
+  languageChain,
+  languagesOf,
+  NO_LANGUAGE,
+  normalText,
+  patternsFor,
+} from './language';
 
 describe('languageChain', () => {
   it.each([
@@ -37,6 +44,37 @@ describe('patternsFor', () => {
     ['a language the app itself has no words in', 'sw-KE', [], ['Imedhaminiwa']],
   ])('%s', (_, lang, phone, expected) => {
     expect(patternsFor(rule, languageChain(lang, phone))).toEqual(expected);
+  });
+
+  // A glyph or separator belongs to no language: it applies on every page, beside its words.
+  const glyph = { en: ['Sponsored'], es: ['Publicidad'], [NO_LANGUAGE]: ['\u{F08DD}', '•'] };
+  it.each([
+    ['a page in English', 'en', [], glyph, ['Sponsored', '\u{F08DD}', '•']],
+    ['a page in a language the rule has', 'es', [], glyph, ['Publicidad', '\u{F08DD}', '•']],
+    [
+      'a page in a language it lacks: English too',
+      'ja',
+      [],
+      glyph,
+      ['Sponsored', '\u{F08DD}', '•'],
+    ],
+    ['a rule of no language alone, on any page', 'ar', ['ko'], { zxx: ['•'] }, ['•']],
+    ['the tag in any case', 'de', [], { ZXX: ['•'] }, ['•']],
+    [
+      'a page that says it has no language',
+      NO_LANGUAGE,
+      [],
+      { en: ['Ad'], zxx: ['•'] },
+      ['Ad', '•'],
+    ],
+  ])('no language: %s', (_, lang, phone, rule, expected) => {
+    expect(patternsFor(rule, languageChain(lang, phone))).toEqual(expected);
+  });
+
+  it('names the languages a rule has words in, never the mark of no language', () => {
+    expect(languagesOf(glyph)).toEqual(['en', 'es']);
+    expect(languagesOf({ zxx: ['•'], fr: [] })).toEqual([]);
+    expect(languagesOf(['Ad'])).toEqual(['en']);
   });
 
   it('reads a plain list as English, and gives nothing only where English is missing too', () => {

@@ -1,17 +1,32 @@
-import type { LanguagePatterns, TextHideRule } from '@/platforms/types';
+import type { LanguagePatterns, TextPatterns } from '@/platforms/types';
 
 /**
  * Which of a text rule's languages a page reads, and the form in which a pattern and a page's text
  * are compared. Pure: the page's `lang` and the phone's languages are handed in.
  */
 
+/**
+ * The key of patterns that belong to no language (an icon glyph, a "•" separator): they apply on
+ * every page, whatever its language, beside the words of the language it reads. BCP 47's tag for
+ * "no linguistic content", so a document's check reads it as any other tag.
+ */
+export const NO_LANGUAGE = 'zxx';
+
 /** Patterns by language; a plain list, as documents wrote them before languages, is English. */
-export function byLanguage(patterns: TextHideRule['patterns']): LanguagePatterns {
+export function byLanguage(patterns: TextPatterns): LanguagePatterns {
   return isList(patterns) ? { en: patterns } : patterns;
 }
 
-function isList(patterns: TextHideRule['patterns']): patterns is readonly string[] {
+function isList(patterns: TextPatterns): patterns is readonly string[] {
   return Array.isArray(patterns);
+}
+
+/** The tags a rule has words in that name a language: all but `NO_LANGUAGE`. */
+export function languagesOf(patterns: TextPatterns): string[] {
+  const given = byLanguage(patterns);
+  return Object.keys(given).filter(
+    (tag) => tag.toLowerCase() !== NO_LANGUAGE && given[tag].length > 0,
+  );
 }
 
 // Chinese tags that name a region and no script: the region tells the script.
@@ -55,20 +70,27 @@ export function languageChain(pageLang: unknown, phone: unknown): string[] {
 }
 
 /**
- * The patterns of the first language of the chain that the rule has words for; none when it has
- * none of them, English included. Tags compare without case.
+ * The patterns of the first language of the chain that the rule has words for (none when it has
+ * none of them, English included), and its patterns of no language. Tags compare without case.
  */
-export function patternsFor(patterns: TextHideRule['patterns'], chain: readonly string[]) {
+export function patternsFor(patterns: TextPatterns, chain: readonly string[]): readonly string[] {
   const given = byLanguage(patterns);
   if (!given || typeof given !== 'object') return [];
   const keys = Object.keys(given);
-  for (const want of chain) {
+  const listOf = (want: string): readonly string[] | null => {
     for (const key of keys) {
       const list = given[key];
       if (key.toLowerCase() === want && Array.isArray(list) && list.length > 0) return list;
     }
+    return null;
+  };
+  const always = listOf(NO_LANGUAGE);
+  for (const want of chain) {
+    if (want === NO_LANGUAGE) continue;
+    const words = listOf(want);
+    if (words) return always ? [...words, ...always] : words;
   }
-  return [];
+  return always ?? [];
 }
 
 // Soft hyphens, zero-width spaces and joiners, direction marks and isolates, byte order marks, and

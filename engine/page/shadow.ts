@@ -33,6 +33,11 @@ export interface Shadows {
   /** The host selectors as one list, for one query of a changed subtree; null with none. */
   hosts: string | null;
   hooked: boolean;
+  /**
+   * The open roots the page made since the health counts last looked, kept only while they
+   * count: a root made inside another root (a feed's posts) is in no changed subtree's query.
+   */
+  made: ShadowRoot[];
 }
 
 interface Placed {
@@ -49,6 +54,7 @@ function shadowsOf(engine: Engine): Shadows {
     searched: false,
     hosts: null,
     hooked: false,
+    made: [],
   });
 }
 
@@ -202,6 +208,15 @@ export function rootsOf(engine: Engine, host: string): ShadowRoot[] {
   return out;
 }
 
+/** The roots the page made since the last call, for the health counts; none while they are off. */
+export function takeMadeRoots(engine: Engine): ShadowRoot[] {
+  const shadows = engine.shadows;
+  if (!shadows || shadows.made.length === 0) return [];
+  const made = shadows.made;
+  shadows.made = [];
+  return made;
+}
+
 /**
  * Catches each open shadow root as the page makes it, so that its sheets are there before its
  * first paint; a framework that sets the root's sheets right after making it (as Lit does) is
@@ -217,6 +232,7 @@ export function hookShadows(engine: Engine): void {
   shadows.hooked = true;
   const noted = quietly((root: ShadowRoot) => {
     if (root.mode !== 'open' || leftAlone(engine.config)) return;
+    if (engine.health.wanted) shadows.made.push(root);
     place(sheetsFor(engine), root);
     queueMicrotask(quietly(() => place(sheetsFor(engine), root, true)));
   });

@@ -143,13 +143,16 @@ export function readRewrite(input: unknown): RewriteRule | null {
 export function readAutoClick(input: unknown): AutoClickRule | null {
   const rule = isObject(input) ? ownFields(input) : input;
   if (!isObject(rule) || !isText(rule.selector) || !optionalText(rule.path)) return null;
-  if (!optionalText(rule.text) || (rule.ifText !== undefined && !Array.isArray(rule.ifText))) {
+  // A plain text is one English word, as documents wrote it before languages.
+  const text = isText(rule.text) ? rule.text : readPatterns(rule.text);
+  const ifText = readPatterns(rule.ifText);
+  if ((rule.text !== undefined && text === null) || (rule.ifText !== undefined && !ifText)) {
     return null;
   }
   const clean: Mutable<AutoClickRule> = { selector: rule.selector };
   if (rule.path !== undefined) clean.path = rule.path;
-  if (rule.text !== undefined) clean.text = rule.text;
-  if (rule.ifText !== undefined) clean.ifText = texts(rule.ifText);
+  if (rule.text !== undefined && text !== null) clean.text = text;
+  if (rule.ifText !== undefined && ifText) clean.ifText = ifText;
   if (rule.repeat === true) clean.repeat = true;
   return bare(clean);
 }

@@ -139,7 +139,7 @@ let indexed: Patterns | null = null;
  * The page's languages, first wanted first: its `<html lang>`, the phone's, English. Read at each
  * pass, so that a page whose language changed (a site's own switch) is read in the new one.
  */
-function pageLanguages(): string[] {
+export function pageLanguages(): string[] {
   const root = document.documentElement;
   const lang = root ? readAttribute(root, 'lang') : null;
   let phone: unknown = null;

@@ -34,6 +34,11 @@ const NAMES_OUTLINE = [
   '    div data-testid=Bob Smith posted this',
   '    div data-testid=' + 'a'.repeat(41),
   '    p data-testid=carol.dm',
+  // Test ids that hold a name beside the site's own words, as X's avatar ids do.
+  '    div data-testid=UserAvatar-Container-dave_k',
+  '    div data-testid=erin-UserCell',
+  '    div data-testid=primaryColumn_Frank:Smith-tweet',
+  '    div data-testid=GraceHopper',
   '-',
   '  article data-testid=cellInnerDiv',
 ].join('\n');
@@ -55,10 +60,19 @@ describe('buildReport keeps every name and message out', () => {
         '#carol',
         's=20',
         'says hi',
+        'dave',
+        'erin',
+        'Frank',
+        'Smith',
+        'Grace',
       ],
       [
         'Page path: /*/status/*',
         '  article role data-testid=tweet',
+        '    div data-testid=UserAvatar-Container-*_*',
+        '    div data-testid=tweet-*',
+        '    div data-testid=*-UserCell',
+        '    div data-testid=primaryColumn_*-tweet',
         '    div data-testid',
         '  article data-testid=cellInnerDiv',
         '(5 lines left out)',
@@ -68,10 +82,9 @@ describe('buildReport keeps every name and message out', () => {
       'a profile on Instagram',
       instagram,
       'https://www.instagram.com/carol.dm/',
-      // The engine leaves out a test id with a name its post's links lead to ("alice_w"); here
-      // only the page's own path tells the report which names to leave out.
-      ['carol', 'Alice', 'bobsmith', 'Hello', 'Bob'],
-      ['Page path: /*/', '    p data-testid'],
+      // Another site's words ("tweet", "UserCell") are no words of Instagram's.
+      ['carol', 'Alice', 'bobsmith', 'Hello', 'Bob', 'dave', 'erin', 'Frank', 'Grace'],
+      ['Page path: /*/', '    p data-testid', '    div data-testid=UserAvatar-Container-*_*'],
     ],
     [
       'a comment thread on Reddit',

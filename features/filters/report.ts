@@ -1,6 +1,6 @@
 import type { FilterHealth, PageHealth, PageOutline } from '@/engine/bridge';
 import type { Platform } from '@/platforms/types';
-import { hiddenSegments, maskedPath, siteWords } from './siteWords';
+import { maskedPath, maskedTestId, siteWords, testIdWords } from './siteWords';
 
 /** What the report is made of; none of it leaves the phone but by the user's own share. */
 export interface ReportInput {
@@ -31,13 +31,10 @@ const LINE = new RegExp(
 const LANG = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{1,8}){0,3}$/;
 const MAX_LINES = 200;
 const MAX_CHARS = 4096;
-// A run of digits is an item's number, never a site's name for a part of its page.
-const NUMBER = /\d{3,}/;
-
 /** The outline's lines that are only names and site test ids; the rest are left out. */
 function cleanOutline(
   outline: string,
-  names: readonly string[],
+  words: ReadonlySet<string>,
 ): { lines: string[]; dropped: number } {
   const lines: string[] = [];
   let dropped = 0;
@@ -50,11 +47,13 @@ function cleanOutline(
       const m = LINE.exec(line);
       if (m && (m[1] ?? '').length <= 40) {
         const [, indent, tag, before, testId, after] = m;
-        const id = testId ?? '';
-        const lower = id.toLowerCase();
-        const named = names.some((name) => name.length >= 3 && lower.includes(name));
-        const idPart =
-          id && !NUMBER.test(id) && !named ? ` data-testid=${id}` : id ? ' data-testid' : '';
+        // A test id keeps only the site's own words: any other part may be a name.
+        const masked = testId === undefined ? null : maskedTestId(testId, words);
+        const idPart = masked
+          ? ` data-testid=${masked}`
+          : testId !== undefined
+            ? ' data-testid'
+            : '';
         kept = indent + tag + before + idPart + after;
       }
     }
@@ -107,7 +106,7 @@ export function buildReport(input: ReportInput): string {
   if (!input.visitOpen) out.push('(no page open)');
   else if (!outline) out.push('(the page sent none)');
   else {
-    const { lines, dropped } = cleanOutline(outline.outline, hiddenSegments(outline.url, words));
+    const { lines, dropped } = cleanOutline(outline.outline, testIdWords(platform));
     out.push(...lines);
     if (dropped > 0) out.push(`(${dropped} lines left out)`);
   }

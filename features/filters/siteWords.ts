@@ -113,10 +113,96 @@ export function maskedPath(url: string, words: ReadonlySet<string>): string {
     .join('/');
 }
 
-/** The segments `maskedPath` hid, lower case: names a test id may hold too. */
-export function hiddenSegments(url: string, words: ReadonlySet<string>): string[] {
-  return pathOf(url)
-    .split('/')
-    .filter((segment) => segment !== '' && !words.has(segment))
-    .map((segment) => segment.replace(/^@/, '').toLowerCase());
+/**
+ * Words that name parts of an interface, as the sites' test ids are made of them, beside the
+ * ones the catalogue's selectors name: X's "UserAvatar-Container-<handle>" keeps its first two
+ * parts. None is a name someone chose; a handle that happens to be one of them tells nothing
+ * about the person.
+ */
+const INTERFACE_WORDS = [
+  'useravatar',
+  'avatar',
+  'container',
+  'user',
+  'username',
+  'name',
+  'button',
+  'link',
+  'icon',
+  'header',
+  'footer',
+  'cell',
+  'list',
+  'item',
+  'tab',
+  'menu',
+  'post',
+  'text',
+  'title',
+  'card',
+  'media',
+  'image',
+  'video',
+  'photo',
+  'nav',
+  'dialog',
+  'sheet',
+  'modal',
+];
+
+/** Every selector of the platform's rules and its post selector. */
+function selectorsOf(platform: Platform): string[] {
+  const out = platform.postSelector ? [platform.postSelector] : [];
+  for (const filter of platform.filters) {
+    for (const entry of filter.hide ?? []) {
+      if (typeof entry === 'string') out.push(entry);
+      else out.push(entry.selector, entry.host ?? '');
+    }
+    for (const rule of filter.pathHide ?? []) out.push(...rule.selectors);
+    for (const rule of filter.textHide ?? []) {
+      out.push(rule.match, rule.closest ?? '', rule.within ?? '');
+    }
+    for (const rule of filter.autoClick ?? []) out.push(rule.selector);
+  }
+  return out;
+}
+
+// A test id's parts: "AppTabBar_Grok_Link" is "AppTabBar", "Grok" and "Link".
+const TEST_ID_PARTS = /[-_]/;
+
+/**
+ * The words a test id of the platform's pages may keep, lower case: the parts of the test ids
+ * its rules select by, its path words, and the words of an interface above.
+ */
+export function testIdWords(platform: Platform): ReadonlySet<string> {
+  const words = new Set<string>(INTERFACE_WORDS);
+  for (const word of siteWords(platform)) words.add(word.toLowerCase());
+  for (const selector of selectorsOf(platform)) {
+    for (const m of selector.matchAll(/data-testid[*^$|~]?="([^"]*)"/g)) {
+      for (const part of m[1].split(TEST_ID_PARTS)) if (part) words.add(part.toLowerCase());
+    }
+  }
+  return words;
+}
+
+/**
+ * A test id with every part that is not one of `words` as "*", the parts apart at "-" and "_"
+ * as they were: "UserAvatar-Container-alice_w" reads "UserAvatar-Container-*_*". Null when no
+ * part is left: the value then says nothing.
+ */
+export function maskedTestId(id: string, words: ReadonlySet<string>): string | null {
+  let kept = false;
+  const masked = id
+    .split(/([-_])/)
+    .map((part, i) => {
+      // The odd places are the separators.
+      if (i % 2 === 1 || part === '') return part;
+      if (words.has(part.toLowerCase())) {
+        kept = true;
+        return part;
+      }
+      return '*';
+    })
+    .join('');
+  return kept ? masked : null;
 }

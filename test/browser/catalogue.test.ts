@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 
 import { compileConfig, type EngineConfig } from '@/engine/config';
+import { byLanguage, NO_LANGUAGE } from '@/engine/page/language';
 import { startUrl } from '@/engine/url';
 import { getPlatform, PLATFORMS } from '@/platforms';
-import type { Filter, Platform, PlatformId } from '@/platforms/types';
+import type { Filter, Platform, PlatformId, TextPatterns } from '@/platforms/types';
 import { browserSuite } from './support/suite';
 import {
   CATALOGUE_BLOCKS,
@@ -116,14 +117,14 @@ function showsFilter(page: CataloguePage, id: string): boolean {
 function actsIn(filter: Filter, lang: string): boolean {
   if (filter.hide?.length || filter.pathHide?.length || filter.css) return true;
   const primary = lang.split('-')[0].toLowerCase();
-  // A click's own words are English.
-  if (filter.autoClick?.some((r) => !r.text && !r.ifText)) return true;
-  if (filter.autoClick?.length && primary === 'en') return true;
-  return (filter.textHide ?? []).some((rule) =>
-    Array.isArray(rule.patterns)
-      ? primary === 'en'
-      : Object.keys(rule.patterns).some((tag) => tag.split('-')[0].toLowerCase() === primary),
-  );
+  // Words of no language act on every page.
+  const speaks = (patterns: TextPatterns | string | undefined) =>
+    patterns === undefined ||
+    Object.keys(byLanguage(typeof patterns === 'string' ? [patterns] : patterns)).some(
+      (tag) => tag.toLowerCase() === NO_LANGUAGE || tag.split('-')[0].toLowerCase() === primary,
+    );
+  if (filter.autoClick?.some((r) => speaks(r.text) && speaks(r.ifText))) return true;
+  return (filter.textHide ?? []).some((rule) => speaks(rule.patterns));
 }
 
 // Each filter at work on a page in English and on one in another language, where its rules can

@@ -52,9 +52,13 @@ browserSuite(
   () => host,
 );
 
-async function open(html: string, phone: string[] = ['en-US']): Promise<Host> {
+async function open(
+  html: string,
+  phone: string[] = ['en-US'],
+  config: EngineConfig = CONFIG,
+): Promise<Host> {
   const before = `Object.defineProperty(Navigator.prototype, 'languages', { get: () => ${JSON.stringify(phone)}, configurable: true });`;
-  host = await Host.open(browser, CONFIG, { [X + '/home']: html }, { before, origins: [X] });
+  host = await Host.open(browser, config, { [X + '/home']: html }, { before, origins: [X] });
   await host.load(X + '/home');
   await host.settle();
   return host;
@@ -132,5 +136,96 @@ describe('text rules in the page’s language', () => {
     await host.settle(600);
     expect((await hidden()).sort()).toEqual(['en', 'es', 'glyph', 'later', 'split']);
     expect(host.errors).toEqual([]);
+  }, 30_000);
+});
+
+describe('patterns of no language', () => {
+  // An icon glyph and a separator read the same on a page of any language.
+  const config = testConfig({
+    platform: 'x',
+    textHide: [
+      { match: 'span', patterns: { zxx: ['\u{F08DD}'] }, closest: 'article', id: 'glyph' },
+      { match: 'b', patterns: { es: ['Publicidad'], zxx: ['•'] }, closest: 'article', id: 'dot' },
+    ],
+  });
+  const html = (lang: string | null) =>
+    `<!doctype html><html${lang ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"></head><body>
+    <article id="icon"><span>\u{F08DD}</span></article>
+    <article id="dot"><b>•</b></article>
+    <article id="es"><b>Publicidad</b></article>
+    <article id="plain"><span>Reels</span><b>·</b></article></body></html>`;
+  it.each([
+    ['no lang', null, ['icon', 'dot']],
+    ['a language the rules have words in', 'es', ['icon', 'dot', 'es']],
+    ['one they have none in', 'ja', ['icon', 'dot']],
+    ['right to left', 'ar', ['icon', 'dot']],
+  ])(
+    'apply on a page of %s',
+    async (_, lang, expected) => {
+      await open(html(lang), ['en-US'], config);
+      expect((await hidden()).sort()).toEqual([...expected].sort());
+    },
+    30_000,
+  );
+});
+
+describe('auto-clicks in the page’s language', () => {
+  // Each press counts on the button itself, as the page's own handler would see it.
+  const html = (lang: string | null, label: string, tab: string) =>
+    `<!doctype html><html${lang ? ` lang="${lang}"` : ''}><head><meta charset="utf-8"></head><body>
+    <div><span>${label}</span></div>
+    <button id="next" aria-label="Next" onclick="this.dataset.n = +(this.dataset.n || 0) + 1">›</button>
+    <div role="tab" id="tab" onclick="this.dataset.n = +(this.dataset.n || 0) + 1"><span>${tab}</span></div>
+    </body></html>`;
+  const config = testConfig({
+    platform: 'x',
+    autoClick: [
+      {
+        selector: '#next',
+        ifText: { en: ['Sponsored'], es: ['Publicidad'], 'pt-BR': ['Patrocinado'], zxx: ['◉'] },
+      },
+      {
+        selector: '[role="tab"]',
+        text: { en: ['Following'], de: ['Folge ich'], fr: ['Abonnements'] },
+      },
+    ],
+  });
+  const pressed = () =>
+    host.page.evaluate(() =>
+      ['next', 'tab'].filter((id) => document.getElementById(id)!.dataset.n),
+    );
+  const nfd = 'Publicidad'.normalize('NFD');
+  it.each([
+    ['English words on an English page', 'en', 'Sponsored', 'Following', ['next', 'tab']],
+    ['the page’s own words, in another case', 'es', 'PUBLICIDAD', 'Following', ['next', 'tab']],
+    ['a region tag takes its language', 'de-AT', 'Sponsored', 'Folge ich', ['next', 'tab']],
+    ['a region the rule names', 'pt-BR', 'Patrocinado', 'Following', ['next', 'tab']],
+    ['English words on a page that has its own', 'es', 'Sponsored', 'Following', ['tab']],
+    ['a word of another language', 'fr', 'Publicidad', 'Folge ich', []],
+    ['a decomposed label', 'es', nfd, 'Following', ['next', 'tab']],
+    ['a mark of no language on any page', 'ja', '◉', 'Following', ['next', 'tab']],
+    [
+      'a label with an icon glyph after it',
+      'fr',
+      'Sponsored\ue0a1',
+      'Abonnements\ue0a1',
+      ['next', 'tab'],
+    ],
+  ])(
+    '%s',
+    async (_, lang, label, tab, expected) => {
+      await open(html(lang, label, tab), ['en-US'], config);
+      expect(await pressed()).toEqual(expected);
+      expect(host.errors).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('follows the phone’s language on a page without one, and a site’s switch', async () => {
+    await open(html(null, 'Publicidad', 'Abonnements'), ['es-MX'], config);
+    expect(await pressed()).toEqual(['next']);
+    await host.page.evaluate(() => (document.documentElement.lang = 'fr'));
+    await host.settle(600);
+    expect(await pressed()).toEqual(['next', 'tab']);
   }, 30_000);
 });

@@ -412,4 +412,53 @@ describe('a new document reaching a running visit', () => {
       true,
     );
   });
+
+  it('presses by the words of the page’s language that a signed document gives an auto-click', async () => {
+    const rules = rulesOn(fakeStorage(), { now: 0 });
+    const instagram = getPlatform('instagram') as Platform;
+    const switches = { enabled: true, filters: defaultFilterState(instagram) };
+    const compile = () => compileConfig(rules.platformRules(instagram), switches);
+    const story = 'https://www.instagram.com/stories/someone/1/';
+    const page =
+      '<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body>' +
+      '<div><span>Publicidad</span></div>' +
+      '<button aria-label="Next" onclick="this.dataset.n = +(this.dataset.n || 0) + 1">›</button>' +
+      '</body></html>';
+    host = await Host.open(browser, compile(), { [story]: page });
+    await host.load(story);
+    await host.settle();
+    const presses = () =>
+      host!.page.evaluate(() => document.querySelector('button')!.dataset.n ?? '0');
+    // The built-in rule has no Spanish words: the page falls back to English and finds none.
+    expect(await presses()).toBe('0');
+
+    rules.rulesStore.subscribe(() => void host!.update(compile()));
+    const storyAds = {
+      autoClick: [
+        {
+          path: '^/stories/',
+          selector: 'button[aria-label="Next"]',
+          ifText: { en: ['Sponsored'], es: ['Publicidad'] },
+          repeat: true,
+          evidence: { source: 'our fixture only', seen: '2027-01' },
+        },
+      ],
+    };
+    answer = {
+      body: sign(
+        JSON.stringify({
+          version: 2,
+          made: '2026-12-20T08:00:00Z',
+          minApp: '1.0.0',
+          platforms: { instagram: { filters: { blockStoryAds: storyAds } } },
+        }),
+      ),
+    };
+    await rules.check();
+    expect(rules.inUse()).toMatchObject({ version: 2, source: 'update' });
+    const kept = rules.platformRules(instagram).filters.find((f) => f.id === 'blockStoryAds');
+    expect(kept?.autoClick).toEqual(storyAds.autoClick);
+    await host.settle();
+    expect(Number(await presses())).toBeGreaterThan(0);
+  });
 });

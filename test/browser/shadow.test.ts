@@ -66,8 +66,8 @@ browserSuite(
   () => host,
 );
 
-async function open(html: string): Promise<Host> {
-  host = await Host.open(browser, CONFIG, { [REDDIT + '/']: html }, { origins: [REDDIT] });
+async function open(html: string, config = CONFIG): Promise<Host> {
+  host = await Host.open(browser, config, { [REDDIT + '/']: html }, { origins: [REDDIT] });
   await host.load(REDDIT + '/');
   await host.settle(500);
   return host;
@@ -141,5 +141,37 @@ describe('hides in open shadow roots', () => {
       () => host.of('health').some((m) => JSON.parse(m.counts).hideVotes?.[0] === 2),
       'both posts’ votes counted',
     );
+  }, 30_000);
+
+  it('counts the hosts appended while the sheet counts, each hidden thing once', async () => {
+    // A light rule that hides a wrapper: the votes in a post inside it went with the wrapper.
+    const config = testConfig({
+      ...CONFIG,
+      hide: ['div.gone'],
+      owners: { ...CONFIG.owners!, hide: ['hideVotes'] },
+    });
+    await open(page('<main><x-post id="a"></x-post></main>', 'start'), config);
+    await host.page.evaluate(() =>
+      (window as unknown as { __tamvik: { count: (on: boolean) => void } }).__tamvik.count(true),
+    );
+    const hidden = () => {
+      const last = host.of('health').slice(-1)[0];
+      return last ? JSON.parse(last.counts).hideVotes?.[0] : undefined;
+    };
+    await host.until(() => hidden() === 1, 'the first post’s votes counted');
+    // Appended, not counted afresh: a post, a feed with a post in its own root, and a post in a
+    // hidden wrapper.
+    await host.page.evaluate(() =>
+      document
+        .querySelector('main')!
+        .insertAdjacentHTML(
+          'beforeend',
+          '<x-post id="b"></x-post><x-feed></x-feed><div class="gone"><x-post id="c"></x-post></div>',
+        ),
+    );
+    await host.until(() => hidden() === 4, 'a, b, the feed’s post and the wrapper counted');
+    await host.settle(1200);
+    expect(hidden()).toBe(4);
+    expect(host.errors).toEqual([]);
   }, 30_000);
 });
