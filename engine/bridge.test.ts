@@ -12,6 +12,7 @@ import {
   type KeyedMessage,
 } from './bridge';
 import type { EngineConfig } from './config';
+import { sheetText } from './page/sheetText';
 
 // Values that break naive string pasting: quotes, backslashes, line and paragraph separators,
 // a closing script tag, and the replacement patterns of String.prototype.replace.
@@ -212,13 +213,15 @@ describe('buildEngineScript', () => {
     const script = buildEngineScript(config, key);
     expect(script).not.toContain('__CONFIG__');
     expect(script).not.toContain('__KEY__');
+    expect(script).not.toContain('__SHEET__');
     expect(script).not.toMatch(/<\/script/i);
     expect(script.endsWith('true;\n')).toBe(true);
     // The arguments of the engine's wrapping function, read back as a script reads them.
     const tail = script.lastIndexOf('\n})(');
     expect(script.endsWith(');\ntrue;\n')).toBe(true);
     const args = script.slice(tail + '\n})('.length, -');\ntrue;\n'.length);
-    expect(runInNewContext(`[${args}]`)).toEqual([config, key]);
+    // The style sheet's text rides along, made from the same configuration.
+    expect(runInNewContext(`[${args}]`)).toEqual([config, key, sheetText(config)]);
   });
 
   it('keeps the group references of block targets as written', () => {

@@ -1,5 +1,6 @@
 import type { EngineConfig } from './config';
 import { ENGINE_TEMPLATE, READABLE_ENGINE_TEMPLATE } from './engineSource.generated';
+import { sheetText } from './page/sheetText';
 
 /** Page to app, one JSON object per message, fields in this order. */
 export type BridgeMessage =
@@ -79,6 +80,7 @@ export type KeyedMessage = BridgeMessage & { doc: string; key: string };
 
 const CONFIG_PLACEHOLDER = '__CONFIG__';
 const KEY_PLACEHOLDER = '__KEY__';
+const SHEET_PLACEHOLDER = '__SHEET__';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -155,18 +157,23 @@ export function scriptJson(value: unknown): string {
  * The page engine with the configuration and the visit key inlined; replaced literally, so "$&"
  * stays "$&". The key is random text the app makes for each visit (at least 128 bits): the
  * engine takes updates only with it and sends it with every message. Minified, as every
- * document parses it; readable with the debug setting on, for the web view's inspector.
+ * document parses it; readable with the debug setting on, for the web view's inspector. The
+ * style sheet's text rides along, made here once rather than in every page before its first
+ * sheet; the page holds it to its own.
  */
 export function buildEngineScript(config: EngineConfig, key: string): string {
   const template = config.debug ? READABLE_ENGINE_TEMPLATE : ENGINE_TEMPLATE;
   const at = template.indexOf(CONFIG_PLACEHOLDER);
   const keyAt = template.indexOf(KEY_PLACEHOLDER);
+  const sheetAt = template.indexOf(SHEET_PLACEHOLDER);
   return (
     template.slice(0, at) +
     scriptJson(config) +
     template.slice(at + CONFIG_PLACEHOLDER.length, keyAt) +
     scriptJson(key) +
-    template.slice(keyAt + KEY_PLACEHOLDER.length)
+    template.slice(keyAt + KEY_PLACEHOLDER.length, sheetAt) +
+    scriptJson(sheetText(config)) +
+    template.slice(sheetAt + SHEET_PLACEHOLDER.length)
   );
 }
 

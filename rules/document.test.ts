@@ -109,6 +109,11 @@ describe('reading a document', () => {
       /does not compile/,
     ],
     ['a selector left open', { hide: ['a[href="/x"'] }, /fails the checks/],
+    [
+      'a selector that ends its rule and writes one of its own',
+      { hide: ['a{}body{display:none} b'] },
+      /fails the checks/,
+    ],
     ['an empty selector', { hide: ['  '] }, /fails the checks/],
     [
       'a text rule whose container selector is open',

@@ -1,4 +1,4 @@
-import { blanks, closed, cssProblems, splitTopLevel } from '@/engine/page/patterns';
+import { blanks, closed, cssProblems, splitTopLevel } from '@/engine/page/sheetText';
 import {
   readAutoClick,
   readBlock,

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = join(root, 'engine', 'page');
 const outFile = join(root, 'engine', 'engineSource.generated.ts');
-const PLACEHOLDERS = ['__CONFIG__', '__KEY__'];
+const PLACEHOLDERS = ['__CONFIG__', '__KEY__', '__SHEET__'];
 
 // What every page runs before its first paint: installation, the style sheet, the first route
 // check and the hooks. V8 compiles a function it finds in parentheses together with the script,
@@ -60,6 +60,12 @@ const STARTUP = [
   'removeDotSegments',
   'isAuthPrefix',
   'checkSelectors',
+  'place',
+  'leftAloneAt',
+  'adoptFirstSheet',
+  'sheetText',
+  'blanks',
+  'subjectBlanks',
   'closed',
   'isPlain',
   'parses',
@@ -104,8 +110,9 @@ function compiledEagerly(body, names) {
 async function engineScript() {
   const result = await build({
     stdin: {
-      // `config` and `key` are the arguments of the wrapping function below.
-      contents: "import { run } from './install';\nrun(config, key);\n",
+      // `config`, `key` and `sheet` are the arguments of the wrapping function below. The first
+      // sheet's module comes first, so that it runs before every other module.
+      contents: "import './firstSheet';\nimport { run } from './install';\nrun(config, key);\n",
       resolveDir: pageDir,
       sourcefile: 'engine-entry.ts',
       loader: 'ts',
@@ -120,7 +127,7 @@ async function engineScript() {
     logLevel: 'silent',
   });
   const body = compiledEagerly(result.outputFiles[0].text.trimEnd(), STARTUP);
-  const call = `(function (config, key) {\n"use strict";\n${body}\n})(${PLACEHOLDERS.join(', ')});\n`;
+  const call = `(function (config, key, sheet) {\n"use strict";\n${body}\n})(${PLACEHOLDERS.join(', ')});\n`;
   // esbuild keeps the parentheses of the eagerly compiled functions; the placeholders are free
   // names, which it leaves as they are. The web view wants the script's value to be true.
   const minified = await transform(call, {
@@ -146,9 +153,13 @@ function checked(script) {
     if (count !== 1)
       throw new Error(`the engine script must hold "${placeholder}" once, not ${count} times`);
   }
-  // The configuration comes first: buildEngineScript fills the placeholders in that order.
-  if (script.indexOf(PLACEHOLDERS[0]) > script.indexOf(PLACEHOLDERS[1])) {
-    throw new Error('the configuration placeholder must come before the key placeholder');
+  // buildEngineScript fills the placeholders in this order.
+  for (let i = 1; i < PLACEHOLDERS.length; i++) {
+    if (script.indexOf(PLACEHOLDERS[i - 1]) > script.indexOf(PLACEHOLDERS[i])) {
+      throw new Error(
+        `the placeholder "${PLACEHOLDERS[i - 1]}" must come before "${PLACEHOLDERS[i]}"`,
+      );
+    }
   }
   return script;
 }

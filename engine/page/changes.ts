@@ -1,7 +1,7 @@
 import type { EngineConfig } from '../config';
 import { hasAttribute, pattern } from './builtins';
 import type { Changes, Engine } from './state';
-import { MARKER } from './styles';
+import { MARKER } from './sheetText';
 
 /**
  * What the tree observer reports, gathered between two passes, so that a pass looks only at

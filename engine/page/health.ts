@@ -1,11 +1,11 @@
 import type { EngineConfig } from '../config';
 import { later, matches, newMap, newSet, selectAll, stringify } from './builtins';
 import { post } from './messages';
-import { blanks, forEachIn, validSelector } from './patterns';
+import { forEachIn, validSelector } from './patterns';
 import { rootsOf, shadowRules, takeMadeRoots } from './shadow';
+import { blanks, PATH_CLASS } from './sheetText';
 import { quietly } from './safe';
 import type { Changes, Engine } from './state';
-import { PATH_CLASS } from './styles';
 
 /**
  * What each filter's rules did on this page, for the user to see that a rule still works: the

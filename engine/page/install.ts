@@ -33,6 +33,7 @@ import {
   takeCleanFrame,
 } from './builtins';
 import { note } from './changes';
+import { firstSheet } from './firstSheet';
 import { watchHealth } from './health';
 import { hookClicks, hookHistory } from './hooks';
 import { sendOutline } from './outline';
@@ -43,7 +44,7 @@ import { pass, schedule } from './schedule';
 import { bareConfig, isConfigShape, offConfig, readConfig } from './shape';
 import { createEngine, pageGlobals, type Engine } from './state';
 import { hookShadows } from './shadow';
-import { applyCss } from './styles';
+import { adoptFirstSheet, applyCss } from './styles';
 import { clearTextHides } from './textHide';
 
 export const VERSION = 1;
@@ -244,6 +245,7 @@ export function install(config: EngineConfig, key: string): void {
   // Updates are read rule by rule (`readConfig`).
   // The document id is made after the first sheet, before any message.
   const engine = createEngine(isConfigShape(config) ? config : offConfig(), key, '');
+  adoptFirstSheet(engine, firstSheet);
   if (document.documentElement) {
     start(engine, true, true);
   } else {

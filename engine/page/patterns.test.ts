@@ -1,15 +1,8 @@
 import { AUTH_CASES } from '@/test/authCases';
 import { rulePath } from '../path';
 import { isAuthPath } from '../url';
-import {
-  blanks,
-  closed,
-  cssProblems,
-  hostAndPath,
-  isAuthPrefix,
-  safeCss,
-  splitTopLevel,
-} from './patterns';
+import { hostAndPath, isAuthPrefix } from './ownPages';
+import { blanks, closed, cssProblems, safeCss, splitTopLevel } from './sheetText';
 
 // The page tests sign-in paths without a regular expression, on the path as the rules read it;
 // it must agree with the app.
@@ -61,6 +54,11 @@ describe('closed and splitTopLevel', () => {
     ['a, b[title="open, c', false, ['a', 'b[title="open, c']],
     ['a[title="line\nbreak"], b', false, ['a[title="line\nbreak"]', 'b']],
     ['a[title="x"]), b', false, ['a[title="x"]), b']],
+    // A brace or semicolon would end the rule and start another; inside a value it is text.
+    ['a{}body{display:none} b', false, ['a{}body{display:none} b']],
+    ['a, b;c', false, ['a', 'b;c']],
+    ['a[title="{x;}"], b', true, ['a[title="{x;}"]', 'b']],
+    ['a\\:b[title="{x;}"], c', true, ['a\\:b[title="{x;}"]', 'c']],
   ])('%s', (selector, isClosed, parts) => {
     expect(closed(selector)).toBe(isClosed);
     expect(splitTopLevel(selector)).toEqual(parts);

@@ -14,7 +14,7 @@ import { insertInOrder } from './postOrder';
 import { follow, inView, lost, noteBox, probed, settle, unwatch } from './reader';
 import { quietly } from './safe';
 import type { Changes, Counting, Engine, Side } from './state';
-import { MARKER } from './styles';
+import { MARKER } from './sheetText';
 
 const SHARE = 0.6;
 const MIN_HEIGHT = 40;

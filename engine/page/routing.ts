@@ -4,7 +4,8 @@ import { countDone, reportHealth } from './health';
 import { post } from './messages';
 import { currentPath, leftAlone, onOwnHost, re, substitute } from './patterns';
 import type { Engine } from './state';
-import { applyCss, PATH_CLASS } from './styles';
+import { PATH_CLASS } from './sheetText';
+import { applyCss } from './styles';
 
 export interface PageBlock {
   /** "back", or a same-site path (possibly with a query). */

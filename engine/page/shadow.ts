@@ -1,9 +1,9 @@
 import type { EngineConfig } from '../config';
 import { apply, defineProperty, matches, newMap, selectAll } from './builtins';
-import { blanks, leftAlone, validSelector } from './patterns';
+import { leftAlone, validSelector } from './patterns';
 import { quietly } from './safe';
+import { blanks, hideDecl } from './sheetText';
 import type { Changes, Engine } from './state';
-import { hideDecl } from './styles';
 
 /**
  * Hides inside open shadow roots, where no rule of the page's own sheet reaches. Each host

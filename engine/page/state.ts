@@ -41,6 +41,8 @@ export interface Engine {
   ruleCount: number;
   /** The sheet that hides from the first element on, while the page has no root to hold a style element. */
   early: CSSStyleSheet | null;
+  /** What the early sheet holds. */
+  earlyText: string;
   /** Full address at the last route check; empty forces the next check to run. */
   lastUrl: string;
   /** Banner text last posted; `undefined` until the first "banner" message. */
@@ -163,6 +165,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     style: null,
     ruleCount: -1,
     early: null,
+    earlyText: '',
     lastUrl: '',
     lastBanner: undefined,
     clicked: newSet(),

@@ -1,26 +1,9 @@
 import type { EngineConfig } from '../config';
 import { dropAttribute, readAttribute } from './builtins';
-import {
-  blanks,
-  checkSelectors,
-  leftAlone,
-  safeCss,
-  selectorParts,
-  splitTopLevel,
-  validSelector,
-} from './patterns';
+import type { FirstSheet } from './firstSheet';
+import { checkSelectors, leftAlone } from './patterns';
+import { sheetText, splitTopLevel, STYLE_ID } from './sheetText';
 import type { Engine } from './state';
-
-export const STYLE_ID = 'tamvik-style';
-export const MARKER = 'data-qx-hidden';
-export const PATH_CLASS = 'qx-ph-';
-
-/** Debug keeps hidden elements in place, faded and outlined, so a user can see what went. */
-export function hideDecl(config: EngineConfig): string {
-  return config.debug
-    ? '{outline:2px dashed #20B84A!important;opacity:.25!important}'
-    : '{display:none!important}';
-}
 
 // Every pass asks for the text, so it is built once per configuration and sign-in state.
 let cached: { config: EngineConfig; alone: boolean; text: string } | null = null;
@@ -34,9 +17,9 @@ export function buildCss(config: EngineConfig): string {
 }
 
 function cssText(config: EngineConfig): string {
-  const decl = hideDecl(config);
+  // The passes ask whether each selector parses: one query answers for them all in the usual
+  // case, the parts of path hide lists included. The sheet itself needs no such answer.
   const { hide, pathHide } = config;
-  // One query checks them all in the usual case, the parts of path hide lists included.
   const candidates: unknown[] = hide.slice();
   for (let i = 0; i < pathHide.length; i++) {
     for (const selector of pathHide[i].selectors) {
@@ -47,22 +30,7 @@ function cssText(config: EngineConfig): string {
     }
   }
   checkSelectors(candidates);
-  const rules: string[] = [];
-  // One rule per selector: a selector the browser rejects would void a whole selector list.
-  // No rule may blank the page, whatever document it came in.
-  for (const selector of hide) {
-    if (validSelector(selector) && !blanks(selector)) rules.push(selector + decl);
-  }
-  for (let i = 0; i < pathHide.length; i++) {
-    const scope = 'html.' + PATH_CLASS + i + ' ';
-    for (const selector of pathHide[i].selectors) {
-      if (!validSelector(selector) || blanks(selector)) continue;
-      // Each part of a list gets the scope, or "a, b" would hide b on every path.
-      rules.push(scope + selectorParts(selector).join(', ' + scope) + decl);
-    }
-  }
-  rules.push('[' + MARKER + ']' + decl);
-  return rules.join('\n') + '\n' + (config.css ? safeCss(config.css) : '');
+  return sheetText(config);
 }
 
 function ruleCount(style: HTMLStyleElement): number {
@@ -99,14 +67,16 @@ function placeEarly(engine: Engine, text: string): void {
   if (!engine.early) {
     engine.early = new CSSStyleSheet();
     document.adoptedStyleSheets = document.adoptedStyleSheets.concat(engine.early);
-  }
+  } else if (engine.earlyText === text) return;
   engine.early.replaceSync(text);
+  engine.earlyText = text;
 }
 
 function dropEarly(engine: Engine): void {
   const early = engine.early;
   if (!early) return;
   engine.early = null;
+  engine.earlyText = '';
   document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== early);
 }
 
@@ -131,4 +101,19 @@ export function applyCss(engine: Engine): void {
     return;
   }
   if (style.textContent !== text || repaired(engine, style)) write(engine, style, text);
+}
+
+/**
+ * Takes over the sheet the app sent with the script, already in place: the next `applyCss`
+ * holds it to the engine's own text and writes that where the two differ.
+ */
+export function adoptFirstSheet(engine: Engine, first: FirstSheet | null): void {
+  if (!first) return;
+  if (first.style) {
+    engine.style = first.style;
+    engine.ruleCount = ruleCount(first.style);
+  } else if (first.early) {
+    engine.early = first.early;
+    engine.earlyText = first.text;
+  }
 }

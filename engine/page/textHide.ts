@@ -14,7 +14,7 @@ import {
 import { languageChain, normalText, patternsFor } from './language';
 import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
-import { MARKER } from './styles';
+import { MARKER } from './sheetText';
 
 /** Longer texts are whole posts or paragraphs, never the labels the rules look for. */
 export const MAX_TEXT = 80;

@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 
+import { buildEngineScript, scriptJson } from '@/engine/bridge';
 import type { EngineConfig } from '@/engine/config';
+import { sheetText } from '@/engine/page/sheetText';
 import { browserSuite } from './support/suite';
 import { testConfig } from '../engineConfig';
 import { htmlPage } from './support/fixtures';
@@ -164,6 +166,74 @@ describe('hiding style sheet', () => {
     });
     await host.settle();
     expect(await styleText()).toBe(text);
+  });
+});
+
+// The app sends the sheet's text with the script, and the page puts it in place first; the
+// engine then holds it to its own. A sheet sent wrong never outlasts the script that brought it.
+describe('the sheet sent with the script', () => {
+  const config = testConfig({ hide: ['.promo'] });
+  const own = sheetText(config);
+
+  /** The engine script as the app builds it, with `sent` in place of the sheet's text. */
+  function scriptSending(sent: string, key: string): string {
+    const script = buildEngineScript(config, key);
+    const at = script.lastIndexOf(scriptJson(own));
+    return script.slice(0, at) + scriptJson(sent) + script.slice(at + scriptJson(own).length);
+  }
+
+  const SENT: [string, string][] = [
+    ['one that blanks the page', 'body{display:none!important}'],
+    ['one that hides more', own + '#plain{display:none!important}'],
+    ['one that hides less', '[data-qx-hidden]{display:none!important}'],
+    ['none', ''],
+  ];
+
+  it.each(SENT)('replaces %s at document start', async (_, sent) => {
+    const key = 'k'.repeat(32);
+    host = await Host.open(
+      browser,
+      config,
+      { [ORIGIN + '/']: htmlPage(BODY) },
+      { noEngine: true, key, after: scriptSending(sent, key) },
+    );
+    await host.load(ORIGIN + '/');
+    expect(await styleText()).toBe(own);
+    expect([await visible('plain'), await visible('byClass')]).toEqual([true, false]);
+    expect(await host.page.locator('style#tamvik-style').count()).toBe(1);
+    expect(await host.page.evaluate(() => document.adoptedStyleSheets.length)).toBe(0);
+  });
+
+  it.each(SENT)('replaces %s in a page that has begun, before the script ends', async (_, sent) => {
+    host = await Host.open(browser, config, { [ORIGIN + '/']: htmlPage(BODY) }, { noEngine: true });
+    await host.page.goto(ORIGIN + '/');
+    const [text, count] = await host.page.evaluate(
+      (script) => {
+        (0, eval)(script);
+        // Still the script's task: nothing was painted in between.
+        return [
+          document.getElementById('tamvik-style')?.textContent,
+          document.querySelectorAll('style#tamvik-style').length,
+        ];
+      },
+      scriptSending(sent, host.key),
+    );
+    expect([text, count]).toEqual([own, 1]);
+    expect(await visible('plain')).toBe(true);
+  });
+
+  it('is not put in place on a sign-in page', async () => {
+    const key = 'k'.repeat(32);
+    const hostile = scriptSending('body{display:none!important}', key);
+    host = await Host.open(
+      browser,
+      config,
+      { [ORIGIN + '/accounts/login/']: htmlPage(BODY) },
+      { noEngine: true, key, after: hostile },
+    );
+    await host.load(ORIGIN + '/accounts/login/');
+    expect(await styleText()).toBe('');
+    expect(await visible('plain')).toBe(true);
   });
 });
 
