@@ -39,7 +39,8 @@ export const FEEDS = [
     url: 'https://x.com/home',
     post: xPost,
     page: (n) =>
-      `<div role="tablist"><div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div><div role="presentation"><div role="tab"><span>Following</span></div></div></div>` +
+      // The tab bar as the catalogue's fixture has it (test/browser/support/catalogueFixtures.ts).
+      `<div data-testid="TopNavBar"><div><nav role="navigation"><div role="tablist"><div role="presentation"><div role="tab" aria-selected="true"><span>For you</span></div></div><div role="presentation"><div role="tab" aria-selected="false"><span>Following</span></div></div></div></nav></div></div>` +
       `<main>${Array.from({ length: n }, (_, i) => xPost(i)).join('')}</main>`,
   },
   {

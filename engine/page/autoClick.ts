@@ -1,8 +1,9 @@
 import type { TextPatterns } from '@/platforms/types';
+import { matches } from './builtins';
 import { countDone } from './health';
 import { normalText, patternsFor } from './language';
 import { currentPath, queryAll, re } from './patterns';
-import type { Engine } from './state';
+import type { Changes, Engine } from './state';
 import { MAX_TEXT, pageLanguages } from './textHide';
 
 /** A leaf's text is folded only when it could be a label: a longer one is a post's. */
@@ -51,7 +52,12 @@ function press(element: Element): void {
   else element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
-export function autoClicks(engine: Engine): void {
+/**
+ * `changes`: null in a whole pass. A repeating rule's element, once found, is looked at again in
+ * its place on the passes between: a query of the whole page for an attribute costs what the
+ * page holds, on every append of a long feed. A whole pass, or the element gone, asks the page.
+ */
+export function autoClicks(engine: Engine, changes: Changes | null = null): void {
   const path = currentPath();
   const url = location.href;
   // Read once a rule with a text needs it, at each pass: a page's language may change.
@@ -67,7 +73,12 @@ export function autoClicks(engine: Engine): void {
         if (words.length === 0 || !pageHasText(words)) return;
       }
       const text = rule.text != null ? wordsFor(rule.text, languages()) : null;
-      const candidates = queryAll(rule.selector);
+      const known = rule.repeat && changes ? engine.clickTargets.get(key) : undefined;
+      let candidates: ArrayLike<Element> | null;
+      if (known && known.isConnected) {
+        if (!matches(known, rule.selector)) return;
+        candidates = [known];
+      } else candidates = queryAll(rule.selector);
       if (!candidates) return;
       for (let j = 0; j < candidates.length; j++) {
         const candidate = candidates[j];
@@ -76,6 +87,7 @@ export function autoClicks(engine: Engine): void {
           if (!value || !text.includes(value)) continue;
         }
         engine.clicked.add(key);
+        if (rule.repeat) engine.clickTargets.set(key, candidate);
         // What it would select is selected already.
         if (candidate.getAttribute('aria-selected') !== 'true') {
           press(candidate);

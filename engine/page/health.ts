@@ -86,10 +86,18 @@ function active(root: Element, rule: Owned): boolean {
   return rule.path < 0 || root.classList.contains(PATH_CLASS + rule.path);
 }
 
-/** The filter whose selector hides the element, or null; the first rule wins, as in the sheet. */
-function ownerOf(element: Element, rules: OwnedList, root: Element): string | null {
+/**
+ * The filter whose selector hides the element, or null; the first rule wins, as in the sheet.
+ * `listed`: a query of the whole list found the element, so that test is not made again.
+ */
+function ownerOf(
+  element: Element,
+  rules: OwnedList,
+  root: Element,
+  listed: boolean = false,
+): string | null {
   // Most elements match none: one test of the whole list answers for them.
-  if (rules.joined !== null && !matches(element, rules.joined)) return null;
+  if (!listed && rules.joined !== null && !matches(element, rules.joined)) return null;
   for (const rule of rules.list) {
     if (active(root, rule) && matches(element, rule.selector)) return rule.id;
   }
@@ -259,8 +267,8 @@ function countPending(engine: Engine): void {
   const rules = ownedSelectors(engine.config);
   const { hidden } = health;
   const root = document.documentElement;
-  const check = (element: Element) => {
-    const id = ownerOf(element, rules, root);
+  const check = (element: Element, listed?: boolean) => {
+    const id = ownerOf(element, rules, root, listed);
     if (id === null) {
       if (hidden.delete(element)) health.changed = true;
     } else if (hidden.get(element) !== id) {
@@ -287,7 +295,7 @@ function countPending(engine: Engine): void {
     for (const changed of roots) {
       check(changed);
       const found = selectAll(changed, rules.joined);
-      for (let i = 0; i < found.length; i++) check(found[i]);
+      for (let i = 0; i < found.length; i++) check(found[i], true);
     }
   } else if (rules.list.length) {
     for (const changed of roots) forEachIn(changed, check);

@@ -128,5 +128,6 @@ export function checkRoute(engine: Engine): void {
     }
   }
   engine.clicked.clear();
+  engine.clickTargets.clear();
   post(engine, { type: 'nav', url, title: document.title, canGoBack: historyEntries() > 1 });
 }

@@ -29,7 +29,7 @@ export function pass(engine: Engine): void {
   if (!config.enabled || leftAlone(config)) return;
   hideByText(engine, changes);
   hideInShadows(engine, changes);
-  autoClicks(engine);
+  autoClicks(engine, changes);
   observePosts(engine, changes);
   countHidden(engine, changes);
   reportHealth(engine);

@@ -49,6 +49,8 @@ export interface Engine {
   lastBanner: string | null | undefined;
   /** "ruleIndex|address" of auto-clicks that have done their work. */
   clicked: Set<string>;
+  /** What a repeating auto-click found last, by the same key: looked at again in its place. */
+  clickTargets: Map<string, Element>;
   scheduled: boolean;
   /** The next pass looks at the whole page: at start, after an update or a new address. */
   whole: boolean;
@@ -169,6 +171,7 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
     lastUrl: '',
     lastBanner: undefined,
     clicked: newSet(),
+    clickTargets: newMap(),
     scheduled: false,
     whole: true,
     pending: { roots: newSet(), chains: newSet(), removed: newSet() },

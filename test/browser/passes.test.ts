@@ -251,6 +251,43 @@ describe('autoClicks', () => {
     expect(await clicks()).toEqual([]);
   });
 
+  it('follows a repeating click to a tab the site selects back, and to a tab bar it draws anew', async () => {
+    const REPEAT: AutoClickRule = {
+      path: '^/home$',
+      selector: '[role="tab"]#following:not([aria-selected="true"])',
+      repeat: true,
+    };
+    // The site's own tab bar: a click selects the tab, whatever element holds it now.
+    const SELECTS = `<script>document.addEventListener('click', (e) => {
+      const tab = e.target.closest('[role="tab"]');
+      if (tab) tab.setAttribute('aria-selected', 'true');
+    }, true);</script>`;
+    await open(xConfig({ autoClick: [REPEAT] }), {
+      [X + '/home']: TABS.replace('</body>', SELECTS + '</body>'),
+    });
+    const another = async () => {
+      await host.page.evaluate(() => document.body.append(document.createElement('i')));
+      await host.settle();
+      return (await clicks()).length;
+    };
+    expect(await another()).toBe(1);
+    // "For you" picked again by an attribute: clicked once more, then left alone.
+    await host.page.evaluate(() =>
+      document.getElementById('following')!.setAttribute('aria-selected', 'false'),
+    );
+    await host.settle();
+    expect(await another()).toBe(2);
+    // The bar drawn anew, its tab a fresh element that is not selected.
+    await host.page.evaluate(() => {
+      const old = document.getElementById('following')!;
+      const fresh = old.cloneNode(true) as Element;
+      fresh.setAttribute('aria-selected', 'false');
+      old.replaceWith(fresh);
+    });
+    await host.settle();
+    expect(await another()).toBe(3);
+  });
+
   it.each<[string, AutoClickRule, string, number]>([
     ['clicks in every pass with repeat', { selector: '.skip', repeat: true }, '', 3],
     [
