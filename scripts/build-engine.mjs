@@ -63,6 +63,8 @@ const STARTUP = [
   'place',
   'leftAloneAt',
   'adoptFirstSheet',
+  'newStyle',
+  'newEarlySheet',
   'sheetText',
   'blanks',
   'subjectBlanks',

@@ -19,6 +19,22 @@ export interface FirstSheet {
   text: string;
 }
 
+/** A style element of the engine's, last in the head (or the root, before there is one). */
+export function newStyle(root: Element): HTMLStyleElement {
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  (document.head || root).appendChild(style);
+  return style;
+}
+
+/** A sheet the document adopts, for before it has a root; null where it can adopt none. */
+export function newEarlySheet(): CSSStyleSheet | null {
+  if (typeof CSSStyleSheet !== 'function' || !('adoptedStyleSheets' in document)) return null;
+  const early = new CSSStyleSheet();
+  document.adoptedStyleSheets = document.adoptedStyleSheets.concat(early);
+  return early;
+}
+
 function place(): FirstSheet | null {
   try {
     if (typeof sheet !== 'string' || !sheet || typeof config !== 'object' || !config) return null;
@@ -30,15 +46,12 @@ function place(): FirstSheet | null {
     if (!at || leftAloneAt(settings, at.host, at.path)) return null;
     const root = document.documentElement;
     if (!root) {
-      if (typeof CSSStyleSheet !== 'function' || !('adoptedStyleSheets' in document)) return null;
-      const early = new CSSStyleSheet();
+      const early = newEarlySheet();
+      if (!early) return null;
       early.replaceSync(sheet);
-      document.adoptedStyleSheets = document.adoptedStyleSheets.concat(early);
       return { style: null, early, text: sheet };
     }
-    const style = document.createElement('style');
-    style.id = STYLE_ID;
-    (document.head || root).appendChild(style);
+    const style = newStyle(root);
     style.textContent = sheet;
     return { style, early: null, text: sheet };
   } catch {

@@ -127,8 +127,7 @@ export function onOwnHost(config: EngineConfig): boolean {
 }
 
 /**
- * Pages the engine leaves alone entirely, as sign-in pages: no styles, blocks, rewrites, "nav"
- * or passes. Sign-in paths, and every host that is not the platform's own (the sign-in hosts).
+ * Yes on the pages the engine leaves alone entirely, at the page's own address (`leftAloneAt`).
  */
 export function leftAlone(config: EngineConfig): boolean {
   const { host, path } = address();

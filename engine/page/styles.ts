@@ -1,8 +1,8 @@
 import type { EngineConfig } from '../config';
 import { dropAttribute, readAttribute } from './builtins';
-import type { FirstSheet } from './firstSheet';
+import { newEarlySheet, newStyle, type FirstSheet } from './firstSheet';
 import { checkSelectors, leftAlone } from './patterns';
-import { sheetText, splitTopLevel, STYLE_ID } from './sheetText';
+import { sheetText, splitTopLevel } from './sheetText';
 import type { Engine } from './state';
 
 // Every pass asks for the text, so it is built once per configuration and sign-in state.
@@ -63,10 +63,9 @@ function write(engine: Engine, style: HTMLStyleElement, text: string): void {
  * sheet, which needs none, hides from the first element the parser makes.
  */
 function placeEarly(engine: Engine, text: string): void {
-  if (typeof CSSStyleSheet !== 'function' || !('adoptedStyleSheets' in document)) return;
   if (!engine.early) {
-    engine.early = new CSSStyleSheet();
-    document.adoptedStyleSheets = document.adoptedStyleSheets.concat(engine.early);
+    engine.early = newEarlySheet();
+    if (!engine.early) return;
   } else if (engine.earlyText === text) return;
   engine.early.replaceSync(text);
   engine.earlyText = text;
@@ -90,9 +89,7 @@ export function applyCss(engine: Engine): void {
   }
   let style = engine.style;
   if (!style || !style.isConnected) {
-    style = document.createElement('style');
-    style.id = STYLE_ID;
-    (document.head || root).appendChild(style);
+    style = newStyle(root);
     engine.style = style;
     // A new element holds nothing yet; an empty text leaves it so.
     if (text) write(engine, style, text);
