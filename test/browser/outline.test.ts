@@ -50,6 +50,9 @@ describe('the page outline', () => {
   it('holds only element names, attribute names and site test ids, around the posts', async () => {
     host = await Host.open(browser, CONFIG, { [X + '/alice_w']: PAGE }, { origins: [X] });
     await host.load(X + '/alice_w?s=20');
+    // The outline follows the posts in view: asked once the engine has seen two of them, not
+    // while its observer has reported only some.
+    await host.until(() => host.of('post').length >= 2, 'two posts seen');
     await host.page.evaluate(OUTLINE_SCRIPT);
     await host.until(() => host.of('outline').length > 0, 'an outline');
     const [message] = host.of('outline');
