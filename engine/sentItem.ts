@@ -9,17 +9,17 @@ function literal(text: string): string {
   return text.replace(SPECIAL, '\\$&');
 }
 
+/** The pattern of one of the items' paths, whose group 1 is the item's ID. */
+export function itemPattern(items: ScrollingItems): string {
+  return `${items.path}(${items.id})/?$`;
+}
+
 /**
  * The block that keeps a page on the item sent where the site's player moves on in place: from
  * that item (by its ID, whichever of its paths shows it) to another item, back to the one sent,
  * by a replace, since a step back goes nowhere when the site replaced the address. Nothing when
  * the address is not one of the items.
  */
-/** The pattern of one of the items' paths, whose group 1 is the item's ID. */
-export function itemPattern(items: ScrollingItems): string {
-  return `${items.path}(${items.id})/?$`;
-}
-
 function stayOnItem(items: ScrollingItems, path: string): BlockRule | undefined {
   let match: RegExpExecArray | null;
   try {
