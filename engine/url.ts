@@ -137,12 +137,27 @@ function substitute(to: string, match: RegExpExecArray): string {
   return to.replace(/\$(\d)/g, (_, digit: string) => match[Number(digit)] ?? '');
 }
 
-export function resolveBlocked(config: EngineConfig, address: string): BlockTarget | undefined {
+/**
+ * The block for an address. `from`: the address the page comes straight from; a rule with a
+ * `from` applies only when that is on the same origin and its path fits.
+ */
+export function resolveBlocked(
+  config: EngineConfig,
+  address: string,
+  from?: string,
+): BlockTarget | undefined {
   if (!config.enabled) return undefined;
   const url = parseUrl(address);
   if (!url) return undefined;
   const path = rulePath(url.pathname);
+  const before = from === undefined ? undefined : parseUrl(from);
+  const fromPath =
+    before?.origin && before.origin.toLowerCase() === url.origin.toLowerCase()
+      ? rulePath(before.pathname)
+      : undefined;
   for (const rule of config.block) {
+    if (rule.from !== undefined && (fromPath === undefined || !pattern(rule.from)?.test(fromPath)))
+      continue;
     const match = pattern(rule.path)?.exec(path);
     if (!match) continue;
     if (rule.to === 'back') return { to: 'back', label: rule.label };

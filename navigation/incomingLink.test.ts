@@ -34,6 +34,7 @@ describe('linkTarget', () => {
     ['https://www.threads.net/@alice/post/Cx', 'threads', 'https://www.threads.com/@alice/post/Cx'],
     ['http://old.reddit.com/r/a/comments/b/', 'reddit', 'https://www.reddit.com/r/a/comments/b/'],
     ['https://www.tiktok.com/@alice/video/7', 'tiktok', 'https://www.tiktok.com/@alice/video/7'],
+    ['https://tiktok.com/share/video/7?x=1', 'tiktok', 'https://www.tiktok.com/share/video/7'],
     // Short links go to their platform; the web view follows the redirect.
     ['https://redd.it/abc', 'reddit', 'https://redd.it/abc'],
     ['https://vm.tiktok.com/ZMabc/', 'tiktok', 'https://vm.tiktok.com/ZMabc/'],
@@ -119,7 +120,19 @@ describe('short links and the item a redirect names', () => {
       'https://m.youtube.com/shorts/a',
       { platform: 'youtube', address: 'https://m.youtube.com/watch?v=a' },
     ],
+    // A TikTok video at either of its addresses, as a short link's redirect names it.
+    [
+      'https://www.tiktok.com/@alice/video/7?is_from_webapp=1',
+      { platform: 'tiktok', address: 'https://www.tiktok.com/@alice/video/7' },
+    ],
+    [
+      'https://m.tiktok.com/share/video/7/',
+      { platform: 'tiktok', address: 'https://www.tiktok.com/share/video/7/' },
+    ],
     // Feeds, pages, short links and other hosts are no item.
+    ['https://www.tiktok.com/@alice', undefined],
+    ['https://www.tiktok.com/@alice/video/', undefined],
+    ['https://www.tiktok.com/@alice/photo/7', undefined],
     ['https://www.facebook.com/reels/', undefined],
     ['https://www.facebook.com/watch/?v=1', undefined],
     ['https://www.facebook.com/reel/', undefined],

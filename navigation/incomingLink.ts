@@ -1,6 +1,7 @@
 import { parseUrl, type ParsedUrl } from '@/engine/url';
 import { getPlatform, PLATFORMS, type PlatformId } from '@/platforms';
 import { hostMatches } from '@/engine/path';
+import { itemPattern } from '@/engine/sentItem';
 
 /** Where a link from another app leads. */
 export type LinkTarget =
@@ -64,13 +65,15 @@ function platformOfHost(host: string): PlatformId | undefined {
 }
 
 const ID = '([A-Za-z0-9_-]{1,64})';
+const TIKTOK_VIDEO = getPlatform('tiktok')?.scrollsOn;
 // A single short video opens as the platform shows one post, not in its endless player.
 const SINGLE_ITEM: readonly {
   platform: PlatformId;
   /** Only on this host: youtu.be's bare "/ID" is a video, youtube.com's a channel or a page. */
   host?: string;
   path: RegExp;
-  to: (id: string) => string;
+  /** `path`: the path as the link wrote it. */
+  to: (id: string, path: string) => string;
 }[] = [
   // "/reel/ID", "/reels/ID" and "/USER/reel/ID" are one reel in the reel feed; "/p/ID/" is the post.
   {
@@ -95,13 +98,24 @@ const SINGLE_ITEM: readonly {
     path: new RegExp(`^/${ID}/?$`),
     to: (id) => `https://m.youtube.com/watch?v=${id}`,
   },
+  // One video at its own address, "/@USER/video/ID" or "/share/video/ID": the visit stays on it
+  // while the player would scroll on (`withSentItem`).
+  ...(TIKTOK_VIDEO
+    ? [
+        {
+          platform: 'tiktok' as const,
+          path: new RegExp(itemPattern(TIKTOK_VIDEO)),
+          to: (_: string, path: string) => `https://www.tiktok.com${path}`,
+        },
+      ]
+    : []),
 ];
 
 function singleItem(platform: PlatformId, host: string, pathname: string): string | undefined {
   for (const item of SINGLE_ITEM) {
     if (item.platform !== platform || (item.host !== undefined && item.host !== host)) continue;
     const match = item.path.exec(pathname);
-    if (match) return item.to(match[1]);
+    if (match) return item.to(match[1], pathname);
   }
   return undefined;
 }

@@ -16,6 +16,18 @@ export const tiktok: Platform = {
   glyph: { sf: 'music.note', text: '♪' },
   postSelector: '[data-e2e="recommend-list-item-container"], [data-e2e="user-post-item"]',
   note: "TikTok's mobile site is limited. Tamvik keeps you on the Following feed.",
+  // The web player moves from a video to the next in place, the address with it: a scroll "takes
+  // you immediately down to the next video" (divinevideo/divine-mobile issue #1905, 2026-03), and
+  // a video opened from a feed gets its own address client-side (tracking-exposed/trex issue
+  // #620, 2022-08). "/share/video/ID" redirects to "/@USER/video/ID" (muxinc/media-elements pull
+  // request #150, 2025-07): one video, by its ID. Whether the mobile site pushes or replaces the
+  // address is not shown anywhere, so both are stopped.
+  scrollsOn: {
+    path: '^/(?:@[^/]+/video|share/video)/',
+    id: '\\d+',
+    label: 'Next video',
+    evidence: { source: 'divinevideo/divine-mobile issue #1905', seen: '2026-03' },
+  },
   filters: [
     {
       id: 'blockForYou',

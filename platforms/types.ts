@@ -71,6 +71,12 @@ export interface TextHideRule {
 
 export interface BlockRule {
   readonly path: string;
+  /**
+   * A path pattern the page must come straight from for the rule to apply: the path before, on
+   * the same site. Where there is none (a page's first address) such a rule never applies. Only
+   * the app makes these; a rules document cannot.
+   */
+  readonly from?: string;
   /** A same-site path where `$n` stands for group n of the match, or "back". */
   readonly to: string;
   readonly label: string;
@@ -120,6 +126,18 @@ export interface Glyph {
   readonly text: string;
 }
 
+/**
+ * The item pages of a site whose player moves on to the next item in place, changing the address.
+ * An item's path is `path`, then its ID (`id`, a pattern of one ID), then at most a closing slash.
+ */
+export interface ScrollingItems {
+  readonly path: string;
+  readonly id: string;
+  /** What the block of the next item is called: "Next video". */
+  readonly label: string;
+  readonly evidence: Evidence;
+}
+
 export interface Platform {
   readonly id: PlatformId;
   readonly name: string;
@@ -135,5 +153,7 @@ export interface Platform {
   readonly glyph: Glyph;
   readonly postSelector?: string;
   readonly note?: string;
+  /** A visit opened at one of these, sent in by a link, stays on it (`withSentItem`). */
+  readonly scrollsOn?: ScrollingItems;
   readonly filters: readonly Filter[];
 }

@@ -146,6 +146,11 @@ describe('reading a document', () => {
       /leads away/,
     ],
     [
+      'a block that names where the page comes from',
+      { block: [{ path: '^/a', from: '^/b', to: '/', label: 'A' }] },
+      /block rule 1 names where the page comes from/,
+    ],
+    [
       'a rewrite to another host',
       { rewrite: [{ path: '^/$', to: 'https://evil.example/' }] },
       /leads away/,

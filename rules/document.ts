@@ -286,7 +286,12 @@ function filterRules(check: Check, value: unknown): FilterRules | null {
     check.dropped.push(`${check.where}: ${what} leads away from the platform's hosts`);
     return false;
   };
-  out.block = listOf(check, 'block', value.block, readBlock, target);
+  out.block = listOf(check, 'block', value.block, readBlock, (rule, what) => {
+    // Where a page comes from is the app's to say (a link sent in); a document's rule says none.
+    if (rule.from === undefined) return target(rule, what);
+    check.dropped.push(`${check.where}: ${what} names where the page comes from`);
+    return false;
+  });
   out.rewrite = listOf(check, 'rewrite', value.rewrite, readRewrite, target);
   out.autoClick = listOf(check, 'autoClick', value.autoClick, readAutoClick, (rule, what) => {
     if (!patternOk(check, what, rule.path) || !selectorsOk(check, what, [rule.selector])) {

@@ -78,7 +78,7 @@ export function hookClicks(engine: Engine): void {
     // Links to other hosts are the app's business.
     if (url.host !== location.host) return;
     const path = rulePath(url.pathname);
-    const block = blockedTarget(config, path);
+    const block = blockedTarget(config, path, currentPath());
     if (!block) return;
     event.preventDefault();
     event.stopImmediatePropagation();

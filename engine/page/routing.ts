@@ -1,4 +1,5 @@
 import type { EngineConfig } from '../config';
+import { rulePath } from '../path';
 import { canGoBack, historyBack, historyEntries, later } from './builtins';
 import { countDone, reportHealth } from './health';
 import { post } from './messages';
@@ -44,11 +45,19 @@ export function pathClasses(engine: Engine): void {
   }
 }
 
-/** The block for a path as the rules read it (`rulePath`), or null. */
-export function blockedTarget(config: EngineConfig, path: string): PageBlock | null {
+/**
+ * The block for a path as the rules read it (`rulePath`), or null. `from`: the path the page
+ * comes straight from, read the same way; null where there is none on this site.
+ */
+export function blockedTarget(
+  config: EngineConfig,
+  path: string,
+  from: string | null = null,
+): PageBlock | null {
   if (!config.enabled) return null;
   for (let i = 0; i < config.block.length; i++) {
     const rule = config.block[i];
+    if (rule.from !== undefined && (from === null || !re(rule.from).test(from))) continue;
     const match = re(rule.path).exec(path);
     if (!match) continue;
     const owner = config.owners?.block[i] || '';
@@ -97,9 +106,22 @@ export function go(target: string): void {
   }
 }
 
+/** The path of an address as the rules read it, when it is on this page's origin; else null. */
+function pathOnThisSite(address: string): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.origin === location.origin ? rulePath(url.pathname) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function checkRoute(engine: Engine): void {
   const url = location.href;
   if (url === engine.lastUrl) return;
+  // Empty on the document's first check and after an update: the page then comes from nowhere.
+  const from = pathOnThisSite(engine.lastUrl);
   engine.lastUrl = url;
   pathClasses(engine);
   applyCss(engine);
@@ -107,7 +129,7 @@ export function checkRoute(engine: Engine): void {
   if (leftAlone(config)) return;
 
   const path = currentPath();
-  const block = blockedTarget(config, path);
+  const block = blockedTarget(config, path, from);
   if (block) {
     countDone(engine, 'blocks', block.owner);
     reportHealth(engine);

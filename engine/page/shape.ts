@@ -126,8 +126,17 @@ export function readTextHide(input: unknown): CompiledTextHideRule | null {
 
 export function readBlock(input: unknown): BlockRule | null {
   const rule = isObject(input) ? ownFields(input) : input;
-  if (!isObject(rule) || !isText(rule.path) || !isText(rule.to)) return null;
-  return bare({ path: rule.path, to: rule.to, label: isText(rule.label) ? rule.label : '' });
+  // A damaged `from` is dropped with its rule: without it the rule would apply everywhere.
+  if (!isObject(rule) || !isText(rule.path) || !isText(rule.to) || !optionalText(rule.from)) {
+    return null;
+  }
+  const clean: Mutable<BlockRule> = {
+    path: rule.path,
+    to: rule.to,
+    label: isText(rule.label) ? rule.label : '',
+  };
+  if (rule.from !== undefined) clean.from = rule.from;
+  return bare(clean);
 }
 
 export function readRewrite(input: unknown): RewriteRule | null {

@@ -93,8 +93,8 @@ export function ViewerScreen({
   );
   const config = useMemo(() => {
     const compiled = compileConfig(rules, entry, debug);
-    return item === undefined ? compiled : withSentItem(compiled, item);
-  }, [rules, entry, debug, item]);
+    return item === undefined ? compiled : withSentItem(compiled, item, platform.scrollsOn);
+  }, [rules, entry, debug, item, platform.scrollsOn]);
   const engineScript = useMemo(() => buildEngineScript(config, visitKey), [config, visitKey]);
   const updateScript = useMemo(() => buildUpdateScript(config, visitKey), [config, visitKey]);
   // The policy reads the configuration the screen was last drawn with.
@@ -228,7 +228,8 @@ export function ViewerScreen({
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url, isTopFrame } = request;
-    const decision = decideNavigation(url, hosts, latest.current, isTopFrame);
+    // The page it would leave: the web view's last main-frame address on the platform's hosts.
+    const decision = decideNavigation(url, hosts, latest.current, isTopFrame, recovery.address());
     // hasGesture and isRedirect come from Android's patched web view (patches/); iOS leaves them out.
     const proof = {
       gesture: OS.OS === 'ios' ? request.navigationType === 'click' : request.hasGesture,

@@ -1,5 +1,6 @@
 import { compileConfig, type EngineConfig } from '@/engine/config';
 import { defaultFilterState, getPlatform, type Platform, type PlatformId } from '@/platforms';
+import { withSentItem } from '@/engine/sentItem';
 import { sessionHosts } from './hosts';
 import { decideNavigation, decideNewWindow, type NavigationDecision } from './policy';
 
@@ -219,6 +220,25 @@ describe('decideNavigation', () => {
     expect(decideNavigation(url, instagram, config, true)).toEqual(main);
     expect(decideNavigation(url, instagram, config)).toEqual(main);
     expect(decideNavigation(url, instagram, config, false)).toEqual(sub);
+  });
+
+  it('puts the page back on a sent item it would leave for the next video', () => {
+    const tiktok = platform('tiktok');
+    const item = 'https://www.tiktok.com/@a/video/1';
+    const config = withSentItem(configFor('tiktok'), item, tiktok.scrollsOn);
+    const next = 'https://www.tiktok.com/@b/video/2';
+    const hosts = sessionHosts(tiktok);
+    expect(decideNavigation(next, hosts, config, true, item)).toEqual({
+      action: 'replace',
+      label: 'Next video',
+      path: '/@b/video/2',
+      url: item,
+    });
+    expect(decideNavigation(next, hosts, config, true, 'https://www.tiktok.com/following')).toEqual(
+      LOAD,
+    );
+    // A frame's navigation is the page's own, wherever the main frame is.
+    expect(decideNavigation(next, hosts, config, false, item)).toEqual(LOAD);
   });
 
   it('blocks nothing on a paused platform', () => {

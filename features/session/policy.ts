@@ -42,13 +42,15 @@ function signsIn(path: string): boolean {
  *
  * `isTopFrame` false: an ad or embed frame navigates. It loads, whatever its address: a block or
  * the in-app browser would act on the main page for it. Missing (the web view does not say), the
- * request counts as the main frame's.
+ * request counts as the main frame's. `from`: the address the web view shows, which the page
+ * would leave (`resolveBlocked`).
  */
 export function decideNavigation(
   url: string,
   hosts: SessionHosts,
   config: EngineConfig,
   isTopFrame?: boolean,
+  from?: string,
 ): NavigationDecision {
   if (INLINE_SCHEME.test(url)) return LOAD;
   const parsed = webAddress(url);
@@ -65,7 +67,7 @@ export function decideNavigation(
       break;
   }
   if (isAuthPath(parsed.pathname)) return LOAD;
-  const target = resolveBlocked(config, url);
+  const target = resolveBlocked(config, url, from);
   if (!target) return LOAD;
   // The path as the engine names it in its "blocked" message: one block, seen from both sides.
   const path = rulePath(parsed.pathname);

@@ -30,6 +30,9 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
     [hosts],
   );
 
+  /** The last main-frame address reached on the platform's own hosts. */
+  const address = useCallback(() => recovery.current.lastUrl, []);
+
   const processGone = useCallback(() => {
     const after = died(recovery.current, Date.now());
     recovery.current = after.recovery;
@@ -62,5 +65,5 @@ export function useRecovery(hosts: SessionHosts, startUrl: string, notice: (text
     [life.failed],
   );
 
-  return { life, reached, processGone, openAfresh, loadFailed, retry };
+  return { life, reached, address, processGone, openAfresh, loadFailed, retry };
 }

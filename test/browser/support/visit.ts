@@ -77,7 +77,8 @@ export async function runVisit(
     if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
       return route.fallback();
     }
-    const decision = decideNavigation(request.url(), hosts, config);
+    // The page shown is the one the request would leave, as the web view's last address is.
+    const decision = decideNavigation(request.url(), hosts, config, undefined, page.url());
     const effects = run({ kind: 'navigation', decision, now: performance.now() });
     if (decision.action === 'load') return route.fallback();
     // Aborted, not blocked: Chromium then shows no error page, and the page stays, as in the web view.
