@@ -40,17 +40,34 @@ async function passAfter(page, change, arg) {
   return (await costsAfter(page, change, arg)).frames;
 }
 
-/** The animation-frame callbacks and, apart, the timer tasks that ran in the wait after a change. */
-async function costsAfter(page, change, arg) {
+/**
+ * The animation-frame callbacks and, apart, the timer tasks that ran in the wait after a change.
+ * `quiet`: the wait lasts until no timer task has run for a while, so that a recount spread over
+ * many tasks is all in it, not partly in the next change's.
+ */
+async function costsAfter(page, change, arg, quiet = false) {
   const before = await page.evaluate(() => [window.__passTimes.length, window.__taskTimes.length]);
   await page.evaluate(change, arg);
   await page.waitForTimeout(200);
+  if (quiet) await quietTimers(page);
   const [frames, tasks] = await page.evaluate(
     ([f, t]) => [window.__passTimes.slice(f), window.__taskTimes.slice(t)],
     before,
   );
   const sum = (list) => list.reduce((total, t) => total + t, 0);
   return { frames: sum(frames), tasks: sum(tasks), longestTask: Math.max(0, ...tasks) };
+}
+
+/** Waits until no timer task ran for 150 ms, 3 s at most. */
+async function quietTimers(page) {
+  const end = Date.now() + 3000;
+  let last = await page.evaluate(() => window.__taskTimes.length);
+  while (Date.now() < end) {
+    await page.waitForTimeout(150);
+    const now = await page.evaluate(() => window.__taskTimes.length);
+    if (now === last) return;
+    last = now;
+  }
 }
 
 // A new address: the engine's next pass looks at the whole page.
@@ -253,7 +270,7 @@ async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, u
   const tasks = [];
   const appendTasks = [];
   for (let i = 0; i < PASSES; i++) {
-    const whole = await costsAfter(page, newAddress, i);
+    const whole = await costsAfter(page, newAddress, i, true);
     wholes.push(whole.frames);
     tasks.push(whole.tasks);
     const append = await costsAfter(page, appendPosts, tenPosts);
@@ -281,7 +298,7 @@ async function measure(browser, { buildEngineScript, HEALTH_ON_SCRIPT, config, u
   const recountTasks = [];
   const countedAppendTasks = [];
   for (let i = 0; i < PASSES; i++) {
-    const whole = await costsAfter(counted, newAddress, i);
+    const whole = await costsAfter(counted, newAddress, i, true);
     countedWholes.push(whole.frames);
     countedTasks.push(whole.tasks);
     recountTasks.push(whole.longestTask);

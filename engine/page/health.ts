@@ -2,7 +2,7 @@ import type { EngineConfig } from '../config';
 import { later, matches, newMap, newSet, selectAll, stringify } from './builtins';
 import { post } from './messages';
 import { forEachIn, validSelector } from './patterns';
-import { rootsOf, shadowRules, takeMadeRoots } from './shadow';
+import { knownRoots, shadowRules, takeMadeRoots } from './shadow';
 import { blanks, PATH_CLASS } from './sheetText';
 import { quietly } from './safe';
 import type { Changes, Engine } from './state';
@@ -34,8 +34,13 @@ interface OwnedShadow {
 interface OwnedList {
   config: EngineConfig;
   list: Owned[];
-  /** All of them as one list, for a single test of each changed element; null if it won't parse. */
-  joined: string | null;
+  /**
+   * The rules on for the path, as one list for a single test of each changed element, by the
+   * path-hide rules on (`activeJoined`): empty where none is, null where the list won't parse.
+   */
+  joined: Map<string, string | null>;
+  /** The places of the path-hide rules that own a selector of the list. */
+  paths: number[];
   shadows: OwnedShadow[];
   /** The shadow hides' hosts as one list, for one query of a changed subtree; null with none. */
   hosts: string | null;
@@ -70,12 +75,15 @@ function ownedSelectors(config: EngineConfig): OwnedList {
       shadows.push({ host: rule.host, selector: rule.selector, id: owners.shadowHide[i] || '' });
     });
   }
-  const all = list.map((rule) => rule.selector).join(',');
   const hosts = shadows.map((rule) => rule.host).join(',');
+  const paths: number[] = [];
+  for (const rule of list)
+    if (rule.path >= 0 && paths.indexOf(rule.path) < 0) paths.push(rule.path);
   owned = {
     config,
     list,
-    joined: list.length && validSelector(all) ? all : null,
+    joined: newMap<string, string | null>(),
+    paths,
     shadows,
     hosts: shadows.length && validSelector(hosts) ? hosts : null,
   };
@@ -87,6 +95,25 @@ function active(root: Element, rule: Owned): boolean {
 }
 
 /**
+ * The rules on for this path, as one list. A rule of another path is left out: it hides nothing
+ * here, and its test may cost the most (an ":nth-of-type" of a post among a thousand).
+ */
+function activeJoined(rules: OwnedList, root: Element): string | null {
+  let key = '';
+  for (const path of rules.paths) if (root.classList.contains(PATH_CLASS + path)) key += path + ',';
+  let joined = rules.joined.get(key);
+  if (joined === undefined) {
+    const all = rules.list
+      .filter((rule) => active(root, rule))
+      .map((rule) => rule.selector)
+      .join(',');
+    joined = all === '' || validSelector(all) ? all : null;
+    rules.joined.set(key, joined);
+  }
+  return joined;
+}
+
+/**
  * The filter whose selector hides the element, or null; the first rule wins, as in the sheet.
  * `listed`: a query of the whole list found the element, so that test is not made again.
  */
@@ -94,10 +121,11 @@ function ownerOf(
   element: Element,
   rules: OwnedList,
   root: Element,
+  joined: string | null,
   listed: boolean = false,
 ): string | null {
   // Most elements match none: one test of the whole list answers for them.
-  if (!listed && rules.joined !== null && !matches(element, rules.joined)) return null;
+  if (!listed && joined !== null && (joined === '' || !matches(element, joined))) return null;
   for (const rule of rules.list) {
     if (active(root, rule) && matches(element, rule.selector)) return rule.id;
   }
@@ -129,6 +157,7 @@ function recount(engine: Engine): void {
   // The recount finds every root there is.
   takeMadeRoots(engine);
   let next = 0;
+  let shadows: ShadowSlices | null = null;
   const step = quietly(() => {
     // A later whole pass started its own count.
     if (round !== health.round) return;
@@ -143,7 +172,11 @@ function recount(engine: Engine): void {
       later(step, 0);
       return;
     }
-    countShadows(engine, fresh);
+    if (!shadows) shadows = shadowSlices(engine);
+    if (countShadows(shadows, fresh)) {
+      later(step, 0);
+      return;
+    }
     health.hidden = fresh;
     health.changed = true;
     health.counting = false;
@@ -153,14 +186,44 @@ function recount(engine: Engine): void {
   later(step, 0);
 }
 
+// Roots looked at in one task of the recount: a feed of web components has one per post.
+const ROOTS_PER_TASK = 500;
+
+/** Where the recount is in the shadow hides: the rule, and the next of the roots it knew. */
+interface ShadowSlices {
+  rules: OwnedShadow[];
+  roots: ShadowRoot[];
+  rule: number;
+  next: number;
+}
+
+function shadowSlices(engine: Engine): ShadowSlices {
+  return {
+    rules: ownedSelectors(engine.config).shadows,
+    roots: knownRoots(engine),
+    rule: 0,
+    next: 0,
+  };
+}
+
 /**
- * What the shadow hides hide in the roots the engine knows, at the whole page's recount. A change
- * inside a root the tree observer does not see: it shows at the next recount.
+ * What the shadow hides hide in the roots the engine knows, at the whole page's recount, a slice
+ * of the roots at a time; whether any are left. A change inside a root the tree observer does
+ * not see: it shows at the next recount.
  */
-function countShadows(engine: Engine, into: Map<Element, string>): void {
-  for (const rule of ownedSelectors(engine.config).shadows) {
-    for (const root of rootsOf(engine, rule.host)) countIn(root, rule, into);
+function countShadows(at: ShadowSlices, into: Map<Element, string>): boolean {
+  let budget = ROOTS_PER_TASK;
+  while (at.rule < at.rules.length) {
+    const rule = at.rules[at.rule];
+    while (at.next < at.roots.length) {
+      if (budget-- === 0) return true;
+      const root = at.roots[at.next++];
+      if (root.host.isConnected && matches(root.host, rule.host)) countIn(root, rule, into);
+    }
+    at.rule++;
+    at.next = 0;
   }
+  return false;
 }
 
 function countIn(root: ShadowRoot, rule: OwnedShadow, into: Map<Element, string>): boolean {
@@ -267,8 +330,9 @@ function countPending(engine: Engine): void {
   const rules = ownedSelectors(engine.config);
   const { hidden } = health;
   const root = document.documentElement;
+  const joined = activeJoined(rules, root);
   const check = (element: Element, listed?: boolean) => {
-    const id = ownerOf(element, rules, root, listed);
+    const id = ownerOf(element, rules, root, joined, listed);
     if (id === null) {
       if (hidden.delete(element)) health.changed = true;
     } else if (hidden.get(element) !== id) {
@@ -280,7 +344,7 @@ function countPending(engine: Engine): void {
   for (let i = 0; i < pending.roots.length; i++) {
     if (pending.roots[i].isConnected) roots.push(pending.roots[i]);
   }
-  if (rules.joined !== null && hidden.size <= FEW) {
+  if (joined !== null && hidden.size <= FEW) {
     // One query of each changed subtree finds what may be hidden there; of what was counted
     // before, only what lies in one is looked at again. Cheaper than a test of every element.
     const inRoots = newSet<Element>();
@@ -294,7 +358,8 @@ function countPending(engine: Engine): void {
     });
     for (const changed of roots) {
       check(changed);
-      const found = selectAll(changed, rules.joined);
+      if (joined === '') continue;
+      const found = selectAll(changed, joined);
       for (let i = 0; i < found.length; i++) check(found[i], true);
     }
   } else if (rules.list.length) {
@@ -342,10 +407,16 @@ export function healthText(engine: Engine): string {
     return t;
   };
   const { hidden, marked, labels, done } = engine.health;
-  // What disappears counts once: an element inside another that went is not counted again.
+  const anyMarked = marked.size > 0;
+  // What disappears counts once: an element inside another that went is not counted again. The
+  // climb runs for every counted element, thousands on a long feed, so it takes the parent element
+  // where there is one and asks of the marks only when there are any.
   const inGone = (element: Element) => {
-    for (let e = above(element); e; e = above(e)) if (hidden.has(e) || marked.has(e)) return true;
-    return false;
+    for (let e: Element | null = element; ;) {
+      e = e.parentElement || above(e);
+      if (e === null) return false;
+      if (hidden.has(e) || (anyMarked && marked.has(e))) return true;
+    }
   };
   hidden.forEach((id, element) => {
     if (!inGone(element)) tally(id)[0]++;

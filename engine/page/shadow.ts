@@ -199,12 +199,10 @@ export function hideInShadows(engine: Engine, changes: Changes | null): void {
   }
 }
 
-/** The open roots the engine knows whose host a rule names, for the health counts. */
-export function rootsOf(engine: Engine, host: string): ShadowRoot[] {
+/** The open roots the engine knows, for the health counts. */
+export function knownRoots(engine: Engine): ShadowRoot[] {
   const out: ShadowRoot[] = [];
-  engine.shadows?.roots.forEach((_, root) => {
-    if (root.host.isConnected && matches(root.host, host)) out.push(root);
-  });
+  engine.shadows?.roots.forEach((_, root) => out.push(root));
   return out;
 }
 

@@ -27,10 +27,10 @@ browserSuite(
 );
 
 /**
- * A feed whose script runs `step(n)` every few milliseconds from the moment the test says go
- * until `sessionStorage.end`, in every document the loop lands in.
+ * A feed whose script runs `step(n)` every `every` milliseconds (at once when 0) from the moment
+ * the test says go until `sessionStorage.end`, in every document the loop lands in.
  */
-function looping(step: string): string {
+function looping(step: string, every = 0): string {
   return htmlPage(
     `<a id="out" href="https://example.com/story">A story</a>
     <script>
@@ -39,7 +39,7 @@ function looping(step: string): string {
         if (Date.now() >= +sessionStorage.end) return;
         sessionStorage.n = ++n;
         ${step}
-        setTimeout(loop, 0);
+        setTimeout(loop, ${every});
       }
       window.go = function (ms) { sessionStorage.end = String(Date.now() + ms); loop(); };
       if (sessionStorage.end) loop();
@@ -54,8 +54,13 @@ let foreign = 0;
  * Runs the loop until `enough` holds (checked every 100 ms; a loaded machine runs it slower) or
  * `ms` has passed, then stops it and lets the last messages land.
  */
-async function flood(step: string, enough: (visit: Visit) => boolean, ms = 20_000): Promise<Visit> {
-  host = await Host.open(browser, RULES, { [FEED]: looping(step) }, { origins: [IG] });
+async function flood(
+  step: string,
+  enough: (visit: Visit) => boolean,
+  ms = 20_000,
+  every = 0,
+): Promise<Visit> {
+  host = await Host.open(browser, RULES, { [FEED]: looping(step, every) }, { origins: [IG] });
   const visit = await runVisit(host, INSTAGRAM, RULES);
   foreign = 0;
   host.page.on('request', (request) => {
@@ -97,16 +102,22 @@ describe('a page that floods the app without the key', () => {
 
   it('a pushState loop over one path: one block a second', async () => {
     // Until the app has counted three of the pushes, a second apart, and the engine a hundred.
+    // Paced at about eight pushes a second: Chromium's rate limit on a frame's navigations and
+    // history changes (200 in ten seconds: navigation_rate_limiter.cc, and WebKit/WebKit pull
+    // request #53798, 2025-11, which matches it) counts each push and the reload its block makes,
+    // and past it the loop stalls instead of flooding.
     const visit = await flood(
       `history.pushState(null, '', '/reels/1');`,
       (v) => v.seen.blocked >= 3 && host.of('blocked').length > 100,
+      50_000,
+      120,
     );
     expect(host.of('blocked').length).toBeGreaterThan(100);
     expect(visit.seen.blocked).toBeGreaterThanOrEqual(3);
     expect(visit.seen.blocked).toBeLessThanOrEqual(seconds());
     expect(visit.seen.toasts).toBe(visit.seen.blocked);
     expect(visit.seen.haptics).toBe(visit.seen.blocked);
-  });
+  }, 70_000);
 
   it('a location.href loop to a foreign host opens no browser; the user’s tap opens one', async () => {
     const visit = await flood(

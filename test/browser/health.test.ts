@@ -201,4 +201,42 @@ describe('rule health', () => {
       expect(stamps[i] - stamps[i - 1]).toBeGreaterThanOrEqual(800);
     }
   }, 30_000);
+
+  it("counts a path's own rule only on its path, in the appends there too", async () => {
+    const config = compileConfig(getPlatform('x')!, { enabled: true, filters: {} });
+    // Who to follow is hidden on Home only: elsewhere every row of a list is a UserCell.
+    const CELL = '<div data-testid="cellInnerDiv"><div data-testid="UserCell">someone</div></div>';
+    const page = cataloguePage(`<main>${CELL}</main>`);
+    host = await Host.open(
+      browser,
+      config,
+      { [X + '/notifications']: page, [X + '/home']: page },
+      { origins: [X] },
+    );
+    await host.load(X + '/notifications');
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    await host.until(() => reports().count > 0, 'a first report');
+    const cells = () => reports().last.hideAds?.hidden ?? 0;
+    const append = () =>
+      host.page.evaluate((html) => {
+        document.querySelector('main')!.insertAdjacentHTML('beforeend', html);
+      }, CELL);
+    const go = (path: string) => host.page.evaluate((to) => history.pushState(null, '', to), path);
+
+    await append();
+    await host.settle(1300);
+    expect(cells()).toBe(0);
+
+    await go('/home');
+    await host.until(() => cells() === 2, 'the cells counted on Home');
+    await append();
+    await host.until(() => cells() === 3, 'the appended cell counted on Home');
+
+    await go('/notifications');
+    await host.until(() => cells() === 0, 'none counted off Home');
+    await append();
+    await host.settle(1300);
+    expect(cells()).toBe(0);
+    expect(host.errors).toEqual([]);
+  }, 30_000);
 });

@@ -210,6 +210,8 @@ export class Host {
 
   /** Closes the browser context; fails when anything was thrown into a page meanwhile. */
   async close(): Promise<void> {
+    // A route handler still carrying out a step (a visit's inject) must not fail the test once it ends.
+    if (!this.page.isClosed()) await this.page.unrouteAll({ behavior: 'ignoreErrors' });
     await this.context.close();
     if (this.errors.length) {
       throw new Error('Errors thrown in the page: ' + this.errors.map(String).join('; '));
