@@ -65,7 +65,6 @@ function platformOfHost(host: string): PlatformId | undefined {
 }
 
 const ID = '([A-Za-z0-9_-]{1,64})';
-const TIKTOK_VIDEO = getPlatform('tiktok')?.scrollsOn;
 // A single short video opens as the platform shows one post, not in its endless player.
 const SINGLE_ITEM: readonly {
   platform: PlatformId;
@@ -98,17 +97,19 @@ const SINGLE_ITEM: readonly {
     path: new RegExp(`^/${ID}/?$`),
     to: (id) => `https://m.youtube.com/watch?v=${id}`,
   },
-  // One video at its own address, "/@USER/video/ID" or "/share/video/ID": the visit stays on it
-  // while the player would scroll on (`withSentItem`).
-  ...(TIKTOK_VIDEO
-    ? [
-        {
-          platform: 'tiktok' as const,
-          path: new RegExp(itemPattern(TIKTOK_VIDEO)),
-          to: (_: string, path: string) => `https://www.tiktok.com${path}`,
-        },
-      ]
-    : []),
+  // An item of a player that scrolls on (TikTok's "/@USER/video/ID" or "/share/video/ID") opens
+  // at its own address; the visit stays on it (`withSentItem`).
+  ...PLATFORMS.flatMap((p) =>
+    p.scrollsOn
+      ? [
+          {
+            platform: p.id,
+            path: new RegExp(itemPattern(p.scrollsOn)),
+            to: (_: string, path: string) => new URL(p.url).origin + path,
+          },
+        ]
+      : [],
+  ),
 ];
 
 function singleItem(platform: PlatformId, host: string, pathname: string): string | undefined {
