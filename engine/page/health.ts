@@ -5,7 +5,7 @@ import { forEachIn, validSelector } from './patterns';
 import { knownRoots, shadowRules, takeMadeRoots } from './shadow';
 import { blanks, PATH_CLASS } from './sheetText';
 import { quietly } from './safe';
-import type { Changes, Engine } from './state';
+import type { Changes, Engine, Health } from './state';
 
 /**
  * What each filter's rules did on this page, for the user to see that a rule still works: the
@@ -177,6 +177,14 @@ function recount(engine: Engine): void {
       later(step, 0);
       return;
     }
+    // What the last report found holds except below what the recount found changed.
+    const before = health.hidden;
+    fresh.forEach((id, element) => {
+      if (before.get(element) !== id) touch(health, element);
+    });
+    before.forEach((_, element) => {
+      if (!fresh.has(element)) touch(health, element);
+    });
     health.hidden = fresh;
     health.changed = true;
     health.counting = false;
@@ -259,7 +267,10 @@ function countNewShadows(
     if (!root || root.mode !== 'open' || seen.has(root) || !host.isConnected) return;
     seen.add(root);
     for (const rule of rules.shadows) {
-      if (matches(host, rule.host) && countIn(root, rule, into)) changed = true;
+      if (matches(host, rule.host) && countIn(root, rule, into)) {
+        changed = true;
+        touch(engine.health, host);
+      }
     }
     const nested = selectAll(root, hosts);
     for (let i = 0; i < nested.length; i++) visit(nested[i]);
@@ -296,6 +307,7 @@ export function countHidden(engine: Engine, changes: Changes | null): void {
     if (rules.list.length || shadowRules(engine.config).length) recount(engine);
     else if (health.hidden.size) {
       health.hidden.clear();
+      health.touched = null;
       health.changed = true;
     }
     return;
@@ -334,15 +346,22 @@ function countPending(engine: Engine): void {
   const check = (element: Element, listed?: boolean) => {
     const id = ownerOf(element, rules, root, joined, listed);
     if (id === null) {
-      if (hidden.delete(element)) health.changed = true;
+      if (!hidden.delete(element)) return;
     } else if (hidden.get(element) !== id) {
       hidden.set(element, id);
-      health.changed = true;
-    }
+    } else return;
+    health.changed = true;
+    touch(health, element);
   };
   const roots: Element[] = [];
   for (let i = 0; i < pending.roots.length; i++) {
-    if (pending.roots[i].isConnected) roots.push(pending.roots[i]);
+    const changed = pending.roots[i];
+    if (!changed.isConnected) continue;
+    roots.push(changed);
+    // It may have moved, and what it holds with it: into or out of something that went, which
+    // changes a count though nothing came or went.
+    touch(health, changed);
+    if (hidden.size || health.marked.size) health.moved = true;
   }
   if (joined !== null && hidden.size <= FEW) {
     // One query of each changed subtree finds what may be hidden there; of what was counted
@@ -406,7 +425,8 @@ export function healthText(engine: Engine): string {
     if (!t) tallies.set(id, (t = [0, 0, 0, 0, 0]));
     return t;
   };
-  const { hidden, marked, labels, done } = engine.health;
+  const health = engine.health;
+  const { hidden, marked, labels, done } = health;
   const anyMarked = marked.size > 0;
   // What disappears counts once: an element inside another that went is not counted again. The
   // climb runs for every counted element, thousands on a long feed, so it takes the parent element
@@ -418,12 +438,26 @@ export function healthText(engine: Engine): string {
       if (hidden.has(e) || (anyMarked && marked.has(e))) return true;
     }
   };
+  // What the last report found holds but below what changed since: on a long feed most counted
+  // elements stay as they were, and the climb from each costs the most here.
+  let known = health.inside;
+  const touched = health.touched;
+  if (touched === null || known.size <= FEW || !forget(touched, known)) known = newMap();
+  health.touched = [];
+  const inside = newMap<Element, boolean>();
+  const lies = (element: Element) => {
+    let found = known.get(element);
+    if (found === undefined) found = inGone(element);
+    inside.set(element, found);
+    return found;
+  };
   hidden.forEach((id, element) => {
-    if (!inGone(element)) tally(id)[0]++;
+    if (!lies(element)) tally(id)[0]++;
   });
   marked.forEach((id, element) => {
-    if (!hidden.has(element) && !inGone(element)) tally(id)[1]++;
+    if (!hidden.has(element) && !lies(element)) tally(id)[1]++;
   });
+  health.inside = inside;
   labels.forEach((id) => tally(id)[2]++);
   done.forEach((n, key) => {
     const [kind, id] = key.split('\n');
@@ -441,13 +475,47 @@ export function healthText(engine: Engine): string {
   return text + '}';
 }
 
+// Past this many changes between two reports, every counted element is looked at anew.
+const MAX_TOUCHED = 2000;
+
+/** Notes an element whose count or place changed, for the next report to look below it again. */
+export function touch(health: Health, element: Element): void {
+  const touched = health.touched;
+  if (!health.wanted || touched === null) return;
+  if (touched.length < MAX_TOUCHED) touched.push(element);
+  else health.touched = null;
+}
+
+/**
+ * Forgets what was known at and below each touched element, into open shadow roots; false when
+ * that would look at more elements than are known, as the climb from each would cost less.
+ */
+function forget(touched: Element[], known: Map<Element, boolean>): boolean {
+  let budget = known.size;
+  const stack: Element[] = [];
+  for (let i = 0; i < touched.length; i++) if (touched[i].isConnected) stack.push(touched[i]);
+  while (stack.length) {
+    if (--budget < 0) return false;
+    const element = stack.pop()!;
+    known.delete(element);
+    for (let c = element.firstElementChild; c; c = c.nextElementSibling) stack.push(c);
+    const root = element.shadowRoot;
+    if (root) for (let c = root.firstElementChild; c; c = c.nextElementSibling) stack.push(c);
+  }
+  return true;
+}
+
 /** Sends the counts when they changed: at once, or once a second has passed since the last. */
 export function reportHealth(engine: Engine): void {
   const health = engine.health;
   // A page's count is whole only once its recount is done; that reports when it ends.
   // Nothing changed since the counts were last written out: no text to build.
-  if (!health.wanted || health.waiting || health.counting || !health.changed) return;
-  const wait = health.lastSent + HEALTH_GAP_MS - Date.now();
+  if (!health.wanted || health.waiting || health.counting) return;
+  if (!health.changed && !health.moved) return;
+  // A count that changed waits for a second since the last report; one that only may have (what
+  // was counted moved) for a second since the counts were last written out, sent or not.
+  const since = health.changed ? health.lastSent : Math.max(health.lastSent, health.lastWritten);
+  const wait = since + HEALTH_GAP_MS - Date.now();
   if (wait > 0) {
     health.waiting = true;
     later(
@@ -461,9 +529,11 @@ export function reportHealth(engine: Engine): void {
   }
   const text = healthText(engine);
   health.changed = false;
+  health.moved = false;
+  health.lastWritten = Date.now();
   if (text === health.sent) return;
   health.sent = text;
-  health.lastSent = Date.now();
+  health.lastSent = health.lastWritten;
   post(engine, { type: 'health', counts: text });
 }
 
@@ -480,11 +550,15 @@ export function watchHealth(engine: Engine, on: boolean): void {
     health.counting = false;
     health.pending = null;
     health.hidden.clear();
+    health.inside = newMap();
+    health.touched = null;
+    health.moved = false;
     takeMadeRoots(engine);
     return;
   }
   if (health.wanted) return;
   health.wanted = true;
+  health.touched = null;
   health.sent = '';
   health.changed = true;
   if (engine.started) countHidden(engine, null);

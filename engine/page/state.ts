@@ -76,11 +76,18 @@ export interface Health {
   labels: Map<Element, string>;
   /** Blocks, rewrites and auto-clicks by "kind\nfilter id", for the page's life. */
   done: Map<string, number>;
-  /** Yes when a count may have changed since the counts were last written out. */
+  /** Yes when a count changed since the counts were last written out. */
   changed: boolean;
+  /**
+   * Yes when a counted element may have moved since then, into or out of another that went: the
+   * counts are written out again to see.
+   */
+  moved: boolean;
   /** The counts last sent, as sent. */
   sent: string;
   lastSent: number;
+  /** When the counts were last written out, sent or not. */
+  lastWritten: number;
   /** A report is due when the gap since the last has passed. */
   waiting: boolean;
   /** A recount of the whole page is under way, and its number (a newer one stops an older). */
@@ -93,6 +100,13 @@ export interface Health {
   wanted: boolean;
   /** Places changed since the last count of them, counted in a task after the pass; or null. */
   pending: Pick<Changes, 'roots' | 'chains'> | null;
+  /** Per element counted at the last report: whether it lay inside another that went. */
+  inside: Map<Element, boolean>;
+  /**
+   * Elements whose count or place changed since the last report, below which `inside` may be
+   * wrong; null when none of it holds.
+   */
+  touched: Element[] | null;
 }
 
 /**
@@ -185,11 +199,15 @@ export function createEngine(config: EngineConfig, key: string, doc: string): En
       changed: true,
       sent: '',
       lastSent: 0,
+      lastWritten: 0,
+      moved: false,
       waiting: false,
       counting: false,
       round: 0,
       wanted: false,
       pending: null,
+      inside: newMap(),
+      touched: null,
     },
     shadows: null,
   };

@@ -14,6 +14,7 @@ import {
 import { languageChain, normalText, patternsFor } from './language';
 import { currentPath, re, selectorParts, validSelector } from './patterns';
 import type { Changes, Engine } from './state';
+import { touch } from './health';
 import { MARKER } from './sheetText';
 
 /** Longer texts are whole posts or paragraphs, never the labels the rules look for. */
@@ -415,6 +416,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
           writeAttribute(target, MARKER, rule.id);
           marked.set(target, rule.id);
           engine.health.changed = true;
+          touch(engine.health, target);
         }
       }
     } catch {
@@ -426,6 +428,7 @@ export function hideByText(engine: Engine, changes: Changes | null = null): void
 /** Drops every mark, so that text hiding starts afresh under new rules. */
 export function clearTextHides(engine: Engine): void {
   engine.health.marked.clear();
+  engine.health.touched = null;
   engine.health.labels.clear();
   engine.health.changed = true;
   const marked = selectAll(document, '[' + MARKER + ']');

@@ -3,12 +3,14 @@ import type { Browser } from 'playwright-core';
 import { HEALTH_OFF_SCRIPT, HEALTH_ON_SCRIPT, readHealth, type PageHealth } from '@/engine/bridge';
 import { compileConfig } from '@/engine/config';
 import { getPlatform } from '@/platforms';
+import { testConfig } from '../engineConfig';
 import { browserSuite } from './support/suite';
 import { cataloguePage } from './support/catalogueFixtures';
 import { Host } from './support/host';
 
 const IG = 'https://www.instagram.com';
 const X = 'https://x.com';
+const REDDIT = 'https://www.reddit.com';
 const CONFIG = compileConfig(getPlatform('instagram')!, { enabled: true, filters: {} });
 
 // An ad is known by its link out through Facebook's redirect, a suggested post by its label.
@@ -239,4 +241,122 @@ describe('rule health', () => {
     expect(cells()).toBe(0);
     expect(host.errors).toEqual([]);
   }, 30_000);
+
+  it('counts what disappears once as containers hide, show and move on a long page', async () => {
+    // More counted elements than the few whose counts are always looked at anew: the report keeps
+    // what it found of each, and must look again below whatever changed.
+    const config = testConfig({
+      platform: 'reddit',
+      hide: ['a.ad', '.shut', '.wrap:has(b)'],
+      shadowHide: [{ host: 'x-post', selector: '.votes' }],
+      pathHide: [{ path: '/r/popular', selectors: ['#box'] }],
+      textHide: [{ match: 'span', patterns: ['Sponsored'], closest: 'article', id: 'hideAds' }],
+      owners: {
+        hide: ['hideAds', 'hideShut', 'hideShut'],
+        shadowHide: ['hideVotes'],
+        pathHide: ['hideShut'],
+        block: [],
+        rewrite: [],
+        autoClick: [],
+      },
+    });
+    const rows = Array.from({ length: 80 }, () => '<p><a class="ad" href="/a">ad</a></p>').join('');
+    const page = `<!doctype html><html><head><script>
+      customElements.define('x-post', class extends HTMLElement {
+        connectedCallback() {
+          if (this.shadowRoot) return;
+          this.attachShadow({ mode: 'open' }).innerHTML = '<div><span class="votes">12</span></div>';
+        }
+      });
+    </script></head><body><main>${rows}
+      <div id="box"><a class="ad" href="/a">ad</a><a class="ad" href="/a">ad</a></div>
+      <div class="wrap" id="wrap"><a class="ad" href="/a">ad</a><a class="ad" href="/a">ad</a></div>
+      <article id="post"><span id="label">a post</span><a class="ad" href="/a">ad</a></article>
+      <x-post id="p1"></x-post><x-post></x-post><x-post></x-post>
+    </main></body></html>`;
+    host = await Host.open(
+      browser,
+      config,
+      { [REDDIT + '/']: page, [REDDIT + '/r/popular']: page },
+      { origins: [REDDIT] },
+    );
+    await host.load(REDDIT + '/');
+    await host.page.evaluate(HEALTH_ON_SCRIPT);
+    const counts = () => {
+      const last = reports().last;
+      return [
+        last.hideAds?.hidden ?? 0,
+        last.hideAds?.marked ?? 0,
+        last.hideShut?.hidden ?? 0,
+        last.hideVotes?.hidden ?? 0,
+      ];
+    };
+    const steps: [string, () => void, number[]][] = [
+      ['as the page came', () => {}, [85, 0, 0, 3]],
+      [
+        'a container hidden, two ads in it',
+        () => document.getElementById('box')!.classList.add('shut'),
+        [83, 0, 1, 3],
+      ],
+      [
+        'the container shown again',
+        () => document.getElementById('box')!.classList.remove('shut'),
+        [85, 0, 0, 3],
+      ],
+      [
+        'an ad moved into the hidden container',
+        () => {
+          const box = document.getElementById('box')!;
+          box.classList.add('shut');
+          box.append(document.querySelector('p > a.ad')!);
+        },
+        [82, 0, 1, 3],
+      ],
+      [
+        'the ad moved out again',
+        () => document.querySelector('main')!.append(document.querySelector('#box > a.ad')!),
+        [83, 0, 1, 3],
+      ],
+      [
+        'a post marked by its text, its ad in it',
+        () => (document.getElementById('label')!.textContent = 'Sponsored'),
+        [82, 1, 1, 3],
+      ],
+      [
+        'a host hidden, its votes in its root',
+        () => document.getElementById('p1')!.classList.add('shut'),
+        [82, 1, 2, 2],
+      ],
+      [
+        'the host shown again',
+        () => document.getElementById('p1')!.classList.remove('shut'),
+        [82, 1, 1, 3],
+      ],
+      [
+        'the container shown, its ads back',
+        () => document.getElementById('box')!.classList.remove('shut'),
+        [84, 1, 0, 3],
+      ],
+      [
+        'a path whose rule hides the container',
+        () => history.pushState(null, '', '/r/popular'),
+        [82, 1, 1, 3],
+      ],
+      ['back where it shows', () => history.pushState(null, '', '/'), [84, 1, 0, 3]],
+      [
+        'a container hidden by what it now holds',
+        () => document.getElementById('wrap')!.append(document.createElement('b')),
+        [82, 1, 1, 3],
+      ],
+    ];
+    for (const [what, change, expected] of steps) {
+      await host.page.evaluate(change);
+      await host
+        .until(() => counts().join() === expected.join(), what)
+        .catch(() => {
+          throw new Error(`${what}: counts ${counts().join()}, not ${expected.join()}`);
+        });
+    }
+    expect(host.errors).toEqual([]);
+  }, 60_000);
 });
