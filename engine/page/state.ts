@@ -76,11 +76,11 @@ export interface Health {
   labels: Map<Element, string>;
   /** Blocks, rewrites and auto-clicks by "kind\nfilter id", for the page's life. */
   done: Map<string, number>;
-  /** Yes when a count changed since the counts were last written out. */
+  /** Yes when a count may have changed since the counts were last written out. */
   changed: boolean;
   /**
    * Yes when a counted element may have moved since then, into or out of another that went: the
-   * counts are written out again to see.
+   * counts are written out again to see, but wait a second since they last were.
    */
   moved: boolean;
   /** The counts last sent, as sent. */
