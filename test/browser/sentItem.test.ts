@@ -18,7 +18,12 @@ const config = withSentItem(
   TIKTOK.scrollsOn,
 );
 
-/** A player that moves on to the next video in place, by `method`, at the first scroll. */
+/**
+ * A player that moves on to the next video in place, by `method`, at the first scroll: on
+ * TikTok's web a scroll "takes you immediately down to the next video" (divinevideo/divine-mobile
+ * issue #1905, 2026-03), and a video gets its own "/@USER/video/ID" address client-side
+ * (tracking-exposed/trex issue #620, 2022-08). No source shows which of the two it calls.
+ */
 function player(method: 'pushState' | 'replaceState'): string {
   return htmlPage(
     `<a id="next" href="/@b/video/2">next</a><div style="height:3000px">video</div><script>
